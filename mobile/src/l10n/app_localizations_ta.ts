@@ -1,0 +1,126 @@
+import type { TranslatedTexts } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+
+const texts: TranslatedTexts = {
+  appName: 'கோர்வான்',
+  profile: 'சுயவிவரம்',
+  settings: 'அமைப்புகள்',
+  language: 'மொழி',
+  phoneSignInTitle: 'உங்கள் ஃபோன் மூலம் உள்நுழையவும்',
+  phoneSignInSubtitle:
+    'கோர்வான் உங்கள் ஃபோன் எண்ணை மட்டுமே பயன்படுத்துகிறது. நாங்கள் ஒருபோதும் மின்னஞ்சல் முகவரியைக் கேட்பதில்லை.',
+  phoneNumberLabel: 'ஃபோன் எண்',
+  sendCode: 'குறியீட்டை அனுப்பு',
+  invalidPhone: 'சரியான ஃபோன் எண்ணை உள்ளிடவும்',
+  otpTitle: '6 இலக்கக் குறியீட்டை உள்ளிடவும்',
+  verify: 'சரிபார்',
+  resendCode: 'குறியீட்டை மீண்டும் அனுப்பு',
+  changeNumber: 'எண்ணை மாற்று',
+  invalidCode: 'இந்தக் குறியீடு சரியல்ல',
+  codeExpired: 'இந்தக் குறியீடு காலாவதியாகிவிட்டது. புதிய குறியீட்டைக் கோரவும்.',
+  tooManyAttempts: 'பலமுறை முயன்றுவிட்டீர்கள். சிறிது நேரம் கழித்து மீண்டும் முயலவும்.',
+  networkError: 'இணைப்பு இல்லை. உங்கள் நெட்வொர்க்கைச் சரிபார்க்கவும்.',
+  errorGeneric: 'ஏதோ தவறு நடந்துவிட்டது',
+  chooseRoleTitle: 'நீங்கள் எவ்வாறு பங்கேற்பீர்கள்?',
+  roleReciter: 'ஓதுபவர்',
+  roleReciterDesc: 'மனப்பாடமாக ஓதுங்கள்; சான்றளிக்கப்பட்ட ஹாஃபிழ் உங்கள் தவறுகளைத் திருத்துவார்.',
+  roleHafiz: 'கேட்கும் ஹாஃபிழ்',
+  roleHafizDesc: 'தன்னார்வமாக ஓதுபவர்களின் ஓதுதலைக் கேட்டு, அவர்களின் தவறுகளைத் திருத்துங்கள்.',
+  roleBoth: 'இரண்டும்',
+  roleBothDesc: 'மற்றவர்களிடம் ஓதிக் காட்டுங்கள்; நேரம் கிடைக்கும்போது மற்றவர்களின் ஓதுதலைக் கேளுங்கள்.',
+  displayNameHint: 'உங்கள் பொது ஹாஃபிழ் சுயவிவரத்தில் மட்டும் காட்டப்படும்',
+  continueLabel: 'தொடர்க',
+  policyTitle: 'அமர்வு விதிகள்',
+  policyReciteOnly: 'குர்ஆன் ஓதுதலும் அதன் விதிகளும் மட்டும்',
+  policyNoPersonal: 'தனிப்பட்ட அல்லது சமூக உரையாடல் கூடாது',
+  policyNoContact: 'தொடர்பு விவரங்களைப் பரிமாறக் கூடாது',
+  policyVoiceOnly: 'குரல் மட்டும் — உரை, படங்கள், கோப்புகள் கூடாது',
+  policyAgree: 'இந்த விதிகளை ஏற்கிறேன்',
+  moderationInfoTitle: 'கண்காணிப்பு எவ்வாறு செயல்படுகிறது',
+  moderationInfoBody:
+    'ஒவ்வொரு அமர்விலும் பேசப்படுவது உடனுக்குடன் எழுத்தாக்கப்பட்டுச் சரிபார்க்கப்படுகிறது. குர்ஆன் ஓதுதல், ' +
+    'தஜ்வீத், கிராஅத், திருத்தம் ஆகியவற்றுக்கு மட்டுமே அனுமதி உண்டு. தனிப்பட்ட, சமூக, வணிக அல்லது அரசியல் ' +
+    'பேச்சுக்கு எச்சரிக்கை வழங்கப்படும். தொடர்ந்த எச்சரிக்கைகள் அமர்வை முடித்துவிடும்; அவை பொறுப்பான கணக்கில் ' +
+    'பதிவு செய்யப்படும்.',
+  requestKorvanTitle: 'கோர்வானைக் கோரு',
+  selectSurah: 'சூரா',
+  selectFromAyah: 'தொடக்க ஆயத்',
+  selectToAyah: 'இறுதி ஆயத்',
+  riwayahLabel: 'ரிவாயத்',
+  riwayahHafs: 'ஹஃப்ஸ் அன் ஆஸிம்',
+  riwayahWarsh: 'வர்ஷ் அன் நாஃபிஉ',
+  riwayahQalun: 'காலூன் அன் நாஃபிஉ',
+  riwayahDuri: 'அத்-தூரீ அன் அபீ அம்ர்',
+  riwayahShubah: 'ஷுஅபா அன் ஆஸிம்',
+  findHafiz: 'ஹாஃபிழைத் தேடு',
+  noHafizAvailable: 'தற்போது ஹாஃபிழ் யாரும் கிடைக்கவில்லை. சிறிது நேரம் கழித்து மீண்டும் முயலவும்.',
+  ok: 'சரி',
+  searching: 'கிடைக்கும் ஹாஃபிழைத் தேடுகிறோம்…',
+  searchingHint: 'யாராவது ஓய்வானதும் நீங்கள் இணைக்கப்படுவீர்கள்.',
+  cancelSearch: 'தேடலை ரத்துசெய்',
+  accept: 'ஏற்றுக்கொள்',
+  sessionTitle: 'கோர்வான் அமர்வு',
+  moderationActive: 'தலைப்புசார் பேச்சு கண்காணிக்கப்படுகிறது',
+  theReciter: 'ஓதுபவர்',
+  theHafiz: 'ஹாஃபிழ்',
+  connecting: 'இணைக்கிறது…',
+  connected: 'இணைக்கப்பட்டது',
+  speaking: 'பேசுகிறார்',
+  reconnecting: 'மீண்டும் இணைக்கிறது…',
+  connectionLost: 'இணைப்பு துண்டிக்கப்பட்டது',
+  muteMic: 'ஒலியடக்கு',
+  unmuteMic: 'ஒலியை இயக்கு',
+  speaker: 'ஒலிபெருக்கி',
+  endSession: 'அமர்வை முடி',
+  endSessionConfirm: 'இந்த அமர்வை முடிக்கவா?',
+  endSessionConfirmBody: 'இரு பங்கேற்பாளர்களுக்கும் அழைப்பு முடிவடையும்.',
+  partnerLeft: 'மற்றப் பங்கேற்பாளர் அமர்விலிருந்து வெளியேறினார்.',
+  micPermissionTitle: 'மைக்ரோஃபோன் அனுமதி தேவை',
+  micPermissionBody: 'கோர்வான் ஒரு குரல் அமர்வு. தொடர, மைக்ரோஃபோன் அனுமதியை வழங்கவும்.',
+  grantAccess: 'அனுமதி வழங்கு',
+  openSettings: 'அமைப்புகளைத் திற',
+  close: 'மூடு',
+  warningTitle: 'தலைப்புக்குப் புறம்பான பேச்சு கண்டறியப்பட்டது',
+  warningBody:
+    'இந்த அமர்வு குர்ஆன் ஓதுதலுக்கும் அதன் விதிகளுக்கும் மட்டுமே. தனிப்பட்ட மற்றும் சமூக உரையாடலுக்கு அனுமதி இல்லை.',
+  warningAcknowledge: 'புரிந்துகொண்டேன்',
+  sessionTerminated: 'கண்காணிப்பு அமைப்பால் அமர்வு முடிக்கப்பட்டது',
+  sessionTerminatedBody:
+    'தலைப்புக்குப் புறம்பான பேச்சு தொடர்ந்ததால் இந்த அமர்வு முடிக்கப்பட்டது. இந்நிகழ்வு பொறுப்பான கணக்கில் பதிவு ' +
+    'செய்யப்பட்டுள்ளது.',
+  violationRecordedForYou: 'இது உங்கள் கணக்கில் பதிவு செய்யப்பட்டது.',
+  violationRecordedForOther: 'இது மற்றப் பங்கேற்பாளரின் கணக்கில் பதிவு செய்யப்பட்டது.',
+  displayNameLabel: 'காட்சிப் பெயர்',
+  anonymousNotice:
+    'அமர்வுகள் அடையாளம் காட்டாதவை. நீங்கள் யார் என்பது ஓதுபவர்களுக்கு ஒருபோதும் தெரியாது; அவர்கள் யார் என்பது ' +
+    'உங்களுக்கும் தெரியாது.',
+  statistics: 'புள்ளிவிவரங்கள்',
+  sessionsCompleted: 'நிறைவடைந்த அமர்வுகள்',
+  minutesListened: 'கேட்ட நிமிடங்கள்',
+  standing: 'கணக்கு நிலை',
+  standingGood: 'நல்ல நிலை',
+  standingWarned: 'எச்சரிக்கப்பட்டது',
+  standingSuspended: 'இடைநிறுத்தப்பட்டது',
+  certPending: 'மதிப்பாய்வுக்குக் காத்திருக்கிறது',
+  signOut: 'வெளியேறு',
+  deleteAccount: 'கணக்கை நீக்கு',
+  deleteAccountConfirm: 'உங்கள் கணக்கை நீக்கவா?',
+  deleteAccountBody: 'உங்கள் சுயவிவரம், சான்றிதழ்கள், வரலாறு ஆகியவை நிரந்தரமாக நீக்கப்படும். இதைத் திரும்பப் பெற முடியாது.',
+  delete: 'நீக்கு',
+  save: 'சேமி',
+  retry: 'மீண்டும் முயல்க',
+  cancel: 'ரத்துசெய்',
+
+  minutesShort: (minutes) => `${String(minutes)} நிமி.`,
+  otpSubtitle: (phoneNumber) => `${phoneNumber} என்ற எண்ணுக்கு அனுப்பப்பட்டது`,
+  resendIn: (seconds) => `${seconds} வினாடிகளில் மீண்டும் அனுப்பலாம்`,
+  warningCount: (number, maximum) => `${maximum}-இல் ${number}-ஆவது எச்சரிக்கை`,
+};
+
+/** Korvan's messages in Tamil; the Arabic-only keys answer in English. */
+export class AppLocalizationsTa extends AppLocalizationsEn {
+  constructor() {
+    super();
+    Object.assign(this, texts);
+  }
+}
