@@ -1,0 +1,52 @@
+import { NavigationContainer, useRoute, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+import type { AppRouter, RouteParams } from './router';
+import { MissingArgsRedirect, NotFoundView, RedirectLoopView } from './router_views';
+import { routeScreens } from './route_screens';
+import { notFoundRoute, redirectLoopRoute, requiresArgs, routePaths, type RoutePath } from './routes';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+
+/** Wraps a route's screen so that one opened without its required argument record never renders. */
+function screenFor(path: RoutePath): () => ComponentType {
+  return () => {
+    const Screen = routeScreens[path]();
+    if (!requiresArgs(path)) return Screen;
+    const argPath = path;
+    function WithArgs() {
+      const params = useRoute().params as RouteParams;
+      return params?.args === undefined ? <MissingArgsRedirect path={argPath} /> : <Screen />;
+    }
+    WithArgs.displayName = `${Screen.displayName ?? Screen.name}WithArgs`;
+    return WithArgs;
+  };
+}
+
+const screenGetters = Object.fromEntries(routePaths.map((path) => [path, screenFor(path)])) as Record<
+  RoutePath,
+  ReturnType<typeof screenFor>
+>;
+
+export function AppNavigator({ router, theme, title }: { router: AppRouter; theme: Theme; title: string }) {
+  const linking = useMemo(() => (Platform.OS === 'web' ? router.linking() : undefined), [router]);
+  return (
+    <NavigationContainer
+      ref={router.navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => title }}
+      onReady={() => router.onNavigatorChanged()}
+      onStateChange={() => router.onNavigatorChanged()}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
+        {routePaths.map((path) => (
+          <Stack.Screen key={path} name={path} getComponent={screenGetters[path]} />
+        ))}
+        <Stack.Screen name={notFoundRoute} component={NotFoundView} />
+        <Stack.Screen name={redirectLoopRoute} component={RedirectLoopView} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,85 @@
+import { atom, createStore, type Atom, type Getter } from 'jotai';
+import { QueryClient } from '@tanstack/react-query';
+
+export type Store = ReturnType<typeof createStore>;
+
+/**
+ * The app's registry of shared objects: one Jotai store and one query client for the run, plus the tear-down
+ * actions that entries register. Entries are atoms made with [entry] (plain entries and state owners) or
+ * queries (asynchronous values), built on first use.
+ */
+export interface Registry {
+  readonly store: Store;
+  readonly queryClient: QueryClient;
+  /** Read an entry once, without depending on it. */
+  read<T>(entry: Atom<T>): T;
+  /** Called back on every change of the entry's value; returns the unsubscribe function. */
+  listen<T>(entry: Atom<T>, listener: (value: T) => void, options?: { fireImmediately?: boolean }): () => void;
+  onDispose(action: () => void): void;
+  dispose(): void;
+}
+
+export type Override = { readonly entry: Atom<unknown>; readonly value: unknown };
+
+/** Puts [value] in place of [entry] in a registry made by [createRegistry]; used by tests. */
+export function override<T>(entry: Atom<T>, value: T): Override {
+  return { entry, value };
+}
+
+const registryAtom = atom<Registry | null>(null);
+const overridesAtom = atom<ReadonlyMap<Atom<unknown>, unknown>>(new Map());
+
+export type EntryFactory<T> = (get: Getter, registry: Registry) => T;
+
+/**
+ * A plain entry: one object made by [factory] on first use and kept while the entries it watches (through
+ * `get`) stay the same. The factory's registry handle reads, listens and registers tear-down actions.
+ */
+export function entry<T>(factory: EntryFactory<T>, debugLabel?: string): Atom<T> {
+  const result: Atom<T> = atom((get) => {
+    const overrides = get(overridesAtom);
+    if (overrides.has(result)) return overrides.get(result) as T;
+    const registry = get(registryAtom);
+    if (!registry) throw new Error('Registry entries must be read through a registry made by createRegistry');
+    return factory(get, registry);
+  });
+  if (debugLabel) result.debugLabel = debugLabel;
+  return result;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function createRegistry(overrides: readonly Override[] = []): Registry {
+  const store = createStore();
+  const queryClient = createQueryClient();
+  const disposers: (() => void)[] = [];
+  let disposed = false;
+  const registry: Registry = {
+    store,
+    queryClient,
+    read: (a) => store.get(a),
+    listen(a, listener, options) {
+      if (options?.fireImmediately) listener(store.get(a));
+      return store.sub(a, () => listener(store.get(a)));
+    },
+    onDispose(action) {
+      disposers.push(action);
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      for (const action of disposers.splice(0).reverse()) action();
+      queryClient.clear();
+    },
+  };
+  store.set(overridesAtom, new Map(overrides.map((o) => [o.entry, o.value])));
+  store.set(registryAtom, registry);
+  return registry;
+}

@@ -1,0 +1,159 @@
+import { StackActions, createNavigationContainerRef, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { AuthRestoring, type AuthState } from './auth_state';
+import { debugLog } from './debug_log';
+import { gate, resolveLocation } from './gate';
+import { isRoutePath, notFoundRoute, redirectLoopRoute, type ArgRoute, type PlainRoute, type RouteArgs, type RoutePath } from './routes';
+
+export type RouteParams = { args?: unknown; path?: string } | undefined;
+type ParamList = Record<string, RouteParams>;
+
+/** Args of a route call: a route that needs an argument record takes it, the others take none. */
+export type NavigateArgs<P extends RoutePath> = P extends ArgRoute ? [args: RouteArgs[P]] : [];
+
+type Verb = 'push' | 'replace' | 'go';
+
+/**
+ * The app's navigation: the route table's stack, the sign-in gate in front of every navigation, and the
+ * gate re-run whenever the sign-in state changes. Route arguments travel as in-memory params and never appear
+ * in the web address.
+ */
+export class AppRouter {
+  readonly navigationRef = createNavigationContainerRef<ParamList>();
+  private authState: AuthState = AuthRestoring;
+  private readonly unsubscribe: () => void;
+  private disposed = false;
+
+  /** [subscribe] calls its listener with the current sign-in state at once and then on every change. */
+  constructor(subscribe: (listener: (state: AuthState) => void) => () => void) {
+    this.unsubscribe = subscribe((state) => this.setAuthState(state));
+  }
+
+  /** The router's copy of the sign-in state, which the gate reads. */
+  get gateState(): AuthState {
+    return this.authState;
+  }
+
+  private setAuthState(state: AuthState): void {
+    if (state === this.authState) return;
+    this.authState = state;
+    this.refresh();
+  }
+
+  /** The path of the route on top of the stack, or null before the navigator is ready. */
+  currentLocation(): string | null {
+    if (!this.navigationRef.isReady()) return null;
+    const route = this.navigationRef.getCurrentRoute();
+    if (!route) return null;
+    if (route.name === notFoundRoute) return (route.params as RouteParams)?.path ?? route.name;
+    return route.name;
+  }
+
+  push<P extends RoutePath>(path: P, ...args: NavigateArgs<P>): void {
+    this.navigate('push', path, args[0]);
+  }
+
+  replace<P extends RoutePath>(path: P, ...args: NavigateArgs<P>): void {
+    this.navigate('replace', path, args[0]);
+  }
+
+  /** Replaces the whole stack with [path]. */
+  go<P extends RoutePath>(path: P, ...args: NavigateArgs<P>): void {
+    this.navigate('go', path, args[0]);
+  }
+
+  /** Closes the top screen; does nothing on the last one. */
+  pop(): void {
+    if (this.navigationRef.isReady() && this.navigationRef.canGoBack()) this.navigationRef.goBack();
+  }
+
+  canPop(): boolean {
+    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+  }
+
+  /** Runs the gate on the current location and moves, replacing the whole stack, when it names another path. */
+  refresh(): void {
+    if (this.disposed) return;
+    const location = this.currentLocation();
+    if (location === null || !isRoutePath(location)) return;
+    const outcome = resolveLocation(this.authState, location);
+    if ('loop' in outcome) this.showRedirectLoop();
+    else if (outcome.redirected) this.reset(outcome.path);
+  }
+
+  /** Called by the navigator once it can take navigations, and after every change of its state. */
+  onNavigatorChanged(): void {
+    this.refresh();
+  }
+
+  private navigate(verb: Verb, path: RoutePath, args: unknown): void {
+    if (this.disposed) return;
+    if (!this.navigationRef.isReady()) {
+      debugLog(`router: ${verb} ${path} before the navigator was ready`);
+      return;
+    }
+    const outcome = resolveLocation(this.authState, path);
+    if ('loop' in outcome) return this.showRedirectLoop();
+    // A redirected navigation lands on the gate's choice as the only screen: the gate never sends a user
+    // somewhere they should be able to go back from.
+    if (outcome.redirected) return this.reset(outcome.path);
+    const params: RouteParams = args === undefined ? undefined : { args };
+    if (verb === 'go') this.reset(path, params);
+    else if (verb === 'replace') this.navigationRef.dispatch(StackActions.replace(path, params));
+    else this.navigationRef.dispatch(StackActions.push(path, params));
+  }
+
+  private reset(path: string, params?: RouteParams): void {
+    this.navigationRef.reset({ index: 0, routes: [{ name: path, params }] });
+  }
+
+  private showRedirectLoop(): void {
+    debugLog('router: redirect loop');
+    this.reset(redirectLoopRoute);
+  }
+
+  /** The navigator state a web address opens, with the gate applied; unknown paths show the not-found view. */
+  stateForPath(address: string): PartialState<NavigationState> {
+    const path = normalisePath(address);
+    if (!isRoutePath(path)) return { routes: [{ name: notFoundRoute, params: { path } }] };
+    const outcome = resolveLocation(this.authState, path, gate);
+    if ('loop' in outcome) return { routes: [{ name: redirectLoopRoute }] };
+    return { routes: [{ name: outcome.path }] };
+  }
+
+  /** The web address of a navigator state: the top route's path, never its arguments. */
+  pathForState(state: NavigationState | PartialState<NavigationState>): string {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) return '/';
+    if (route.name === notFoundRoute) return (route.params as RouteParams)?.path ?? '/';
+    if (route.name === redirectLoopRoute) return this.currentLocation() ?? '/';
+    return route.name;
+  }
+
+  /** Linking options for the web build, so that the address bar follows the routes. */
+  linking(): LinkingOptions<ParamList> {
+    return {
+      prefixes: [],
+      getStateFromPath: (address) => this.stateForPath(address),
+      getPathFromState: (state) => this.pathForState(state),
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe();
+  }
+}
+
+export function normalisePath(address: string): string {
+  let path = address.split(/[?#]/)[0] ?? '';
+  if (!path.startsWith('/')) path = `/${path}`;
+  if (path.length > 1 && path.endsWith('/')) path = path.replace(/\/+$/, '');
+  try {
+    path = decodeURI(path);
+  } catch {
+    // keep the raw text: an address with a broken escape is simply an unknown path
+  }
+  return path || '/';
+}
+
+export type { PlainRoute };

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/shared/placeholder_screen';
+
+export function OnboardingScreen() {
+  return <PlaceholderScreen titleKey="onboardingTitle" path="/onboarding" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/shared/placeholder_screen';
+
+export function InboxScreen() {
+  return <PlaceholderScreen titleKey="inboxTitle" path="/inbox" />;
+}

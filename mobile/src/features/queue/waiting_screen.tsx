@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/shared/placeholder_screen';
+
+export function WaitingScreen() {
+  return <PlaceholderScreen titleKey="searching" path="/waiting" />;
+}

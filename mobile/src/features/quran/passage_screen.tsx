@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/shared/placeholder_screen';
+
+export function PassageScreen() {
+  return <PlaceholderScreen titleKey="passageTitle" path="/passage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/shared/placeholder_screen';
+
+export function SessionScreen() {
+  return <PlaceholderScreen titleKey="sessionTitle" path="/session" />;
+}

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useRouter } from '@/core/hooks';
+import { useTr } from '@/core/localization';
+import type { MessageKey } from '@/l10n/app_localizations';
+import { TitleBar, useAppTheme } from './controls';
+
+/** A route whose screen is still being built: its title bar, and the route's path for orientation. */
+export function PlaceholderScreen({ titleKey, path }: { titleKey: MessageKey; path: string }) {
+  const tr = useTr();
+  const router = useRouter();
+  const theme = useAppTheme();
+  const title = tr[titleKey];
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={typeof title === 'string' ? title : tr.appName} onBack={router.canPop() ? () => router.pop() : undefined} />
+      <View style={styles.body}>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {path}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

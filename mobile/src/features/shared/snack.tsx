@@ -1,0 +1,51 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { themeMetrics } from '@/core/theme';
+
+export interface SnackApi {
+  /** Shows [message], replacing the snack bar that is showing. */
+  show(message: string): void;
+  hide(): void;
+}
+
+const SnackContext = createContext<SnackApi | null>(null);
+
+interface SnackState {
+  readonly message: string;
+  readonly id: number;
+}
+
+/** Hosts the app's one snack bar: floating, rounded, above every screen. */
+export function SnackHost({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState<SnackState | null>(null);
+  const show = useCallback((message: string) => setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 })), []);
+  const hide = useCallback(() => setSnack(null), []);
+  const api = useMemo(() => ({ show, hide }), [show, hide]);
+  return (
+    <SnackContext.Provider value={api}>
+      {children}
+      <Snackbar
+        key={snack?.id}
+        visible={snack !== null}
+        onDismiss={hide}
+        duration={4000}
+        style={styles.snack}
+        wrapperStyle={styles.wrapper}
+      >
+        {snack?.message ?? ''}
+      </Snackbar>
+    </SnackContext.Provider>
+  );
+}
+
+export function useSnack(): SnackApi {
+  const api = useContext(SnackContext);
+  if (!api) throw new Error('useSnack must be used under SnackHost');
+  return api;
+}
+
+const styles = StyleSheet.create({
+  snack: { borderRadius: themeMetrics.snackBar.radius },
+  wrapper: { paddingHorizontal: 8, paddingBottom: 8 },
+});

@@ -1,0 +1,23 @@
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+
+/**
+ * The web build's Firebase project, a build-time setting. The defaults name the local demo project that the
+ * Auth emulator serves; a "demo-" project never reaches a real Firebase backend.
+ */
+export const firebaseWebConfig = {
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-korvan-key',
+  authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? 'demo-korvan.firebaseapp.com',
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'demo-korvan',
+  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000',
+};
+
+/** "host:port" of the Auth emulator the web build signs in against, when set at build time. */
+export const authEmulatorHost: string | undefined = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || undefined;
+
+export function defaultFirebaseApp(): FirebaseApp {
+  return getApps()[0] ?? initializeApp(firebaseWebConfig);
+}
+
+export async function initializeFirebase(): Promise<void> {
+  defaultFirebaseApp();
+}
