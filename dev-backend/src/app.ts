@@ -1,0 +1,113 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { firebaseVerifier, type IdentityVerifier } from './auth.ts';
+import type { Config } from './config.ts';
+import { makeContext } from './context.ts';
+import { openDb } from './db.ts';
+import { ApiError } from './errors.ts';
+import { liveKitVoice, type VoiceService } from './livekit.ts';
+import { loadQuran } from './quran.ts';
+import { Queue } from './queue.ts';
+import { adminRoutes } from './routes/admin_routes.ts';
+import { authRoutes } from './routes/auth_routes.ts';
+import { meRoutes } from './routes/me_routes.ts';
+import { queueRoutes } from './routes/queue_routes.ts';
+import { referenceRoutes } from './routes/reference_routes.ts';
+import { sessionRoutes } from './routes/session_routes.ts';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+const SWEEP_INTERVAL_MS = 5000;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
+
+export interface AppOptions {
+  /** Replaces the Firebase verifier (tests of the server without an emulator). */
+  identity?: IdentityVerifier;
+  voice?: VoiceService;
+}
+
+/** Builds the server over the database in `config.dataDir`; call `close()` to release everything. */
+export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
+  loadQuran();
+  const db = openDb(config.dataDir);
+  const identity = options.identity ?? firebaseVerifier(config);
+  const voice = options.voice ?? (config.livekit ? liveKitVoice(config.livekit) : undefined);
+  const queue = new Queue(db, config);
+  const ctx = makeContext({ db, config, queue, identity, voice });
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: config.logRequests
+      ? {
+          level: 'info',
+          // Requests are logged by method and path only: never headers, bodies or query strings.
+          serializers: {
+            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // JSON only; an empty body counts as none (the app sends a JSON content type on every call).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(/^application\/([\w.+-]+\+)?json$/i, { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'invalid_json', 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && (LOOPBACK_ORIGIN.test(origin) || config.corsOrigins.includes(origin))) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'origin');
+      reply.header('access-control-allow-headers', 'authorization, content-type');
+      reply.header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS');
+      reply.header('access-control-max-age', '600');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send({ error: error.code, message: error.message });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status === 413) return reply.code(413).send({ error: 'body_too_large', message: `Bodies are limited to ${BODY_LIMIT_BYTES} bytes.` });
+    if (status === 415) return reply.code(415).send({ error: 'unsupported_media_type', message: 'Send JSON with content-type application/json.' });
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: 'bad_request', message: error.message });
+    request.log.error({ err: error }, 'unexpected failure');
+    return reply.code(500).send({ error: 'internal_error', message: 'Something went wrong on the server.' });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: 'not_found', message: `No route for ${request.method} ${request.url.split('?')[0]}.` }),
+  );
+
+  authRoutes(app, ctx);
+  meRoutes(app, ctx);
+  queueRoutes(app, ctx);
+  sessionRoutes(app, ctx);
+  referenceRoutes(app, ctx);
+  adminRoutes(app, ctx);
+
+  const timer = setInterval(() => {
+    try {
+      queue.sweep();
+    } catch (error) {
+      app.log.error({ err: error }, 'sweep failed');
+    }
+  }, SWEEP_INTERVAL_MS);
+  timer.unref();
+
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    db.close();
+    await identity.close();
+  });
+  return app;
+}

@@ -1,0 +1,78 @@
+import path from 'node:path';
+
+export interface LiveKitConfig {
+  url: string;
+  apiKey: string;
+  apiSecret: string;
+}
+
+export interface Config {
+  /** Address and port the HTTP server listens on. */
+  host: string;
+  port: number;
+  /** Folder of the SQLite database; created when missing. */
+  dataDir: string;
+  firebaseProjectId: string;
+  /** host:port of the Firebase Auth emulator, or undefined for real Firebase. */
+  authEmulatorHost: string | undefined;
+  /** Lifetime of a session token in seconds. */
+  sessionTtlSeconds: number;
+  /** How long an invitation to a request for now stays open, in seconds. */
+  invitationTtlSeconds: number;
+  /** Token that the loopback-only admin routes require. */
+  adminToken: string;
+  /** When true, every account that becomes a hafiz is verified at once (local work only). */
+  autoVerifyHafiz: boolean;
+  livekit: LiveKitConfig | undefined;
+  /** Extra browser origins allowed to call the server (loopback origins always are). */
+  corsOrigins: string[];
+  /** The clock; tests replace it. */
+  now: () => Date;
+  /** Log requests (off in tests). */
+  logRequests: boolean;
+}
+
+/** Built-in admin token: acceptable only because admin routes answer loopback callers alone. */
+export const DEFAULT_ADMIN_TOKEN = 'korvan-local-admin';
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`Setting ${name} must be an integer from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+  const livekitUrl = env.LIVEKIT_URL?.trim();
+  const livekitKey = env.LIVEKIT_API_KEY?.trim();
+  const livekitSecret = env.LIVEKIT_API_SECRET?.trim();
+  return {
+    host: env.KORVAN_BACKEND_HOST?.trim() || '127.0.0.1',
+    port: intSetting(env, 'KORVAN_BACKEND_PORT', 8787, 0, 65535),
+    dataDir: path.resolve(env.KORVAN_DATA_DIR?.trim() || path.join(import.meta.dirname, '..', '.data')),
+    firebaseProjectId: env.KORVAN_FIREBASE_PROJECT_ID?.trim() || 'demo-korvan',
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || undefined,
+    sessionTtlSeconds: intSetting(env, 'KORVAN_SESSION_TTL_SECONDS', 3600, 1, 30 * 86400),
+    invitationTtlSeconds: intSetting(env, 'KORVAN_INVITATION_TTL_SECONDS', 120, 1, 86400),
+    adminToken: env.KORVAN_ADMIN_TOKEN?.trim() || DEFAULT_ADMIN_TOKEN,
+    autoVerifyHafiz: flagSetting(env, 'KORVAN_AUTO_VERIFY_HAFIZ'),
+    livekit:
+      livekitUrl && livekitKey && livekitSecret
+        ? { url: livekitUrl, apiKey: livekitKey, apiSecret: livekitSecret }
+        : undefined,
+    corsOrigins: (env.KORVAN_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    now: () => new Date(),
+    logRequests: !flagSetting(env, 'KORVAN_QUIET'),
+  };
+}

@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import * as meta from 'quran-meta/hafs';
+import { badRequest } from './errors.ts';
+import { isObject } from './validate.ts';
+
+/** Whole-Quran ayah index: 1 (Al-Fatihah 1) to 6236 (An-Nas 6), in the Hafs numbering. */
+export const AYAH_COUNT = 6236;
+export const PAGE_COUNT = 604;
+export const SURAH_COUNT = 114;
+/** The longest passage one reply carries (a little over Al-Baqarah, the longest surah). */
+export const MAX_PASSAGE_AYAT = 1000;
+
+export const ATTRIBUTION = {
+  name: "The Noble Qur'an Encyclopedia, Uthmani text",
+  url: 'https://quranenc.com/en/home',
+  textVersion: 'Uthmani text from quran-json 3.1.2',
+  license: 'CC-BY-SA 4.0',
+  notice:
+    "Qur'an text: the Uthmani text of The Noble Qur'an Encyclopedia, as packaged in quran-json 3.1.2 " +
+    'by Risan Bagja Pradana, licensed under the Creative Commons Attribution-ShareAlike 4.0 International licence.',
+} as const;
+
+export interface Ayah {
+  index: number;
+  surah: number;
+  ayah: number;
+  page: number;
+  text: string;
+}
+
+export interface Range {
+  fromIndex: number;
+  toIndex: number;
+}
+
+interface SurahEntry {
+  id: number;
+  transliteration: string;
+  total_verses: number;
+  verses: { id: number; text: string }[];
+}
+
+const ayat: Ayah[] = [];
+const surahNames: string[] = [];
+
+/** Loads the text and checks it against the page and index tables; throws when they disagree. */
+export function loadQuran(): void {
+  if (ayat.length > 0) return;
+  const require = createRequire(import.meta.url);
+  const file = require.resolve('quran-json/dist/quran.json');
+  const surahs = JSON.parse(fs.readFileSync(file, 'utf8')) as SurahEntry[];
+  if (!Array.isArray(surahs) || surahs.length !== SURAH_COUNT) {
+    throw new Error(`Quran text: expected ${SURAH_COUNT} surahs, found ${surahs?.length}.`);
+  }
+  const loaded: Ayah[] = [];
+  const names: string[] = [];
+  for (const surah of surahs) {
+    const expected = meta.getAyahCountInSurah(surah.id as meta.Surah);
+    if (surah.verses.length !== expected) {
+      throw new Error(`Quran text: surah ${surah.id} has ${surah.verses.length} ayat, the index tables say ${expected}.`);
+    }
+    names[surah.id] = surah.transliteration;
+    for (const verse of surah.verses) {
+      const index = meta.findAyahIdBySurah(surah.id as meta.Surah, verse.id as meta.AyahNo);
+      if (index !== loaded.length + 1) throw new Error(`Quran text: ayah ${surah.id}:${verse.id} is out of order.`);
+      loaded.push({ index, surah: surah.id, ayah: verse.id, page: meta.findPagebyAyahId(index), text: verse.text });
+    }
+  }
+  const pages = new Set(loaded.map((a) => a.page));
+  if (loaded.length !== AYAH_COUNT || meta.meta.numAyahs !== AYAH_COUNT) {
+    throw new Error(`Quran text: expected ${AYAH_COUNT} ayat, found ${loaded.length}.`);
+  }
+  if (pages.size !== PAGE_COUNT || meta.meta.numPages !== PAGE_COUNT) {
+    throw new Error(`Quran text: expected ${PAGE_COUNT} pages, found ${pages.size}.`);
+  }
+  ayat.push(...loaded);
+  surahNames.push(...names);
+}
+
+export function ayahCount(surah: number): number {
+  return meta.getAyahCountInSurah(surah as meta.Surah);
+}
+
+function intField(obj: Record<string, unknown>, key: string, min: number, max: number): number {
+  const value = obj[key];
+  // Query values arrive as decimal text, request bodies as JSON integers.
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n)) {
+    throw badRequest('invalid_range', `"${key}" must be a whole number.`);
+  }
+  if (n < min || n > max) throw badRequest('invalid_range', `"${key}" must be from ${min} to ${max}.`);
+  return n;
+}
+
+/**
+ * Resolves a range given as {kind: "ayat", surah, fromAyah, toAyah}, {kind: "pages", fromPage, toPage}
+ * or (when `allowIndex`) {kind: "index", fromIndex, toIndex} to whole-Quran indices.
+ */
+export function resolveRange(input: unknown, allowIndex: boolean): Range & { kind: string; label: string } {
+  if (!isObject(input)) throw badRequest('invalid_range', 'The range must be an object.');
+  const kind = input.kind;
+  if (kind === 'ayat') {
+    const surah = intField(input, 'surah', 1, SURAH_COUNT);
+    const count = ayahCount(surah);
+    const fromAyah = intField(input, 'fromAyah', 1, count);
+    const toAyah = intField(input, 'toAyah', fromAyah, count);
+    const fromIndex = meta.findAyahIdBySurah(surah as meta.Surah, fromAyah as meta.AyahNo);
+    return { kind, fromIndex, toIndex: fromIndex + (toAyah - fromAyah), label: describeIndices(fromIndex, fromIndex + toAyah - fromAyah) };
+  }
+  if (kind === 'pages') {
+    const fromPage = intField(input, 'fromPage', 1, PAGE_COUNT);
+    const toPage = intField(input, 'toPage', fromPage, PAGE_COUNT);
+    const label = fromPage === toPage ? `Page ${fromPage}` : `Pages ${fromPage}–${toPage}`;
+    return { kind, fromIndex: meta.getPageMeta(fromPage as meta.Page).firstAyahId, toIndex: meta.getPageMeta(toPage as meta.Page).lastAyahId, label };
+  }
+  if (kind === 'index' && allowIndex) {
+    const fromIndex = intField(input, 'fromIndex', 1, AYAH_COUNT);
+    const toIndex = intField(input, 'toIndex', fromIndex, AYAH_COUNT);
+    return { kind, fromIndex, toIndex, label: describeIndices(fromIndex, toIndex) };
+  }
+  throw badRequest('invalid_range', `The range kind must be ${allowIndex ? '"ayat", "pages" or "index"' : '"ayat" or "pages"'}.`);
+}
+
+/** Human-readable passage: "Al-Baqarah 1–5", "Al-Fatihah 3", "Al-Fatihah 7 – Al-Baqarah 2". */
+export function describeIndices(fromIndex: number, toIndex: number): string {
+  const a = ayat[fromIndex - 1];
+  const b = ayat[toIndex - 1];
+  if (a.surah !== b.surah) return `${surahNames[a.surah]} ${a.ayah} – ${surahNames[b.surah]} ${b.ayah}`;
+  if (a.ayah === b.ayah) return `${surahNames[a.surah]} ${a.ayah}`;
+  return `${surahNames[a.surah]} ${a.ayah}–${b.ayah}`;
+}
+
+export function passageJson(range: Range & { label: string }) {
+  const count = range.toIndex - range.fromIndex + 1;
+  if (count > MAX_PASSAGE_AYAT) {
+    throw badRequest('passage_too_long', `A passage holds at most ${MAX_PASSAGE_AYAT} ayat; this one has ${count}.`);
+  }
+  const list = ayat.slice(range.fromIndex - 1, range.toIndex);
+  return {
+    pages: { from: list[0].page, to: list[list.length - 1].page },
+    passage: range.label,
+    ayat: list,
+    attribution: ATTRIBUTION,
+  };
+}

@@ -1,0 +1,84 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { idParam, type Context } from '../context.ts';
+import { accountById, sessionById } from '../db.ts';
+import { badRequest, conflict, notFound, unauthorized, unavailable } from '../errors.ts';
+import { bodyObject, boolValue, enumValue, has, intValue, stringValue } from '../validate.ts';
+import { accountJson, STANDINGS, VIOLATION_CATEGORIES } from '../wire.ts';
+
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+const MODERATION_TYPES = ['moderation_warning', 'monitor_ready'] as const;
+const MODERATION_ACTIONS = ['warn', 'terminate'] as const;
+
+/** Operator routes: loopback callers only, with the admin token in "x-admin-token". */
+export function adminRoutes(app: FastifyInstance, ctx: Context): void {
+  const guard = (request: FastifyRequest) => {
+    if (!LOOPBACK.test(request.socket.remoteAddress ?? '')) throw notFound('Not found.');
+    const given = request.headers['x-admin-token'];
+    const a = crypto.createHash('sha256').update(typeof given === 'string' ? given : '').digest();
+    const b = crypto.createHash('sha256').update(ctx.config.adminToken).digest();
+    if (typeof given !== 'string' || !crypto.timingSafeEqual(a, b)) {
+      throw unauthorized('invalid_admin_token', 'The admin token is missing or wrong.');
+    }
+  };
+  const account = (id: string) => {
+    const row = accountById(ctx.db, id);
+    if (!row) throw notFound('No such account.');
+    return row;
+  };
+
+  app.post('/admin/accounts/:id/verify', async (request) => {
+    guard(request);
+    const body = bodyObject(request.body);
+    const verified = has(body, 'verified') ? boolValue(body, 'verified') : true;
+    const row = account(idParam(request));
+    if (row.has_hafiz === 0) throw conflict('not_a_hafiz', 'This account has never been a hafiz.');
+    ctx.db.prepare('UPDATE accounts SET hafiz_verified = ? WHERE id = ?').run(verified ? 1 : 0, row.id);
+    return { account: accountJson(account(row.id)) };
+  });
+
+  app.post('/admin/accounts/:id/standing', async (request) => {
+    guard(request);
+    const standing = enumValue(bodyObject(request.body), 'standing', STANDINGS);
+    const row = account(idParam(request));
+    ctx.db
+      .prepare(
+        "UPDATE accounts SET standing = ?, available = CASE WHEN ? = 'suspended' THEN 0 ELSE available END WHERE id = ?",
+      )
+      .run(standing, standing, row.id);
+    return { account: accountJson(account(row.id)) };
+  });
+
+  app.post('/admin/requests/:id/start', async (request) => {
+    guard(request);
+    return ctx.queue.startNow(idParam(request));
+  });
+
+  app.post('/admin/sessions/:id/moderation', async (request) => {
+    guard(request);
+    const body = bodyObject(request.body);
+    const session = sessionById(ctx.db, idParam(request));
+    if (!session) throw notFound('No such session.');
+    if (session.status !== 'active') throw conflict('session_ended', 'This session has ended.');
+    const message: Record<string, unknown> = { type: enumValue(body, 'type', MODERATION_TYPES) };
+    if (has(body, 'targetIdentity')) {
+      const target = stringValue(body, 'targetIdentity', 64);
+      if (target !== session.reciter_id && target !== session.hafiz_id) {
+        throw badRequest('invalid_target_identity', '"targetIdentity" must be a participant of the session.');
+      }
+      message.targetIdentity = target;
+    }
+    if (has(body, 'category')) message.category = enumValue(body, 'category', VIOLATION_CATEGORIES);
+    message.action = has(body, 'action') ? enumValue(body, 'action', MODERATION_ACTIONS) : 'warn';
+    message.maxWarnings = has(body, 'maxWarnings') ? intValue(body, 'maxWarnings', 1, 10) : 3;
+    message.warningNumber = has(body, 'warningNumber') ? intValue(body, 'warningNumber', 0, message.maxWarnings as number) : 0;
+    if (!ctx.voice) throw unavailable('voice_unavailable', 'No voice server is configured.');
+    try {
+      await ctx.voice.sendModeration(session.room_name, message);
+    } catch (error) {
+      throw unavailable('voice_send_failed', `The voice server refused the message: ${(error as Error).message}`);
+    }
+    return { sent: message };
+  });
+}
+

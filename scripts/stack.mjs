@@ -1,0 +1,338 @@
+// The local stack: the Firebase Auth emulator, dev-backend and (optionally) a static web build.
+// Used by `npm start`, the dev-backend tests, the benchmark and the browser tests.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const PROJECT_ID = 'demo-korvan';
+const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const BACKEND_MAIN = path.join(ROOT, 'dev-backend', 'src', 'main.ts');
+
+/** The port settings and their defaults. */
+export function portsFromEnv(env = process.env) {
+  const port = (name, fallback) => {
+    const raw = env[name];
+    if (raw === undefined || raw === '') return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a port number.`);
+    return value;
+  };
+  return {
+    authPort: port('KORVAN_AUTH_EMULATOR_PORT', 9099),
+    backendPort: port('KORVAN_BACKEND_PORT', 8787),
+    webPort: port('KORVAN_WEB_PORT', 8081),
+  };
+}
+
+/** A port that is free on 127.0.0.1 right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function assertPortFree(port, what) {
+  await new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', () => reject(new Error(`Port ${port} for ${what} is already in use.`)));
+    server.listen(port, '127.0.0.1', () => server.close(resolve));
+  });
+}
+
+/** Polls `url` until it answers with a status below 500, or fails after `timeoutMs`. */
+export async function waitForHttp(url, { timeoutMs = 60000, child, name = url } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (child && child.exitCode !== null) throw new Error(`${name} exited early (code ${child.exitCode}).`);
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      await res.arrayBuffer();
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error(`${name} did not answer within ${timeoutMs} ms.`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+function spawnLogged(command, args, { cwd, env, logFile, echo }) {
+  const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: process.platform !== 'win32' });
+  const log = fs.createWriteStream(logFile, { flags: 'a' });
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on('data', (chunk) => {
+      log.write(chunk);
+      if (echo) echo(chunk);
+    });
+  }
+  child.on('exit', () => log.end());
+  return child;
+}
+
+/** Stops a child and its process group: SIGTERM, then SIGKILL after `graceMs`. */
+export function stopChild(child, graceMs = 5000) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = (signal) => {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        try {
+          child.kill(signal);
+        } catch {
+          // already gone
+        }
+      }
+    };
+    const timer = setTimeout(() => kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    kill('SIGTERM');
+  });
+}
+
+/** Writes a firebase.json for the Auth emulator alone (no UI) on the given ports. */
+function writeEmulatorConfig(dir, authPort, hubPort, loggingPort) {
+  fs.writeFileSync(
+    path.join(dir, 'firebase.json'),
+    JSON.stringify(
+      {
+        emulators: {
+          auth: { host: '127.0.0.1', port: authPort },
+          hub: { host: '127.0.0.1', port: hubPort },
+          logging: { host: '127.0.0.1', port: loggingPort },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  fs.writeFileSync(path.join(dir, '.firebaserc'), JSON.stringify({ projects: { default: PROJECT_ID } }));
+}
+
+/** Starts the Firebase Auth emulator (no Java, nothing downloaded) and waits until it answers. */
+export async function startAuthEmulator({ port, workDir, echo } = {}) {
+  port ??= await freePort();
+  await assertPortFree(port, 'the Auth emulator');
+  const dir = workDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-auth-'));
+  fs.mkdirSync(dir, { recursive: true });
+  writeEmulatorConfig(dir, port, await freePort(), await freePort());
+  const child = spawnLogged(
+    process.execPath,
+    [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID],
+    {
+      cwd: dir,
+      // CI=1 keeps the CLI from fetching its message of the day; the emulator itself is local.
+      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_AUTH_EMULATOR_HOST: '' },
+      logFile: path.join(dir, 'auth-emulator.log'),
+      echo,
+    },
+  );
+  try {
+    await waitForHttp(`http://127.0.0.1:${port}/`, { child, name: 'The Auth emulator', timeoutMs: 90000 });
+  } catch (error) {
+    await stopChild(child);
+    throw new Error(`${error.message} See ${path.join(dir, 'auth-emulator.log')}.`);
+  }
+  return { port, host: `127.0.0.1:${port}`, child, dir, stop: () => stopChild(child) };
+}
+
+/** Starts dev-backend as a child process against the emulator and waits until it answers. */
+export async function startBackend({ port, authHost, dataDir, env = {}, echo, logFile } = {}) {
+  port ??= await freePort();
+  await assertPortFree(port, 'dev-backend');
+  const child = spawnLogged(process.execPath, ['--import', 'tsx', BACKEND_MAIN], {
+    cwd: path.join(ROOT, 'dev-backend'),
+    env: {
+      ...process.env,
+      KORVAN_BACKEND_PORT: String(port),
+      KORVAN_DATA_DIR: dataDir,
+      FIREBASE_AUTH_EMULATOR_HOST: authHost,
+      ...env,
+    },
+    logFile: logFile ?? path.join(dataDir, 'dev-backend.log'),
+    echo,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHttp(`${url}/regions`, { child, name: 'dev-backend', timeoutMs: 60000 });
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return { port, url, child, stop: () => stopChild(child) };
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves a static single-page build: files as they are, any other path falls back to index.html. */
+export async function serveStatic({ dir, port }) {
+  const root = path.resolve(dir);
+  const index = path.join(root, 'index.html');
+  if (!fs.existsSync(index)) throw new Error(`No index.html in ${root}: build the web app first (expo export -p web).`);
+  port ??= await freePort();
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // Resolve inside the build folder only: no path may climb out of it.
+    let file = path.resolve(root, '.' + path.posix.normalize('/' + pathname));
+    if (file !== root && !file.startsWith(root + path.sep)) file = index;
+    let stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (stat?.isDirectory()) {
+      file = path.join(file, 'index.html');
+      stat = fs.statSync(file, { throwIfNoEntry: false });
+    }
+    if (!stat?.isFile()) {
+      file = index;
+      stat = fs.statSync(file);
+    }
+    res.writeHead(200, {
+      'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': stat.size,
+      'cache-control': 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).pipe(res);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    stop: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * Starts the Auth emulator, then dev-backend, then (when `web` is `{ dir }`) a static server for the
+ * web build. Ports default to free ones; `dataDir` defaults to a temporary folder removed on stop.
+ * Returns `{ urls: { auth, authHost, backend, web }, stop() }`.
+ */
+export async function startStack({ authPort, backendPort, webPort, web, dataDir, backendEnv, echo } = {}) {
+  const temporary = dataDir === undefined;
+  const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-stack-'));
+  fs.mkdirSync(dir, { recursive: true });
+  const started = [];
+  const stop = async () => {
+    for (const part of started.reverse()) await part.stop();
+    started.length = 0;
+    if (temporary) fs.rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const auth = await startAuthEmulator({ port: authPort, workDir: path.join(dir, 'auth-emulator'), echo });
+    started.push(auth);
+    const backend = await startBackend({ port: backendPort, authHost: auth.host, dataDir: dir, env: backendEnv, echo });
+    started.push(backend);
+    let webServer;
+    if (web) {
+      webServer = await serveStatic({ dir: web.dir, port: webPort });
+      started.push(webServer);
+    }
+    return {
+      urls: { auth: `http://${auth.host}`, authHost: auth.host, backend: backend.url, web: webServer?.url },
+      dataDir: dir,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * The sign-in codes the emulator has sent, oldest first: `[{ phoneNumber, code, sessionInfo }]`.
+ * `auth` is the emulator's base URL or host:port.
+ */
+export async function readSignInCodes(auth) {
+  const base = auth.startsWith('http') ? auth : `http://${auth}`;
+  const res = await fetch(`${base}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
+  if (!res.ok) throw new Error(`The Auth emulator answered ${res.status} for its sign-in codes.`);
+  const body = await res.json();
+  return Array.isArray(body.verificationCodes) ? body.verificationCodes : [];
+}
+
+/**
+ * Signs a phone number in through the emulator as the app does (send code, read it, confirm it) and
+ * returns the Firebase identity token. For tests and benchmarks.
+ */
+export async function emulatorPhoneSignIn(auth, phoneNumber) {
+  const base = auth.startsWith('http') ? auth : `http://${auth}`;
+  const api = `${base}/identitytoolkit.googleapis.com/v1`;
+  const post = async (op, body) => {
+    const res = await fetch(`${api}/accounts:${op}?key=local-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json = await res.json();
+    if (!res.ok) throw new Error(`Auth emulator ${op} failed: ${json?.error?.message ?? res.status}`);
+    return json;
+  };
+  const { sessionInfo } = await post('sendVerificationCode', { phoneNumber, recaptchaToken: 'local' });
+  const entry = (await readSignInCodes(base)).find((c) => c.sessionInfo === sessionInfo);
+  if (!entry) throw new Error('The Auth emulator did not list the code it sent.');
+  const signedIn = await post('signInWithPhoneNumber', { sessionInfo, code: entry.code });
+  return signedIn.idToken;
+}
+
+/** Deletes every user of the emulator's project (between test runs). */
+export async function clearEmulatorUsers(auth) {
+  const base = auth.startsWith('http') ? auth : `http://${auth}`;
+  await fetch(`${base}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+}
+
+// Calling codes of one or two digits; every other code has three (ITU-T E.164 assignments).
+const TWO_DIGIT_CODES = new Set([
+  '20', '27', '30', '31', '32', '33', '34', '36', '39', '40', '41', '43', '44', '45', '46', '47', '48', '49',
+  '51', '52', '53', '54', '55', '56', '57', '58', '60', '61', '62', '63', '64', '65', '66', '81', '82', '84',
+  '86', '90', '91', '92', '93', '94', '95', '98',
+]);
+
+/** "+966501234567" → "+966*******67": the country code and the last two digits, nothing else. */
+export function maskPhone(phone) {
+  const digits = String(phone).replace(/\D/g, '');
+  if (digits.length < 5) return '+' + '*'.repeat(digits.length);
+  const ccLength = digits[0] === '1' || digits[0] === '7' ? 1 : TWO_DIGIT_CODES.has(digits.slice(0, 2)) ? 2 : 3;
+  const hidden = digits.length - ccLength - 2;
+  return `+${digits.slice(0, ccLength)}${'*'.repeat(Math.max(0, hidden))}${digits.slice(-2)}`;
+}
