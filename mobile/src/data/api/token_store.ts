@@ -1,0 +1,94 @@
+import { formatLocalDateTime, parseIsoDateTime } from '@/data/models/json_rules';
+import { platformSecureStorage, type SecureStorage } from './secure_storage';
+
+export type { SecureStorage } from './secure_storage';
+
+export const sessionTokenKey = 'korvan.sessionToken';
+export const sessionExpiresAtKey = 'korvan.sessionExpiresAt';
+
+/** A token counts as expired this long before its end, so that no call goes out with a dying token. */
+const expiryMargin = 60_000;
+
+/** The backend session token and the moment it stops being valid. */
+export class Session {
+  constructor(
+    readonly token: string,
+    readonly expiresAt: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** True once the current time is past [expiresAt] minus one minute. */
+  get isExpired(): boolean {
+    return Date.now() > this.expiresAt.getTime() - expiryMargin;
+  }
+
+  /** A session that ends [seconds] from now. */
+  static lasting(token: string, seconds: number): Session {
+    return new Session(token, new Date(Date.now() + seconds * 1000));
+  }
+
+  /** Never shows the token. */
+  toString(): string {
+    return `Session(expiresAt: ${formatLocalDateTime(this.expiresAt)})`;
+  }
+}
+
+/**
+ * The persistent home of the one current session, in the platform's secure storage, with an in-memory copy of
+ * the last session read or written in this run.
+ */
+export class TokenStore {
+  private cached: Session | null = null;
+  /** Counts writes and clears, so that a read that raced with one does not bring back what it replaced. */
+  private generation = 0;
+
+  constructor(private readonly storage: SecureStorage = platformSecureStorage()) {}
+
+  async read(): Promise<Session | null> {
+    if (this.cached) return this.cached;
+    const generation = this.generation;
+    const token = await this.storage.getItem(sessionTokenKey);
+    const expiresAtText = await this.storage.getItem(sessionExpiresAtKey);
+    if (generation !== this.generation) return this.cached;
+    if (token === null || expiresAtText === null) return null;
+    const expiresAt = parseIsoDateTime(expiresAtText);
+    if (!expiresAt) return null;
+    this.cached = new Session(token, expiresAt);
+    return this.cached;
+  }
+
+  async write(session: Session): Promise<void> {
+    this.cached = session;
+    this.generation++;
+    await Promise.all([
+      this.storage.setItem(sessionTokenKey, session.token),
+      this.storage.setItem(sessionExpiresAtKey, formatLocalDateTime(session.expiresAt)),
+    ]);
+  }
+
+  async clear(): Promise<void> {
+    this.cached = null;
+    this.generation++;
+    await Promise.all([this.storage.deleteItem(sessionTokenKey), this.storage.deleteItem(sessionExpiresAtKey)]);
+  }
+}
+
+/** Secure storage held in memory, for tests and tools. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  reads = 0;
+
+  async getItem(key: string): Promise<string | null> {
+    this.reads++;
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
