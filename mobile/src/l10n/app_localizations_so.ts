@@ -53,7 +53,7 @@ const texts: TranslatedTexts = {
   noHafizAvailable: 'Hadda ma jiro xaafid diyaar ah. Dib isku day wax yar kadib.',
   ok: 'Haye',
   searching: 'Waxaa la raadinayaa xaafid diyaar ah…',
-  searchingHint: 'Waa laguu xiriirin doonaa isla marka qof firaaqo noqdo.',
+  searchingHint: 'Waa laguu xiriirin doonaa isla marka qof uu firaaqo helo.',
   cancelSearch: 'Jooji raadinta',
   accept: 'Aqbal',
   sessionTitle: 'Kulanka Korvan',
