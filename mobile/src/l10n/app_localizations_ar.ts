@@ -147,12 +147,10 @@ const texts: AppLocalizations = {
   openSettings: 'فتح الإعدادات',
   close: 'إغلاق',
   warningTitle: 'رُصد حديث خارج الموضوع',
-  warningBody:
-    'هذه الجلسة مخصّصة لتلاوة القرآن الكريم وأحكامها فقط. ولا يُسمح بالأحاديث الشخصية والاجتماعية.',
+  warningBody: 'هذه الجلسة مخصّصة لتلاوة القرآن الكريم وأحكامها فقط. ولا يُسمح بالأحاديث الشخصية والاجتماعية.',
   warningAcknowledge: 'فهمت',
   sessionTerminated: 'أنهى نظام المراقبة الجلسة',
-  sessionTerminatedBody:
-    'أُنهيت هذه الجلسة بعد تكرار الحديث خارج الموضوع، وسُجّلت المخالفة على الحساب المسؤول.',
+  sessionTerminatedBody: 'أُنهيت هذه الجلسة بعد تكرار الحديث خارج الموضوع، وسُجّلت المخالفة على الحساب المسؤول.',
   violationRecordedForYou: 'سُجّل هذا على حسابك.',
   violationRecordedForOther: 'سُجّل هذا على حساب الطرف الآخر.',
   passageTitle: 'المقطع',
