@@ -82,10 +82,10 @@ export function ayahCount(surah: number): number {
   return meta.getAyahCountInSurah(surah as meta.Surah);
 }
 
-function intField(obj: Record<string, unknown>, key: string, min: number, max: number): number {
+function numberField(obj: Record<string, unknown>, key: string, min: number, max: number, fromQuery: boolean): number {
   const value = obj[key];
   // Query values arrive as decimal text, request bodies as JSON integers.
-  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : value;
+  const n = fromQuery && typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isInteger(n)) {
     throw badRequest('invalid_range', `"${key}" must be a whole number.`);
   }
@@ -95,10 +95,13 @@ function intField(obj: Record<string, unknown>, key: string, min: number, max: n
 
 /**
  * Resolves a range given as {kind: "ayat", surah, fromAyah, toAyah}, {kind: "pages", fromPage, toPage}
- * or (when `allowIndex`) {kind: "index", fromIndex, toIndex} to whole-Quran indices.
+ * or (in a query) {kind: "index", fromIndex, toIndex} to whole-Quran indices. Query values are decimal
+ * text; body values must be JSON integers.
  */
-export function resolveRange(input: unknown, allowIndex: boolean): Range & { kind: string; label: string } {
+export function resolveRange(input: unknown, fromQuery: boolean): Range & { kind: string; label: string } {
   if (!isObject(input)) throw badRequest('invalid_range', 'The range must be an object.');
+  const allowIndex = fromQuery;
+  const intField = (obj: Record<string, unknown>, key: string, min: number, max: number) => numberField(obj, key, min, max, fromQuery);
   const kind = input.kind;
   if (kind === 'ayat') {
     const surah = intField(input, 'surah', 1, SURAH_COUNT);

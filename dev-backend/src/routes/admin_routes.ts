@@ -41,11 +41,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
     guard(request);
     const standing = enumValue(bodyObject(request.body), 'standing', STANDINGS);
     const row = account(idParam(request));
-    ctx.db
-      .prepare(
-        "UPDATE accounts SET standing = ?, available = CASE WHEN ? = 'suspended' THEN 0 ELSE available END WHERE id = ?",
-      )
-      .run(standing, standing, row.id);
+    // Availability is left as it is: matching skips a suspended hafiz, and the app refuses to turn it on again.
+    ctx.db.prepare('UPDATE accounts SET standing = ? WHERE id = ?').run(standing, row.id);
     return { account: accountJson(account(row.id)) };
   });
 

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { AYAH_COUNT, loadQuran, MAX_PASSAGE_AYAT } from '../src/quran.ts';
+import { TestServer } from './helpers.ts';
+
+describe('Quran passages', () => {
+  it('loads 6236 ayat over 604 pages', () => {
+    assert.doesNotThrow(() => loadQuran());
+    assert.equal(AYAH_COUNT, 6236);
+  });
+
+  it('serves the three range kinds with index, surah, ayah, page, text and attribution', async () => {
+    const server = await TestServer.start();
+    const user = await server.signIn();
+    const byAyat = await user.call('GET', '/quran/passage?kind=ayat&surah=2&fromAyah=4&toAyah=7');
+    assert.equal(byAyat.status, 200);
+    assert.deepEqual(
+      byAyat.body.ayat.map((a: any) => [a.index, a.surah, a.ayah, a.page]),
+      [[11, 2, 4, 2], [12, 2, 5, 2], [13, 2, 6, 3], [14, 2, 7, 3]],
+    );
+    assert.deepEqual(byAyat.body.pages, { from: 2, to: 3 });
+    assert.equal(byAyat.body.passage, 'Al-Baqarah 4–7');
+    assert.ok(byAyat.body.ayat.every((a: any) => /[\u0600-\u06FF]/.test(a.text)));
+    assert.equal(byAyat.body.attribution.license, 'CC-BY-SA 4.0');
+    assert.match(byAyat.body.attribution.notice, /quran-json 3\.1\.2/);
+    assert.match(byAyat.body.attribution.url, /^https:\/\//);
+
+    const byIndex = await user.call('GET', '/quran/passage?kind=index&fromIndex=11&toIndex=14');
+    assert.deepEqual(byIndex.body.ayat, byAyat.body.ayat);
+
+    const lastPage = await user.call('GET', '/quran/passage?kind=pages&fromPage=604&toPage=604');
+    assert.deepEqual([lastPage.body.ayat[0].surah, lastPage.body.ayat.at(-1).index], [112, 6236]);
+    assert.equal(lastPage.body.passage, 'Page 604');
+
+    const acrossSurahs = await user.call('GET', '/quran/passage?kind=index&fromIndex=7&toIndex=8');
+    assert.equal(acrossSurahs.body.passage, 'Al-Fatihah 7 – Al-Baqarah 1');
+  });
+
+  it('refuses bad and oversized ranges', async () => {
+    const server = await TestServer.start();
+    const user = await server.signIn();
+    const cases: [string, string][] = [
+      ['kind=ayat&surah=0&fromAyah=1&toAyah=1', 'invalid_range'],
+      ['kind=ayat&surah=1&fromAyah=1&toAyah=8', 'invalid_range'],
+      ['kind=ayat&surah=1&fromAyah=-1&toAyah=2', 'invalid_range'],
+      ['kind=ayat&surah=1&fromAyah=1.5&toAyah=2', 'invalid_range'],
+      ['kind=pages&fromPage=3&toPage=2', 'invalid_range'],
+      ['kind=index&fromIndex=1&toIndex=6237', 'invalid_range'],
+      ['kind=index&fromIndex=1', 'invalid_range'],
+      ['kind=juz&from=1', 'invalid_range'],
+      ['', 'invalid_range'],
+      [`kind=index&fromIndex=1&toIndex=${MAX_PASSAGE_AYAT + 1}`, 'passage_too_long'],
+      ['kind=pages&fromPage=1&toPage=604', 'passage_too_long'],
+    ];
+    for (const [query, error] of cases) {
+      const reply = await user.call('GET', `/quran/passage?${query}`);
+      assert.deepEqual([reply.status, reply.body.error], [400, error], query);
+    }
+    const biggest = await user.call('GET', `/quran/passage?kind=index&fromIndex=1&toIndex=${MAX_PASSAGE_AYAT}`);
+    assert.equal(biggest.body.ayat.length, MAX_PASSAGE_AYAT);
+  });
+
+  it('lists the regions without a session', async () => {
+    const server = await TestServer.start();
+    const reply = await server.request('GET', '/regions');
+    assert.ok(reply.body.regions.length >= 5);
+    for (const region of reply.body.regions) {
+      assert.match(region.code, /^[a-z_]+$/);
+      assert.ok(region.name && /[\u0600-\u06FF]/.test(region.arabicName));
+      assert.ok(region.countries.every((c: string) => /^[A-Z]{2}$/.test(c)));
+    }
+  });
+});
+
+describe('persistence', () => {
+  it('keeps accounts, sessions and requests across a restart', async () => {
+    const server = await TestServer.start();
+    const hafiz = await server.hafiz({ riwayat: ['qalun'] });
+    const reciter = await server.reciter({ nickname: 'Maryam' });
+    const created = await reciter.call('POST', '/requests', {
+      kind: 'now',
+      riwayah: 'qalun',
+      range: { kind: 'pages', fromPage: 10, toPage: 11 },
+      genderPreference: 'any',
+      regionFilter: [],
+    });
+    assert.equal(created.body.invited, 1);
+
+    await server.restart();
+    assert.equal((await reciter.call('GET', '/me')).body.account.profile.nickname, 'Maryam');
+    const inbox = await hafiz.call('GET', '/requests/inbox/invitations');
+    assert.deepEqual(inbox.body.invitations.map((i: any) => i.id), [created.body.request.id]);
+    const accepted = await hafiz.call('POST', `/requests/${created.body.request.id}/accept`, {});
+    assert.equal(accepted.status, 200);
+
+    await server.restart();
+    const detail = await reciter.call('GET', `/requests/${created.body.request.id}`);
+    assert.deepEqual([detail.body.request.status, detail.body.session.id], ['matched', accepted.body.session.id]);
+    assert.deepEqual((await hafiz.call('GET', '/me')).body.account.hafiz.riwayat, ['qalun']);
+  });
+});
