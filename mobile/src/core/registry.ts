@@ -19,15 +19,20 @@ export interface Registry {
   dispose(): void;
 }
 
-export type Override = { readonly entry: Atom<unknown>; readonly value: unknown };
+export type Override = { readonly entry: Atom<unknown>; readonly make: (registry: Registry) => unknown };
 
 /** Puts [value] in place of [entry] in a registry made by [createRegistry]; used by tests. */
 export function override<T>(entry: Atom<T>, value: T): Override {
-  return { entry, value };
+  return { entry, make: () => value };
+}
+
+/** Like [override], with a value made from the registry itself on first use (a fake state owner, say). */
+export function overrideWith<T>(entry: Atom<T>, make: (registry: Registry) => T): Override {
+  return { entry, make };
 }
 
 const registryAtom = atom<Registry | null>(null);
-const overridesAtom = atom<ReadonlyMap<Atom<unknown>, unknown>>(new Map());
+const overridesAtom = atom<ReadonlyMap<Atom<unknown>, (registry: Registry) => unknown>>(new Map());
 
 export type EntryFactory<T> = (get: Getter, registry: Registry) => T;
 
@@ -37,11 +42,10 @@ export type EntryFactory<T> = (get: Getter, registry: Registry) => T;
  */
 export function entry<T>(factory: EntryFactory<T>, debugLabel?: string): Atom<T> {
   const result: Atom<T> = atom((get) => {
-    const overrides = get(overridesAtom);
-    if (overrides.has(result)) return overrides.get(result) as T;
     const registry = get(registryAtom);
     if (!registry) throw new Error('Registry entries must be read through a registry made by createRegistry');
-    return factory(get, registry);
+    const replacement = get(overridesAtom).get(result);
+    return replacement ? (replacement(registry) as T) : factory(get, registry);
   });
   if (debugLabel) result.debugLabel = debugLabel;
   return result;
@@ -79,7 +83,7 @@ export function createRegistry(overrides: readonly Override[] = []): Registry {
       queryClient.clear();
     },
   };
-  store.set(overridesAtom, new Map(overrides.map((o) => [o.entry, o.value])));
+  store.set(overridesAtom, new Map(overrides.map((o) => [o.entry, o.make])));
   store.set(registryAtom, registry);
   return registry;
 }

@@ -1,22 +1,37 @@
 import type { ComponentType } from 'react';
 import type { RoutePath } from './routes';
+import { SplashScreen } from '@/features/shared/splash_screen';
+import { PhoneScreen } from '@/features/auth/phone_screen';
+import { OtpScreen } from '@/features/auth/otp_screen';
+import { OnboardingScreen } from '@/features/onboarding/onboarding_screen';
+import { WelcomeScreen } from '@/features/onboarding/welcome_screen';
+import { HomeScreen } from '@/features/home/home_screen';
+import { RequestScreen } from '@/features/queue/request_screen';
+import { WaitingScreen } from '@/features/queue/waiting_screen';
+import { InboxScreen } from '@/features/queue/inbox_screen';
+import { ScheduleScreen } from '@/features/queue/schedule_screen';
+import { PassageScreen } from '@/features/quran/passage_screen';
+import { SessionScreen } from '@/features/session/session_screen';
+import { ProfileScreen } from '@/features/profile/profile_screen';
+import { SettingsScreen } from '@/features/settings/settings_screen';
 
 /**
- * Each route's screen, loaded when the route is first opened so that start-up only evaluates the splash.
+ * Each route's screen. The bundle's inline requires evaluate a screen's module when its route is first
+ * opened, so start-up evaluates only the splash.
  */
 export const routeScreens: Record<RoutePath, () => ComponentType> = {
-  '/': () => require('@/features/shared/splash_screen').SplashScreen,
-  '/sign-in': () => require('@/features/auth/phone_screen').PhoneScreen,
-  '/sign-in/verify': () => require('@/features/auth/otp_screen').OtpScreen,
-  '/onboarding': () => require('@/features/onboarding/onboarding_screen').OnboardingScreen,
-  '/welcome': () => require('@/features/onboarding/welcome_screen').WelcomeScreen,
-  '/home': () => require('@/features/home/home_screen').HomeScreen,
-  '/request': () => require('@/features/queue/request_screen').RequestScreen,
-  '/waiting': () => require('@/features/queue/waiting_screen').WaitingScreen,
-  '/inbox': () => require('@/features/queue/inbox_screen').InboxScreen,
-  '/schedule': () => require('@/features/queue/schedule_screen').ScheduleScreen,
-  '/passage': () => require('@/features/quran/passage_screen').PassageScreen,
-  '/session': () => require('@/features/session/session_screen').SessionScreen,
-  '/profile': () => require('@/features/profile/profile_screen').ProfileScreen,
-  '/settings': () => require('@/features/settings/settings_screen').SettingsScreen,
+  '/': () => SplashScreen,
+  '/sign-in': () => PhoneScreen,
+  '/sign-in/verify': () => OtpScreen,
+  '/onboarding': () => OnboardingScreen,
+  '/welcome': () => WelcomeScreen,
+  '/home': () => HomeScreen,
+  '/request': () => RequestScreen,
+  '/waiting': () => WaitingScreen,
+  '/inbox': () => InboxScreen,
+  '/schedule': () => ScheduleScreen,
+  '/passage': () => PassageScreen,
+  '/session': () => SessionScreen,
+  '/profile': () => ProfileScreen,
+  '/settings': () => SettingsScreen,
 };

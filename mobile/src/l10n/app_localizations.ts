@@ -1,3 +1,26 @@
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsBn } from './app_localizations_bn';
+import { AppLocalizationsBs } from './app_localizations_bs';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFa } from './app_localizations_fa';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsHa } from './app_localizations_ha';
+import { AppLocalizationsHi } from './app_localizations_hi';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsMl } from './app_localizations_ml';
+import { AppLocalizationsMs } from './app_localizations_ms';
+import { AppLocalizationsPs } from './app_localizations_ps';
+import { AppLocalizationsRu } from './app_localizations_ru';
+import { AppLocalizationsSo } from './app_localizations_so';
+import { AppLocalizationsSq } from './app_localizations_sq';
+import { AppLocalizationsSw } from './app_localizations_sw';
+import { AppLocalizationsTa } from './app_localizations_ta';
+import { AppLocalizationsTr } from './app_localizations_tr';
+import { AppLocalizationsUr } from './app_localizations_ur';
+import { AppLocalizationsUz } from './app_localizations_uz';
+
 /**
  * The app's message catalogue: one member per message key. English is the reference language; every language
  * has one implementation named after it, loaded by [lookupAppLocalizations].
@@ -297,49 +320,49 @@ export function isSupported(locale: string): boolean {
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (canonicalLanguageCode(locale)) {
     case 'ar':
-      return new (require('./app_localizations_ar') as typeof import('./app_localizations_ar')).AppLocalizationsAr();
+      return new AppLocalizationsAr();
     case 'bn':
-      return new (require('./app_localizations_bn') as typeof import('./app_localizations_bn')).AppLocalizationsBn();
+      return new AppLocalizationsBn();
     case 'bs':
-      return new (require('./app_localizations_bs') as typeof import('./app_localizations_bs')).AppLocalizationsBs();
+      return new AppLocalizationsBs();
     case 'de':
-      return new (require('./app_localizations_de') as typeof import('./app_localizations_de')).AppLocalizationsDe();
+      return new AppLocalizationsDe();
     case 'en':
-      return new (require('./app_localizations_en') as typeof import('./app_localizations_en')).AppLocalizationsEn();
+      return new AppLocalizationsEn();
     case 'es':
-      return new (require('./app_localizations_es') as typeof import('./app_localizations_es')).AppLocalizationsEs();
+      return new AppLocalizationsEs();
     case 'fa':
-      return new (require('./app_localizations_fa') as typeof import('./app_localizations_fa')).AppLocalizationsFa();
+      return new AppLocalizationsFa();
     case 'fr':
-      return new (require('./app_localizations_fr') as typeof import('./app_localizations_fr')).AppLocalizationsFr();
+      return new AppLocalizationsFr();
     case 'ha':
-      return new (require('./app_localizations_ha') as typeof import('./app_localizations_ha')).AppLocalizationsHa();
+      return new AppLocalizationsHa();
     case 'hi':
-      return new (require('./app_localizations_hi') as typeof import('./app_localizations_hi')).AppLocalizationsHi();
+      return new AppLocalizationsHi();
     case 'id':
-      return new (require('./app_localizations_id') as typeof import('./app_localizations_id')).AppLocalizationsId();
+      return new AppLocalizationsId();
     case 'ml':
-      return new (require('./app_localizations_ml') as typeof import('./app_localizations_ml')).AppLocalizationsMl();
+      return new AppLocalizationsMl();
     case 'ms':
-      return new (require('./app_localizations_ms') as typeof import('./app_localizations_ms')).AppLocalizationsMs();
+      return new AppLocalizationsMs();
     case 'ps':
-      return new (require('./app_localizations_ps') as typeof import('./app_localizations_ps')).AppLocalizationsPs();
+      return new AppLocalizationsPs();
     case 'ru':
-      return new (require('./app_localizations_ru') as typeof import('./app_localizations_ru')).AppLocalizationsRu();
+      return new AppLocalizationsRu();
     case 'so':
-      return new (require('./app_localizations_so') as typeof import('./app_localizations_so')).AppLocalizationsSo();
+      return new AppLocalizationsSo();
     case 'sq':
-      return new (require('./app_localizations_sq') as typeof import('./app_localizations_sq')).AppLocalizationsSq();
+      return new AppLocalizationsSq();
     case 'sw':
-      return new (require('./app_localizations_sw') as typeof import('./app_localizations_sw')).AppLocalizationsSw();
+      return new AppLocalizationsSw();
     case 'ta':
-      return new (require('./app_localizations_ta') as typeof import('./app_localizations_ta')).AppLocalizationsTa();
+      return new AppLocalizationsTa();
     case 'tr':
-      return new (require('./app_localizations_tr') as typeof import('./app_localizations_tr')).AppLocalizationsTr();
+      return new AppLocalizationsTr();
     case 'ur':
-      return new (require('./app_localizations_ur') as typeof import('./app_localizations_ur')).AppLocalizationsUr();
+      return new AppLocalizationsUr();
     case 'uz':
-      return new (require('./app_localizations_uz') as typeof import('./app_localizations_uz')).AppLocalizationsUz();
+      return new AppLocalizationsUz();
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the ` +

@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { Account } from '@/data/models/models';
+import { KorvanApp, RegistryRoot } from './app';
+import { AuthRestoring, AuthSignedOut, type AuthState } from './auth_state';
+import { AuthController } from './auth_controller';
+import { authControllerProvider, localeControllerProvider, routerProvider } from './providers';
+import { createRegistry, overrideWith, type Registry } from './registry';
+import { StateOwner } from './state_owner';
+
+/** A sign-in state owner the test drives by hand. */
+class ManualAuth extends StateOwner<AuthState> {
+  constructor(registry: Registry) {
+    super(registry.store, AuthRestoring);
+  }
+  setState(state: AuthState) {
+    this.state = state;
+  }
+}
+
+const readyAccount = {
+  profile: { gender: 'male' },
+  acceptedPolicyAt: new Date('2026-01-01T00:00:00Z'),
+} as unknown as Account;
+
+function setup() {
+  const app = createRegistry([
+    overrideWith(authControllerProvider, (registry) => new ManualAuth(registry) as unknown as AuthController),
+  ]);
+  const owner = app.read(authControllerProvider) as unknown as ManualAuth;
+  const view = render(
+    <RegistryRoot registry={app}>
+      <KorvanApp />
+    </RegistryRoot>,
+  );
+  const router = app.read(routerProvider);
+  return { app, owner, router, view };
+}
+
+function signIn(owner: ManualAuth, account: Account) {
+  owner.setState({ kind: 'signedIn', account });
+}
+
+describe('KorvanApp', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the splash while restoring and follows the sign-in state', async () => {
+    const { owner, router } = setup();
+    expect(await screen.findByText('كورفان')).toBeTruthy();
+    expect(router.currentLocation()).toBe('/');
+
+    act(() => owner.setState(AuthSignedOut));
+    expect(await screen.findByText('/sign-in')).toBeTruthy();
+
+    act(() => signIn(owner, {} as Account));
+    expect(router.currentLocation()).toBe('/onboarding');
+    act(() => signIn(owner, { profile: { gender: 'male' } } as unknown as Account));
+    expect(router.currentLocation()).toBe('/welcome');
+    act(() => signIn(owner, readyAccount));
+    expect(router.currentLocation()).toBe('/home');
+  });
+
+  it('runs the gate in front of every navigation', async () => {
+    const { owner, router } = setup();
+    await screen.findByText('كورفان');
+    act(() => router.push('/home'));
+    expect(router.currentLocation()).toBe('/');
+
+    act(() => owner.setState(AuthSignedOut));
+    act(() => router.push('/settings'));
+    expect(router.currentLocation()).toBe('/sign-in');
+    act(() => router.push('/sign-in/verify', { phone: '+966500000000', verificationId: 'v1' }));
+    expect(router.currentLocation()).toBe('/sign-in/verify');
+    act(() => router.pop());
+    expect(router.currentLocation()).toBe('/sign-in');
+
+    act(() => signIn(owner, readyAccount));
+    act(() => router.push('/settings'));
+    expect(router.currentLocation()).toBe('/settings');
+    // A new state that still allows the open route moves nothing.
+    act(() => signIn(owner, { ...readyAccount }));
+    expect(router.currentLocation()).toBe('/settings');
+    act(() => router.go('/profile'));
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('sends a route opened without its argument back to the screen that makes it', async () => {
+    const { owner, router } = setup();
+    act(() => signIn(owner, readyAccount));
+    await screen.findByText('/home');
+    act(() => (router as unknown as { navigationRef: { navigate: (n: string) => void } }).navigationRef.navigate('/waiting'));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(router.currentLocation()).toBe('/home');
+  });
+
+  it('switches language and direction at once when a language is chosen', async () => {
+    const { app, owner } = setup();
+    act(() => owner.setState(AuthSignedOut));
+    expect(await screen.findByText('Sign in with your phone')).toBeTruthy();
+    const controller = app.read(localeControllerProvider);
+    await act(async () => {
+      await controller.set('ar');
+    });
+    const rootView = screen.toJSON() as unknown as { props: { style: unknown } };
+    expect(JSON.stringify(rootView)).toContain('"direction":"rtl"');
+    await act(async () => {
+      await controller.set('en');
+    });
+    expect(JSON.stringify(screen.toJSON())).toContain('"direction":"ltr"');
+  });
+});

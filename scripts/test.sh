@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Everything CI checks, in order; stops at the first failure.
+set -euo pipefail
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+# shellcheck source=scripts/ensure_deps.sh
+source "$root/scripts/ensure_deps.sh"
+ensure_npm_packages
+ensure_chromium
+
+step() { echo; echo "== $*"; }
+export CI=1
+
+cd "$root/mobile"
+step "typecheck (app)"
+npx tsc --noEmit -p .
+step "lint (app)"
+npx eslint --max-warnings 0 .
+step "unit and component tests (app)"
+npx jest --ci
+
+step "web bundle"
+# The browser tests' build talks to the local stack on its default ports.
+EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${KORVAN_BACKEND_PORT:-8787}" \
+EXPO_PUBLIC_AUTH_EMULATOR_HOST="127.0.0.1:${KORVAN_AUTH_EMULATOR_PORT:-9099}" \
+  npx expo export -p web --output-dir dist-e2e --clear >/tmp/korvan-export-web.log 2>&1 || { cat /tmp/korvan-export-web.log; exit 1; }
+tail -n 3 /tmp/korvan-export-web.log
+step "android bundle"
+npx expo export -p android --output-dir dist-android --clear >/tmp/korvan-export-android.log 2>&1 || { cat /tmp/korvan-export-android.log; exit 1; }
+tail -n 3 /tmp/korvan-export-android.log
+
+cd "$root"
+step "browser tests"
+node --test --test-concurrency=1 e2e/*.test.mjs
