@@ -7,8 +7,12 @@
  * - [FakeApiClient]: the wire level under a real `KorvanApi`; records method, path, auth, query and body and
  *   answers with given JSON objects or errors.
  */
-import type { ApiTransport } from '@/data/api/korvan_api';
-import { KorvanApi, korvanApiOperations, type KorvanApiOperation } from '@/data/api/korvan_api';
+import {
+  KorvanApi,
+  korvanApiOperations,
+  type ApiTransport,
+  type KorvanApiOperation,
+} from '@/data/api/korvan_api';
 import type { QueryParameters } from '@/data/api/api_client';
 import type { JsonObject } from '@/data/models/json_rules';
 
@@ -68,7 +72,10 @@ export class FakeKorvanApi extends KorvanApi {
   }
 
   /** Every call of [operation] runs [run] with the call's arguments (until changed). */
-  answerWith<K extends Operation>(operation: K, run: (...args: Args<K>) => Result<K> | Promise<Result<K>>): this {
+  answerWith<K extends Operation>(
+    operation: K,
+    run: (...args: Args<K>) => Result<K> | Promise<Result<K>>,
+  ): this {
     this.lasting.set(operation, { kind: 'function', run } as unknown as Answer<Operation>);
     return this;
   }
@@ -101,7 +108,8 @@ export class FakeKorvanApi extends KorvanApi {
 
   private async run<K extends Operation>(operation: K, args: Args<K>): Promise<Result<K>> {
     this.calls.push({ operation, args } as FakeCall);
-    const answer = (this.answers.get(operation)?.shift() ?? this.lasting.get(operation)) as Answer<K> | undefined;
+    const answer = (this.answers.get(operation)?.shift() ?? this.lasting.get(operation)) as
+      Answer<K> | undefined;
     if (!answer) {
       const real = emptyReplies[operation] as (...a: Args<K>) => Promise<Result<K>>;
       return real.apply(emptyReplies, args);

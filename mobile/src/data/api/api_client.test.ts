@@ -1,7 +1,13 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { MalformedReply } from '@/data/models/json_rules';
 import { ApiClient, ApiException, SessionExpired, isSecureBaseUrl, type SessionRenewer } from './api_client';
-import { MemorySecureStorage, Session, TokenStore, sessionExpiresAtKey, sessionTokenKey } from './token_store';
+import {
+  MemorySecureStorage,
+  Session,
+  TokenStore,
+  sessionExpiresAtKey,
+  sessionTokenKey,
+} from './token_store';
 
 // ---- A fake transport -----------------------------------------------------------------------------------
 
@@ -47,7 +53,9 @@ function fakeFetch(next: (request: SentRequest) => Responder) {
       status: answer === 'hang-body' ? 200 : answer.status,
       headers: {
         get: (name: string) =>
-          name.toLowerCase() === 'content-type' && answer !== 'hang-body' ? (answer.contentType ?? null) : null,
+          name.toLowerCase() === 'content-type' && answer !== 'hang-body'
+            ? (answer.contentType ?? null)
+            : null,
       },
       text: () => (answer === 'hang-body' ? aborted() : Promise.resolve(answer.body ?? '')),
     } as unknown as Response;
@@ -62,7 +70,12 @@ interface Setup {
   readonly baseUrl?: string;
 }
 
-async function setup({ session = Session.lasting('old-token', 3600), renewer = null, replies = [], baseUrl }: Setup) {
+async function setup({
+  session = Session.lasting('old-token', 3600),
+  renewer = null,
+  replies = [],
+  baseUrl,
+}: Setup) {
   const storage = new MemorySecureStorage();
   if (session) await new TokenStore(storage).write(session);
   const tokenStore = new TokenStore(storage);
@@ -71,7 +84,12 @@ async function setup({ session = Session.lasting('old-token', 3600), renewer = n
     queue ? (queue.shift() ?? json(200, {})) : (replies as (r: SentRequest) => Responder)(request),
   );
   const onSessionExpired = jest.fn();
-  const client = new ApiClient({ baseUrl: baseUrl ?? 'https://api.test/', tokenStore, onSessionExpired, fetch: fetchImpl });
+  const client = new ApiClient({
+    baseUrl: baseUrl ?? 'https://api.test/',
+    tokenStore,
+    onSessionExpired,
+    fetch: fetchImpl,
+  });
   client.sessionRenewer = renewer;
   return { client, storage, tokenStore, sent, fetchImpl, onSessionExpired };
 }
@@ -96,7 +114,11 @@ describe('reply handling', () => {
     ['200 JSON object', json(200, { a: 1 }), { a: 1 }],
     ['200 JSON array', json(200, [1, 2]), {}],
     ['200 JSON string', json(200, 'hi'), {}],
-    ['201 problem+json object', { status: 201, body: '{"a":2}', contentType: 'application/problem+json' }, { a: 2 }],
+    [
+      '201 problem+json object',
+      { status: 201, body: '{"a":2}', contentType: 'application/problem+json' },
+      { a: 2 },
+    ],
     ['200 text/json object', { status: 200, body: '{"a":3}', contentType: 'Text/JSON' }, { a: 3 }],
     ['200 text body looking like JSON', { status: 200, body: '{"a":4}', contentType: 'text/plain' }, {}],
     ['200 without a content type', { status: 200, body: '{"a":5}', contentType: null }, {}],
@@ -199,13 +221,20 @@ describe('requests', () => {
       ['DELETE', 'https://api.test/me', undefined],
     ]);
     for (const request of sent) {
-      expect(request.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer old-token' });
+      expect(request.headers).toEqual({
+        'content-type': 'application/json',
+        authorization: 'Bearer old-token',
+      });
     }
   });
 
   it('sends no authorization header on an anonymous call, even right after an authenticated one', async () => {
     const { client, sent } = await setup({});
-    await Promise.all([client.get('/me'), client.get('/regions', false), client.post('/auth/firebase', {}, false)]);
+    await Promise.all([
+      client.get('/me'),
+      client.get('/regions', false),
+      client.post('/auth/firebase', {}, false),
+    ]);
     await client.get('/regions', false);
     const carried = sent.map((r) => [r.url.replace('https://api.test', ''), 'authorization' in r.headers]);
     expect(carried.sort()).toEqual([
@@ -248,13 +277,19 @@ describe('session renewal', () => {
   const bearer = (request: SentRequest) => request.headers.authorization;
 
   it('renews a token that ends within a minute before the call, and not one that ends later', async () => {
-    const soon = await setup({ session: Session.lasting('old-token', 59), renewer: renewerGiving('new-token') });
+    const soon = await setup({
+      session: Session.lasting('old-token', 59),
+      renewer: renewerGiving('new-token'),
+    });
     await soon.client.get('/me');
     expect(soon.client.sessionRenewer).toHaveBeenCalledTimes(1);
     expect(soon.sent.map(bearer)).toEqual(['Bearer new-token']);
     expect(await soon.storage.getItem(sessionTokenKey)).toBe('new-token');
 
-    const later = await setup({ session: Session.lasting('old-token', 61), renewer: renewerGiving('new-token') });
+    const later = await setup({
+      session: Session.lasting('old-token', 61),
+      renewer: renewerGiving('new-token'),
+    });
     await later.client.get('/me');
     expect(later.client.sessionRenewer).not.toHaveBeenCalled();
     expect(later.sent.map(bearer)).toEqual(['Bearer old-token']);
@@ -322,7 +357,7 @@ describe('session renewal', () => {
 
   it('raises a failing renewal to every caller and leaves the store as it was', async () => {
     const refusal = new ApiException('invalid_id_token', 401);
-    const renewer = jest.fn(async () => {
+    const renewer = jest.fn<Promise<Session | null>, []>(async () => {
       throw refusal;
     });
     const expired = Session.lasting('old-token', 30);
@@ -342,7 +377,9 @@ describe('session renewal', () => {
   });
 
   it('never logs a token', async () => {
-    const { clearDebugLog, debugLines } = jest.requireActual('@/core/debug_log') as typeof import('@/core/debug_log');
+    const { clearDebugLog, debugLines } = jest.requireActual(
+      '@/core/debug_log',
+    ) as typeof import('@/core/debug_log');
     clearDebugLog();
     const { client } = await setup({
       session: Session.lasting('old-token', 0),

@@ -161,7 +161,9 @@ export class ApiClient {
     this.timeouts = { ...defaultTimeouts, ...options.timeouts };
     this.secure = isSecureBaseUrl(this.baseUrl);
     if (!this.secure) {
-      debugLog(`api: ${this.baseUrl} is neither https nor a loopback address; every backend call will be refused`);
+      debugLog(
+        `api: ${this.baseUrl} is neither https nor a loopback address; every backend call will be refused`,
+      );
     }
   }
 
@@ -242,7 +244,11 @@ export class ApiClient {
       try {
         return { status: response.status, body: JSON.parse(text) as unknown };
       } catch {
-        throw new ApiException(networkError, undefined, 'The reply was declared as JSON but is not valid JSON');
+        throw new ApiException(
+          networkError,
+          undefined,
+          'The reply was declared as JSON but is not valid JSON',
+        );
       }
     } catch (error) {
       if (error instanceof ApiException) throw error;
@@ -310,7 +316,9 @@ export function unwrapReply(reply: RawReply): JsonObject {
     throw new MalformedReply(`Malformed reply: "error" holds ${jsonTypeName(error)} where text was expected`);
   }
   if (message !== undefined && message !== null && typeof message !== 'string') {
-    throw new MalformedReply(`Malformed reply: "message" holds ${jsonTypeName(message)} where text was expected`);
+    throw new MalformedReply(
+      `Malformed reply: "message" holds ${jsonTypeName(message)} where text was expected`,
+    );
   }
   throw new ApiException(error ?? `error_${status}`, status, message ?? undefined);
 }

@@ -109,7 +109,11 @@ export class KorvanApi {
   // ---- Account ----
 
   /** Exchanges a Firebase identity token for a backend session; "locale" and "timezone" only when given. */
-  async signInWithFirebase(idToken: string, locale?: string | null, timezone?: string | null): Promise<SignInResult> {
+  async signInWithFirebase(
+    idToken: string,
+    locale?: string | null,
+    timezone?: string | null,
+  ): Promise<SignInResult> {
     const body: JsonObject = { idToken };
     if (locale != null) body.locale = locale;
     if (timezone != null) body.timezone = timezone;
@@ -193,7 +197,11 @@ export class KorvanApi {
   }
 
   async invitations(): Promise<Invitation[]> {
-    return readObjects(await this.client.get('/requests/inbox/invitations'), 'invitations', Invitation.fromJson);
+    return readObjects(
+      await this.client.get('/requests/inbox/invitations'),
+      'invitations',
+      Invitation.fromJson,
+    );
   }
 
   async accept(id: string): Promise<AcceptedSession> {

@@ -86,7 +86,10 @@ export class EncryptedStorage implements SecureStorage {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await this.records.getKey();
     if (stored) return stored;
-    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     return this.records.addKey(created as CryptoKey);
   }
 }

@@ -70,7 +70,10 @@ export class TokenStore {
   async clear(): Promise<void> {
     this.cached = null;
     this.generation++;
-    await Promise.all([this.storage.deleteItem(sessionTokenKey), this.storage.deleteItem(sessionExpiresAtKey)]);
+    await Promise.all([
+      this.storage.deleteItem(sessionTokenKey),
+      this.storage.deleteItem(sessionExpiresAtKey),
+    ]);
   }
 }
 

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of the same name */
 /**
  * The enumerations of the backend's wire format. Each member's value is its wire text, so a member is sent as
  * itself; `parse` reads a wire text back, tolerating unknown texts by returning the enumeration's fallback.

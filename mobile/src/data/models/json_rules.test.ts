@@ -46,7 +46,8 @@ describe('int rule', () => {
 
 describe('date rule', () => {
   // These tests tell local from UTC readings only when the machine's zone is not UTC; the jest run sets one.
-  type Expected = { utc: number } | { local: [number, number, number, number?, number?, number?, number?] } | null;
+  type Expected =
+    { utc: number } | { local: [number, number, number, number?, number?, number?, number?] } | null;
   const expectedTime = (expected: Expected): number | undefined => {
     if (expected === null) return undefined;
     if ('utc' in expected) return expected.utc;
@@ -152,7 +153,9 @@ describe('type rules', () => {
   });
 
   it('names the key but never the value in a malformed-reply message', () => {
-    expect(() => readText({ token: 12345 }, 'token')).toThrow('"token" holds a number where text was expected');
+    expect(() => readText({ token: 12345 }, 'token')).toThrow(
+      '"token" holds a number where text was expected',
+    );
     expect(() => readText({ token: { secret: 'abc' } }, 'token')).not.toThrow(/abc/);
   });
 });

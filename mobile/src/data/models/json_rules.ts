@@ -32,7 +32,9 @@ export function jsonTypeName(value: unknown): string {
 }
 
 function malformed(key: string, expected: string, value: unknown): MalformedReply {
-  return new MalformedReply(`Malformed reply: "${key}" holds ${jsonTypeName(value)} where ${expected} was expected`);
+  return new MalformedReply(
+    `Malformed reply: "${key}" holds ${jsonTypeName(value)} where ${expected} was expected`,
+  );
 }
 
 /** The object a record is read from; anything else is a malformed reply. */
@@ -170,7 +172,8 @@ export function readDate(json: JsonObject, key: string): Date | undefined {
 export function formatLocalDateTime(date: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   const year = date.getFullYear();
-  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
   return (
     `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
@@ -205,7 +208,11 @@ export function readObject<T>(json: JsonObject, key: string, parse: (object: Jso
 }
 
 /** object rule with an absent default: anything but an object gives undefined. */
-export function readOptionalObject<T>(json: JsonObject, key: string, parse: (object: JsonObject) => T): T | undefined {
+export function readOptionalObject<T>(
+  json: JsonObject,
+  key: string,
+  parse: (object: JsonObject) => T,
+): T | undefined {
   const value = json[key];
   return isJsonObject(value) ? parse(value) : undefined;
 }
@@ -231,7 +238,11 @@ export function readObjects<T>(json: JsonObject, key: string, parse: (object: Js
  * enum rule: a string is parsed by the enumeration (unknown texts give its fallback); missing or null gives
  * the fallback; any other type fails the parse.
  */
-export function readEnum<R>(json: JsonObject, key: string, enumeration: { parse(text: string | null | undefined): R }): R {
+export function readEnum<R>(
+  json: JsonObject,
+  key: string,
+  enumeration: { parse(text: string | null | undefined): R },
+): R {
   const value = json[key];
   if (value === undefined || value === null) return enumeration.parse(null);
   if (typeof value === 'string') return enumeration.parse(value);

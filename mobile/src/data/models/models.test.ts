@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {
   Gender,
   GenderPreference,
@@ -51,12 +51,15 @@ describe('enumerations', () => {
     [SessionStatus, 'ended', 'ended', 'gone', 'active'],
     [ViolationCategory, 'contact_exchange', 'contact_exchange', 'contactExchange', 'other_off_topic'],
     [NoMatchReason, 'cannot_recite_to_yourself', 'cannot_recite_to_yourself', 'ok', undefined],
-  ] as const)('%#: parse matches wire texts exactly and falls back otherwise', (e, text, member, unknown, fallback) => {
-    expect(e.parse(text)).toBe(member);
-    expect(e.parse(unknown)).toBe(fallback);
-    expect(e.parse(null)).toBe(fallback);
-    for (const value of e.values) expect(e.parse(value)).toBe(value);
-  });
+  ] as const)(
+    '%#: parse matches wire texts exactly and falls back otherwise',
+    (e, text, member, unknown, fallback) => {
+      expect(e.parse(text)).toBe(member);
+      expect(e.parse(unknown)).toBe(fallback);
+      expect(e.parse(null)).toBe(fallback);
+      for (const value of e.values) expect(e.parse(value)).toBe(value);
+    },
+  );
 
   it('names members by their own names and sends their wire texts', () => {
     expect(ViolationCategory.personalConversation).toBe('personal_conversation');
@@ -101,7 +104,12 @@ describe('records', () => {
   });
 
   it('reads an empty account with all defaults', () => {
-    const account = Account.fromJson({ role: 'admin', standing: null, acceptedPolicyAt: 'yesterday', profile: 'x' });
+    const account = Account.fromJson({
+      role: 'admin',
+      standing: null,
+      acceptedPolicyAt: 'yesterday',
+      profile: 'x',
+    });
     expect(account).toMatchObject({ id: '', role: 'reciter', standing: 'good' });
     expect(account.acceptedPolicyAt).toBeUndefined();
     expect(account.profile).toBeUndefined();
@@ -139,7 +147,13 @@ describe('records', () => {
       scheduledAt: '2024-05-01T10:00:00.000Z',
       durationMinutes: null,
     });
-    expect(request).toMatchObject({ id: 'r1', kind: 'scheduled', status: 'claimed', riwayah: 'qalun', toIndex: 12 });
+    expect(request).toMatchObject({
+      id: 'r1',
+      kind: 'scheduled',
+      status: 'claimed',
+      riwayah: 'qalun',
+      toIndex: 12,
+    });
     expect(request.regionFilter).toEqual(['gulf']);
     expect(request.durationMinutes).toBeUndefined();
     expect(request.expiresAt).toBeUndefined();
@@ -156,7 +170,10 @@ describe('records', () => {
       toIndex: undefined,
       riwayah: undefined,
     });
-    expect(SessionInfo.fromJson({ riwayah: 'bogus', toIndex: '9' })).toMatchObject({ riwayah: 'hafs', toIndex: 9 });
+    expect(SessionInfo.fromJson({ riwayah: 'bogus', toIndex: '9' })).toMatchObject({
+      riwayah: 'hafs',
+      toIndex: 9,
+    });
     expect(() => SessionInfo.fromJson({ riwayah: 3 })).toThrow(MalformedReply);
   });
 
@@ -180,7 +197,11 @@ describe('records', () => {
     expect(ScheduledSlot.fromJson({ durationMinutes: 45.7 }).durationMinutes).toBe(45);
 
     expect(CreatedRequest.fromJson({ reason: 'ok' }).reason).toBeUndefined();
-    const created = CreatedRequest.fromJson({ invited: '0', reason: 'none_online', delivery: { live: 2, pushed: '1' } });
+    const created = CreatedRequest.fromJson({
+      invited: '0',
+      reason: 'none_online',
+      delivery: { live: 2, pushed: '1' },
+    });
     expect(created).toMatchObject({ invited: 0, reason: NoMatchReason.noneOnline });
     expect(created.delivery).toEqual(new Delivery({ live: 2, pushed: 1, unreachable: 0 }));
     expect(() => CreatedRequest.fromJson({ reason: 5 })).toThrow(MalformedReply);
@@ -203,7 +224,13 @@ describe('records', () => {
       new Ayah({ index: 9, surah: 0, ayah: 0, page: 0, text: '' }),
     ]);
     expect(passage.attribution).toEqual(
-      new Attribution({ name: undefined, url: defaultAttributionUrl, textVersion: '', license: '', notice: '' }),
+      new Attribution({
+        name: undefined,
+        url: defaultAttributionUrl,
+        textVersion: '',
+        license: '',
+        notice: '',
+      }),
     );
     expect(defaultAttributionUrl).toBe('https://quranenc.com/en/home');
     expect(Passage.fromJson({ pages: 'x' })).toMatchObject({ fromPage: 0, toPage: 0 });
@@ -213,7 +240,12 @@ describe('records', () => {
 
   it('reads a sign-in result and keeps the token out of its text form', () => {
     const result = SignInResult.fromJson({ token: 'tok-123', isNewAccount: true, account: { id: 'u' } });
-    expect(result).toMatchObject({ token: 'tok-123', expiresIn: 3600, isNewAccount: true, needsProfile: false });
+    expect(result).toMatchObject({
+      token: 'tok-123',
+      expiresIn: 3600,
+      isNewAccount: true,
+      needsProfile: false,
+    });
     expect(result.account.id).toBe('u');
     expect(String(result)).not.toContain('tok-123');
     expect(SignInResult.fromJson({ expiresIn: '0x10' }).expiresIn).toBe(16);
@@ -235,11 +267,11 @@ describe('records', () => {
     });
     expect([termination.isWarning, termination.terminates]).toEqual([false, true]);
     expect(termination.category).toBe(ViolationCategory.socialChat);
-    expect([termination.targets('hafiz-1'), termination.targets('reciter-1'), termination.targets(null)]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      termination.targets('hafiz-1'),
+      termination.targets('reciter-1'),
+      termination.targets(null),
+    ]).toEqual([true, false, false]);
     expect(ModerationEvent.fromJson({ type: 'monitor_ready' }).isMonitorReady).toBe(true);
     expect(ModerationEvent.fromJson({ category: 'shouting' }).category).toBe('other_off_topic');
   });
