@@ -124,16 +124,26 @@ function writeEmulatorConfig(dir, authPort, hubPort, loggingPort) {
   fs.writeFileSync(path.join(dir, '.firebaserc'), JSON.stringify({ projects: { default: PROJECT_ID } }));
 }
 
-/** Starts the Firebase Auth emulator (no Java, nothing downloaded) and waits until it answers. */
-export async function startAuthEmulator({ port, workDir, echo } = {}) {
+/**
+ * Starts the Firebase Auth emulator (no Java, nothing downloaded) and waits until it answers. With
+ * `persistDir` its users are imported from and exported to that folder, so that Firebase uids (and the
+ * accounts keyed by them) survive a restart.
+ */
+export async function startAuthEmulator({ port, workDir, persistDir, echo } = {}) {
   port ??= await freePort();
   await assertPortFree(port, 'the Auth emulator');
   const dir = workDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-auth-'));
   fs.mkdirSync(dir, { recursive: true });
   writeEmulatorConfig(dir, port, await freePort(), await freePort());
+  const args = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID];
+  if (persistDir) {
+    fs.mkdirSync(persistDir, { recursive: true });
+    if (fs.existsSync(path.join(persistDir, 'firebase-export-metadata.json'))) args.push('--import', persistDir);
+    args.push('--export-on-exit', persistDir);
+  }
   const child = spawnLogged(
     process.execPath,
-    [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID],
+    args,
     {
       cwd: dir,
       // CI=1 keeps the CLI from fetching its message of the day; the emulator itself is local.
@@ -148,7 +158,8 @@ export async function startAuthEmulator({ port, workDir, echo } = {}) {
     await stopChild(child);
     throw new Error(`${error.message} See ${path.join(dir, 'auth-emulator.log')}.`);
   }
-  return { port, host: `127.0.0.1:${port}`, child, dir, stop: () => stopChild(child) };
+  // Exporting users on exit takes a moment: allow it before forcing the emulator down.
+  return { port, host: `127.0.0.1:${port}`, child, dir, stop: () => stopChild(child, persistDir ? 15000 : 5000) };
 }
 
 /** Starts dev-backend as a child process against the emulator and waits until it answers. */
@@ -245,10 +256,11 @@ export async function serveStatic({ dir, port }) {
 
 /**
  * Starts the Auth emulator, then dev-backend, then (when `web` is `{ dir }`) a static server for the
- * web build. Ports default to free ones; `dataDir` defaults to a temporary folder removed on stop.
+ * web build. Ports default to free ones; `dataDir` defaults to a temporary folder removed on stop;
+ * `persistAuth` keeps the emulator's users in `dataDir` between runs.
  * Returns `{ urls: { auth, authHost, backend, web }, stop() }`.
  */
-export async function startStack({ authPort, backendPort, webPort, web, dataDir, backendEnv, echo } = {}) {
+export async function startStack({ authPort, backendPort, webPort, web, dataDir, persistAuth, backendEnv, echo } = {}) {
   const temporary = dataDir === undefined;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-stack-'));
   fs.mkdirSync(dir, { recursive: true });
@@ -259,7 +271,12 @@ export async function startStack({ authPort, backendPort, webPort, web, dataDir,
     if (temporary) fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
-    const auth = await startAuthEmulator({ port: authPort, workDir: path.join(dir, 'auth-emulator'), echo });
+    const auth = await startAuthEmulator({
+      port: authPort,
+      workDir: path.join(dir, 'auth-emulator'),
+      persistDir: persistAuth ? path.join(dir, 'auth-users') : undefined,
+      echo,
+    });
     started.push(auth);
     const backend = await startBackend({ port: backendPort, authHost: auth.host, dataDir: dir, env: backendEnv, echo });
     started.push(backend);
