@@ -1,5 +1,5 @@
-import { ApiClient, Session, type SessionRenewer } from './api_client';
-import { KorvanApi } from './korvan_api';
+import { Session, type SessionRenewer } from './api_client';
+import { KorvanApi, type ApiTransport } from './korvan_api';
 
 export interface SessionRenewerSources {
   /** A freshly refreshed Firebase identity token, or null when there is no phone identity on this device. */
@@ -13,7 +13,7 @@ export interface SessionRenewerSources {
  * chosen language and no time zone. Yields null without an identity; a failing exchange is not caught and
  * reaches the caller of the renewal. Never logs either token.
  */
-export function makeSessionRenewer(client: ApiClient, sources: SessionRenewerSources): SessionRenewer {
+export function makeSessionRenewer(client: ApiTransport, sources: SessionRenewerSources): SessionRenewer {
   return async () => {
     const idToken = await sources.idToken();
     if (!idToken) return null;
