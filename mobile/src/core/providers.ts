@@ -4,6 +4,9 @@ import type { AuthState } from './auth_state';
 import { LocaleController } from './locale_controller';
 import { entry } from './registry';
 import { AppRouter } from './router';
+import { queryOptions } from '@tanstack/react-query';
+import type { KorvanApi } from '@/data/api/korvan_api';
+import { createFirebasePhoneAuth } from '@/services/firebase_phone_auth';
 
 // ---- Shell ---------------------------------------------------------------------------------------------
 
@@ -27,3 +30,14 @@ export const routerProvider = entry((_get, registry) => {
   registry.onDispose(() => router.dispose());
   return router;
 }, 'router');
+
+// ---- Sign-in and push --------------------------------------------------------------------------------------
+
+/** Phone-number verification over the default Firebase app's authentication instance. */
+export const firebaseAuthProvider = entry(() => createFirebasePhoneAuth(), 'firebaseAuth');
+
+/** The backend's regions, fetched once on first watch and kept for the run (a failure stays until invalidated). */
+export function regionsProvider(api: KorvanApi) {
+  return queryOptions({ queryKey: regionsQueryKey, queryFn: () => api.regions(), staleTime: Infinity, gcTime: Infinity });
+}
+export const regionsQueryKey = ['regions'] as const;
