@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS requests (
 );
 CREATE INDEX IF NOT EXISTS requests_reciter ON requests(reciter_id);
 CREATE INDEX IF NOT EXISTS requests_status ON requests(status, kind);
+CREATE INDEX IF NOT EXISTS requests_expiry ON requests(status, expires_at);
 
 CREATE TABLE IF NOT EXISTS invitations (
   request_id TEXT NOT NULL REFERENCES requests(id) ON DELETE CASCADE,
@@ -67,7 +68,8 @@ CREATE TABLE IF NOT EXISTS invitations (
   expires_at TEXT NOT NULL,
   PRIMARY KEY (request_id, hafiz_id)
 );
-CREATE INDEX IF NOT EXISTS invitations_hafiz ON invitations(hafiz_id, status);
+CREATE INDEX IF NOT EXISTS invitations_by_hafiz ON invitations(hafiz_id, status, expires_at);
+CREATE INDEX IF NOT EXISTS invitations_expiry ON invitations(status, expires_at);
 
 CREATE TABLE IF NOT EXISTS declines (
   request_id TEXT NOT NULL REFERENCES requests(id) ON DELETE CASCADE,

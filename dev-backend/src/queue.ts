@@ -35,6 +35,14 @@ export class Queue {
   /** Expires what has run out and starts confirmed scheduled requests whose time has come. */
   sweep(): void {
     const now = this.nowIso();
+    // Most calls find nothing due: look first without taking the write lock.
+    const due = this.db
+      .prepare(
+        `SELECT EXISTS (SELECT 1 FROM invitations WHERE status = 'pending' AND expires_at <= ?)
+             OR EXISTS (SELECT 1 FROM requests WHERE status IN ('open', 'claimed', 'confirmed') AND expires_at <= ?) AS due`,
+      )
+      .get(now, now) as { due: number };
+    if (!due.due) return;
     inTransaction(this.db, () => {
       this.db.prepare("UPDATE invitations SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?").run(now);
       this.db
