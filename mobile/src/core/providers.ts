@@ -5,7 +5,12 @@ import { LocaleController } from './locale_controller';
 import { entry } from './registry';
 import { AppRouter } from './router';
 import { queryOptions } from '@tanstack/react-query';
-import type { KorvanApi } from '@/data/api/korvan_api';
+import { ApiClient } from '@/data/api/api_client';
+import { KorvanApi } from '@/data/api/korvan_api';
+import { platformSecureStorage } from '@/data/api/secure_storage';
+import { makeSessionRenewer } from '@/data/api/session_renewer';
+import { TokenStore } from '@/data/api/token_store';
+import { canonicalLanguageCode } from '@/l10n/app_localizations';
 import { createFirebasePhoneAuth } from '@/services/firebase_phone_auth';
 
 // ---- Shell ---------------------------------------------------------------------------------------------
@@ -41,3 +46,31 @@ export function regionsProvider(api: KorvanApi) {
   return queryOptions({ queryKey: regionsQueryKey, queryFn: () => api.regions(), staleTime: Infinity, gcTime: Infinity });
 }
 export const regionsQueryKey = ['regions'] as const;
+
+// ---- Backend access ------------------------------------------------------------------------------------
+
+/** The one store of the backend session token, in the platform's secure storage. */
+export const tokenStoreProvider = entry(() => new TokenStore(platformSecureStorage()), 'tokenStore');
+
+/**
+ * The one HTTP client of the backend. Its session renewer exchanges a fresh Firebase identity token, with the
+ * chosen language and no time zone; its expiry handler forces the sign-out. Both look their entries up at
+ * call time, so the client holds neither the phone service nor the sign-in controller.
+ */
+export const apiClientProvider = entry((get, registry) => {
+  const client = new ApiClient({
+    tokenStore: get(tokenStoreProvider),
+    onSessionExpired: () => registry.read(authControllerProvider).forceSignOut(),
+  });
+  client.sessionRenewer = makeSessionRenewer(client, {
+    idToken: () => registry.read(firebaseAuthProvider).idToken(),
+    chosenLanguage: () => {
+      const chosen = registry.read(chosenLocaleProvider);
+      return chosen ? canonicalLanguageCode(chosen) : null;
+    },
+  });
+  return client;
+}, 'apiClient');
+
+/** The typed facade over every backend operation, over the one client. */
+export const apiProvider = entry((get) => new KorvanApi(get(apiClientProvider)), 'api');
