@@ -7,7 +7,7 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The request body as an object; a missing body counts as {}. */
 export function bodyObject(body: unknown): Record<string, unknown> {
-  if (body === undefined || body === null) return {};
+  if (body === undefined) return {};
   if (!isObject(body)) throw badRequest('invalid_body', 'The request body must be a JSON object.');
   return body;
 }

@@ -156,6 +156,35 @@ describe('bad input', () => {
     assert.equal((await user.call('GET', '/me')).body.account.profile.nickname, null);
   });
 
+  it('never fails with a 5xx on odd bodies, on any route', async () => {
+    const server = await TestServer.start();
+    const user = await server.reciter();
+    const routes: [string, string][] = [
+      ['POST', '/auth/firebase'],
+      ['PATCH', '/me/role'],
+      ['PATCH', '/me/profile'],
+      ['PATCH', '/me/hafiz'],
+      ['POST', '/me/availability'],
+      ['POST', '/me/push-token'],
+      ['POST', '/requests'],
+      ['POST', '/sessions/x/end'],
+      ['POST', '/requests/%00%ff/accept'],
+    ];
+    const bodies = ['null', '[]', '{}', '1e309', '"x"', '{"range": null}', '{"kind": {"$gt": 1}}', '{"__proto__": {"role": "both"}}',
+      '{"riwayat": [null]}', '{"kind":"now","riwayah":"hafs","range":{"kind":"ayat","surah":1e9,"fromAyah":-0,"toAyah":1}}',
+      '{"kind":"scheduled","riwayah":"hafs","range":{"kind":"pages","fromPage":1,"toPage":1},"scheduledAt":"9999-99-99T99:99Z","durationMinutes":30}'];
+    for (const [method, url] of routes) {
+      for (const body of bodies) {
+        const reply = await server.request(method, url, body, { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' });
+        assert.ok(reply.status < 500, `${method} ${url} ${body} → ${reply.status}`);
+        if (reply.status >= 400) assert.equal(typeof reply.body.error, 'string');
+      }
+    }
+    const passage = await user.call('GET', '/quran/passage?kind=ayat&kind=pages&surah=1&fromAyah=1&toAyah=1');
+    assert.equal(passage.status, 400);
+    assert.equal((await user.call('GET', '/me')).body.account.role, 'reciter');
+  });
+
   it('lets loopback browser origins call it', async () => {
     const server = await TestServer.start();
     const res = await fetch(`${server.url}/me`, {
