@@ -78,7 +78,7 @@ describe('KorvanApp', () => {
     act(() => router.push('/settings'));
     expect(router.currentLocation()).toBe('/settings');
     // A new state that still allows the open route moves nothing.
-    act(() => signIn(owner, { ...readyAccount }));
+    act(() => signIn(owner, { ...readyAccount } as Account));
     expect(router.currentLocation()).toBe('/settings');
     act(() => router.go('/profile'));
     expect(router.canPop()).toBe(false);

@@ -1,4 +1,6 @@
 import { Hct, argbFromHex } from '@material/material-color-utilities';
+import { darkScheme, lightScheme } from './theme_palette';
+import { generateScheme } from './theme_scheme';
 import { AppTheme, seedColor } from './theme';
 
 describe('AppTheme', () => {
@@ -25,5 +27,12 @@ describe('AppTheme', () => {
       expect(theme.navigation.colors.background).toBe(theme.paper.colors.surface);
       expect(theme.paper.colors.surfaceContainerLow).toMatch(/^#[0-9a-f]{6}$/i);
     }
+  });
+});
+
+describe('theme palette', () => {
+  it('is the scheme the seed colours generate (run scripts/write_theme_palette.ts after changing them)', () => {
+    expect(lightScheme).toEqual(generateScheme(false));
+    expect(darkScheme).toEqual(generateScheme(true));
   });
 });

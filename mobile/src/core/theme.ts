@@ -1,15 +1,8 @@
-import {
-  DynamicScheme,
-  Hct,
-  SchemeTonalSpot,
-  TonalPalette,
-  hexFromArgb,
-} from '@material/material-color-utilities';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { darkScheme, lightScheme } from './theme_palette';
 
-export const seedColor = 0xff0f5132;
-export const tertiaryColor = 0xffb88a2e;
+export { seedColor, tertiaryColor } from './theme_scheme';
 
 /** The Material colours Paper's own theme lacks, used by cards and text fields. */
 export interface ExtraColors {
@@ -35,81 +28,65 @@ export interface KorvanTheme {
   readonly navigation: NavigationTheme;
 }
 
-function schemeFor(isDark: boolean): DynamicScheme {
-  const base = new SchemeTonalSpot(Hct.fromInt(seedColor), isDark, 0);
-  return new DynamicScheme({
-    sourceColorHct: Hct.fromInt(seedColor),
-    variant: base.variant,
-    contrastLevel: 0,
-    isDark,
-    primaryPalette: base.primaryPalette,
-    secondaryPalette: base.secondaryPalette,
-    tertiaryPalette: TonalPalette.fromInt(tertiaryColor),
-    neutralPalette: base.neutralPalette,
-    neutralVariantPalette: base.neutralVariantPalette,
-  });
-}
-
-function withAlpha(argb: number, alpha: number): string {
-  const hex = hexFromArgb(argb).slice(1);
-  const r = parseInt(hex.slice(0, 2), 16);
-  const g = parseInt(hex.slice(2, 4), 16);
-  const b = parseInt(hex.slice(4, 6), 16);
+function withAlpha(hex: string, alpha: number): string {
+  const r = parseInt(hex.slice(1, 3), 16);
+  const g = parseInt(hex.slice(3, 5), 16);
+  const b = parseInt(hex.slice(5, 7), 16);
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 function build(isDark: boolean): KorvanTheme {
-  const s = schemeFor(isDark);
-  const c = (argb: number) => hexFromArgb(argb);
+  // The scheme is generated ahead of time from the seeds (see theme_scheme.ts), so start-up only copies it.
+  const s = isDark ? darkScheme : lightScheme;
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   const paper: AppPaperTheme = {
     ...base,
     dark: isDark,
     colors: {
       ...base.colors,
-      primary: c(s.primary),
-      onPrimary: c(s.onPrimary),
-      primaryContainer: c(s.primaryContainer),
-      onPrimaryContainer: c(s.onPrimaryContainer),
-      secondary: c(s.secondary),
-      onSecondary: c(s.onSecondary),
-      secondaryContainer: c(s.secondaryContainer),
-      onSecondaryContainer: c(s.onSecondaryContainer),
+      primary: s.primary,
+      onPrimary: s.onPrimary,
+      primaryContainer: s.primaryContainer,
+      onPrimaryContainer: s.onPrimaryContainer,
+      secondary: s.secondary,
+      onSecondary: s.onSecondary,
+      secondaryContainer: s.secondaryContainer,
+      onSecondaryContainer: s.onSecondaryContainer,
       // The gold is kept exactly as given; its container tones come from its own palette.
-      tertiary: c(tertiaryColor),
-      onTertiary: c(s.onTertiary),
-      tertiaryContainer: c(s.tertiaryContainer),
-      onTertiaryContainer: c(s.onTertiaryContainer),
-      error: c(s.error),
-      onError: c(s.onError),
-      errorContainer: c(s.errorContainer),
-      onErrorContainer: c(s.onErrorContainer),
-      background: c(s.surface),
-      onBackground: c(s.onSurface),
-      surface: c(s.surface),
-      onSurface: c(s.onSurface),
-      surfaceVariant: c(s.surfaceVariant),
-      onSurfaceVariant: c(s.onSurfaceVariant),
-      outline: c(s.outline),
-      outlineVariant: c(s.outlineVariant),
-      inverseSurface: c(s.inverseSurface),
-      inverseOnSurface: c(s.inverseOnSurface),
-      inversePrimary: c(s.inversePrimary),
-      shadow: c(s.shadow),
-      scrim: c(s.scrim),
+      tertiary: s.tertiary,
+      onTertiary: s.onTertiary,
+      tertiaryContainer: s.tertiaryContainer,
+      onTertiaryContainer: s.onTertiaryContainer,
+      error: s.error,
+      onError: s.onError,
+      errorContainer: s.errorContainer,
+      onErrorContainer: s.onErrorContainer,
+      background: s.surface,
+      onBackground: s.onSurface,
+      surface: s.surface,
+      onSurface: s.onSurface,
+      surfaceVariant: s.surfaceVariant,
+      onSurfaceVariant: s.onSurfaceVariant,
+      outline: s.outline,
+      outlineVariant: s.outlineVariant,
+      inverseSurface: s.inverseSurface,
+      inverseOnSurface: s.inverseOnSurface,
+      inversePrimary: s.inversePrimary,
+      shadow: s.shadow,
+      scrim: s.scrim,
       backdrop: withAlpha(s.scrim, 0.4),
       surfaceDisabled: withAlpha(s.onSurface, 0.12),
       onSurfaceDisabled: withAlpha(s.onSurface, 0.38),
       elevation: {
         level0: 'transparent',
-        level1: c(s.surfaceContainerLow),
-        level2: c(s.surfaceContainer),
-        level3: c(s.surfaceContainerHigh),
-        level4: c(s.surfaceContainerHigh),
-        level5: c(s.surfaceContainerHighest),
+        level1: s.surfaceContainerLow,
+        level2: s.surfaceContainer,
+        level3: s.surfaceContainerHigh,
+        level4: s.surfaceContainerHigh,
+        level5: s.surfaceContainerHighest,
       },
-      surfaceContainerLow: c(s.surfaceContainerLow),
-      surfaceContainerHighest: c(s.surfaceContainerHighest),
+      surfaceContainerLow: s.surfaceContainerLow,
+      surfaceContainerHighest: s.surfaceContainerHighest,
     },
   };
   const navBase = isDark ? NavigationDark : NavigationLight;
