@@ -1,3 +1,6 @@
+// A zone with a half-hour offset, so that tests tell local time from UTC on any machine.
+process.env.TZ = 'America/St_Johns';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],

@@ -29,5 +29,8 @@ npx expo export -p android --output-dir dist-android --clear >/tmp/korvan-export
 tail -n 3 /tmp/korvan-export-android.log
 
 cd "$root"
+step "dev-backend tests (against the Auth emulator)"
+npm test -w dev-backend
+
 step "browser tests"
 node --test --test-concurrency=1 e2e/*.test.mjs

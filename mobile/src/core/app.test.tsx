@@ -50,7 +50,8 @@ describe('KorvanApp', () => {
     expect(router.currentLocation()).toBe('/');
 
     act(() => owner.setState(AuthSignedOut));
-    expect(await screen.findByText('/sign-in')).toBeTruthy();
+    expect(router.currentLocation()).toBe('/sign-in');
+    expect(screen.queryByText('كورفان')).toBeNull();
 
     act(() => signIn(owner, {} as Account));
     expect(router.currentLocation()).toBe('/onboarding');
@@ -86,8 +87,9 @@ describe('KorvanApp', () => {
 
   it('sends a route opened without its argument back to the screen that makes it', async () => {
     const { owner, router } = setup();
+    await screen.findByText('كورفان');
     act(() => signIn(owner, readyAccount));
-    await screen.findByText('/home');
+    expect(router.currentLocation()).toBe('/home');
     act(() => (router as unknown as { navigationRef: { navigate: (n: string) => void } }).navigationRef.navigate('/waiting'));
     await act(async () => jest.runOnlyPendingTimers());
     expect(router.currentLocation()).toBe('/home');
