@@ -12,6 +12,8 @@ import { makeSessionRenewer } from '@/data/api/session_renewer';
 import { TokenStore } from '@/data/api/token_store';
 import { canonicalLanguageCode } from '@/l10n/app_localizations';
 import { createFirebasePhoneAuth } from '@/services/firebase_phone_auth';
+import { createPushMessaging } from '@/services/push_messaging';
+import { PushService } from '@/services/push_service';
 
 // ---- Shell ---------------------------------------------------------------------------------------------
 
@@ -46,6 +48,13 @@ export function regionsProvider(api: KorvanApi) {
   return queryOptions({ queryKey: regionsQueryKey, queryFn: () => api.regions(), staleTime: Infinity, gcTime: Infinity });
 }
 export const regionsQueryKey = ['regions'] as const;
+
+/** Push registration of a hafiz's device; its token reporter reaches the backend facade at call time. */
+export const pushServiceProvider = entry(
+  (_get, registry) =>
+    new PushService((token, platform) => registry.read(apiProvider).registerPushToken(token, platform), createPushMessaging()),
+  'pushService',
+);
 
 // ---- Backend access ------------------------------------------------------------------------------------
 

@@ -5,8 +5,8 @@ const mockSdk = {
   currentUser: null as null | { uid: string },
   getIdToken: jest.fn(),
   deleteUser: jest.fn(),
-  signOut: jest.fn(async () => undefined),
-  signInWithCredential: jest.fn(async () => ({})),
+  signOut: jest.fn(async (..._a: unknown[]) => undefined),
+  signInWithCredential: jest.fn(async (..._a: unknown[]) => ({})),
   verifyPhoneNumber: jest.fn(),
   observer: null as null | ((snapshot: object) => void),
 };

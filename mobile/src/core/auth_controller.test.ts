@@ -1,0 +1,303 @@
+import { MemorySecureStorage, Session, TokenStore, sessionTokenKey } from '@/data/api/token_store';
+import { PushService, type PushMessaging } from '@/services/push_service';
+import { FakePhoneAuth, phoneAuthError } from '@test/fake_phone_auth';
+import { AuthRestoring, AuthSignedOut, type AuthState } from './auth_state';
+import { shortTimeZoneName, type AuthController } from './auth_controller';
+import { authControllerProvider, firebaseAuthProvider, localeControllerProvider, pushServiceProvider, tokenStoreProvider } from './providers';
+import { LocaleController } from './locale_controller';
+import { createRegistry, override, overrideWith } from './registry';
+
+/**
+ * The controller over the real HTTP client, session renewer and expiry handler of the registry; only the
+ * network (fetch), the secure storage, the phone service and the messaging service are fakes.
+ */
+
+type Reply = { status: number; body?: unknown } | 'offline';
+
+interface Backend {
+  me: Reply[];
+  exchange: Reply[];
+  deleteAccount: Reply[];
+  requests: { method: string; path: string; body?: Record<string, unknown>; authorization?: string }[];
+}
+
+const account = (role: string, extra: object = {}) => ({ id: 'acc-1', role, standing: 'good', ...extra });
+const ok = (body: unknown): Reply => ({ status: 200, body });
+const refused = (status: number, error: string): Reply => ({ status, body: { error, message: 'no' } });
+
+function installBackend(): Backend {
+  const backend: Backend = { me: [], exchange: [], deleteAccount: [], requests: [] };
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    backend.requests.push({
+      method: init?.method ?? 'GET',
+      path: url.pathname,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+      authorization: headers.authorization,
+    });
+    const queue = url.pathname === '/me' && init?.method === 'DELETE' ? backend.deleteAccount : url.pathname === '/me' ? backend.me : url.pathname === '/auth/firebase' ? backend.exchange : [];
+    const reply = queue.length > 1 ? queue.shift()! : (queue[0] ?? ok({}));
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
+      status: reply.status,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+  return backend;
+}
+
+class FakeMessaging implements PushMessaging {
+  permissionRequests = 0;
+  deletions = 0;
+  async requestPermission() {
+    this.permissionRequests++;
+    return 'authorized' as const;
+  }
+  async getToken() {
+    return 'fcm-token';
+  }
+  onTokenRefresh() {
+    return () => undefined;
+  }
+  async deleteToken() {
+    this.deletions++;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function setUp({ stored, firebaseUser = false, chosenLocale = null }: { stored?: Session; firebaseUser?: boolean; chosenLocale?: string | null } = {}) {
+  const backend = installBackend();
+  const storage = new MemorySecureStorage();
+  const tokenStore = new TokenStore(storage);
+  if (stored) await tokenStore.write(stored);
+  const phoneAuth = new FakePhoneAuth();
+  phoneAuth.signedIn = firebaseUser;
+  const messaging = new FakeMessaging();
+  const locale = { getItem: async () => chosenLocale, setItem: async () => undefined, removeItem: async () => undefined };
+  const registry = createRegistry([
+    override(tokenStoreProvider, new TokenStore(storage)),
+    override(firebaseAuthProvider, phoneAuth),
+    overrideWith(pushServiceProvider, () => new PushService(async () => undefined, messaging)),
+    overrideWith(localeControllerProvider, (r) => new LocaleController(r.store, locale)),
+  ]);
+  await registry.read(localeControllerProvider).loaded;
+  const controller: AuthController = registry.read(authControllerProvider);
+  const states: AuthState[] = [];
+  registry.store.sub(controller.stateAtom, () => states.push(controller.state));
+  return { backend, storage, phoneAuth, messaging, registry, controller, states };
+}
+
+const fresh = () => Session.lasting('session-token', 3600);
+const expired = () => new Session('old-token', new Date(Date.now() - 1000));
+const exchangeReply = (role = 'reciter') => ok({ token: 'new-token', expiresIn: 3600, account: account(role) });
+
+describe('restoring the stored session', () => {
+  it('starts restoring, so the first frame shows the splash', async () => {
+    const { controller } = await setUp();
+    expect(controller.state).toBe(AuthRestoring);
+  });
+
+  it('without a stored session or a Firebase user: signed out, nothing sent', async () => {
+    const { controller, backend } = await setUp();
+    await settle();
+    expect(controller.state).toBe(AuthSignedOut);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('with a stored session: signed in with the account', async () => {
+    const { controller, backend } = await setUp({ stored: fresh() });
+    backend.me = [ok({ account: account('reciter', { profile: { nationality: 'EG', country: 'EG' } }) })];
+    await settle();
+    expect(controller.state).toMatchObject({ kind: 'signedIn', account: { id: 'acc-1', profile: { nationality: 'EG' } } });
+    expect(backend.requests[0]).toMatchObject({ path: '/me', authorization: 'Bearer session-token' });
+  });
+
+  it('with a stored session and the network off: the splash stays, the session is kept', async () => {
+    const { controller, backend, storage, states } = await setUp({ stored: fresh() });
+    backend.me = ['offline'];
+    await settle();
+    expect(controller.state).toBe(AuthRestoring);
+    expect(states).toEqual([]);
+    expect(storage.values.get(sessionTokenKey)).toBe('session-token');
+  });
+
+  it('without a stored session but with a Firebase user: renews from the identity, then loads the account', async () => {
+    const { controller, backend, storage } = await setUp({ firebaseUser: true, chosenLocale: 'fr' });
+    backend.exchange = [exchangeReply()];
+    backend.me = [ok({ account: account('reciter') })];
+    await settle();
+    expect(controller.state.kind).toBe('signedIn');
+    expect(backend.requests.map((r) => r.path)).toEqual(['/auth/firebase', '/me']);
+    expect(backend.requests[0].body).toEqual({ idToken: 'firebase-id-token', locale: 'fr' });
+    expect(backend.requests[1].authorization).toBe('Bearer new-token');
+    expect(storage.values.get(sessionTokenKey)).toBe('new-token');
+  });
+
+  it('a stored session answered with 401 and no Firebase user: signed out and the store cleared', async () => {
+    const { controller, backend, storage } = await setUp({ stored: fresh() });
+    backend.me = [refused(401, 'unauthorized')];
+    await settle();
+    expect(controller.state).toBe(AuthSignedOut);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('a 401 and a Firebase user whose exchange is refused: signed out, the store and the user kept', async () => {
+    const { controller, backend, storage, phoneAuth } = await setUp({ stored: fresh(), firebaseUser: true });
+    backend.me = [refused(401, 'unauthorized')];
+    backend.exchange = [refused(403, 'account_suspended')];
+    await settle();
+    expect(controller.state).toBe(AuthSignedOut);
+    expect(storage.values.get(sessionTokenKey)).toBe('session-token');
+    expect(phoneAuth.signedIn).toBe(true);
+  });
+
+  it('an expired stored session while the identity service is offline: the splash stays, the session is kept', async () => {
+    const { controller, storage, phoneAuth } = await setUp({ stored: expired(), firebaseUser: true });
+    phoneAuth.failNext('idToken', phoneAuthError('network-request-failed'));
+    await settle();
+    expect(controller.state).toBe(AuthRestoring);
+    expect(storage.values.get(sessionTokenKey)).toBe('old-token');
+  });
+});
+
+describe('push registration after sign-in', () => {
+  it.each([
+    ['reciter', 0],
+    ['hafiz', 1],
+    ['both', 1],
+  ])('a %s account asks for notification permission %i time(s)', async (role, requests) => {
+    const { controller, backend, messaging } = await setUp({ stored: fresh() });
+    backend.me = [ok({ account: account(role) })];
+    await settle();
+    expect(controller.state.kind).toBe('signedIn');
+    expect(messaging.permissionRequests).toBe(requests);
+  });
+});
+
+describe('completing a sign-in', () => {
+  it('exchanges the identity with the time zone, and the language only when one was chosen', async () => {
+    for (const chosenLocale of [null, 'ar']) {
+      const { controller, backend, storage, messaging, phoneAuth } = await setUp({ chosenLocale });
+      await settle();
+      backend.exchange = [exchangeReply('both')];
+      phoneAuth.signedIn = true;
+      const result = await controller.completeSignIn();
+      await settle();
+      const body = backend.requests.find((r) => r.path === '/auth/firebase')!.body!;
+      expect(body.timezone).toBe(shortTimeZoneName());
+      expect(body.timezone).toMatch(/^\S+$/);
+      expect('locale' in body).toBe(chosenLocale !== null);
+      if (chosenLocale) expect(body.locale).toBe('ar');
+      expect(result.account.role).toBe('both');
+      expect(controller.state).toMatchObject({ kind: 'signedIn', account: { role: 'both' } });
+      expect(storage.values.get(sessionTokenKey)).toBe('new-token');
+      expect(messaging.permissionRequests).toBe(1);
+    }
+  });
+
+  it('without a Firebase identity fails with SessionExpired and stays signed out', async () => {
+    const { controller, backend } = await setUp();
+    await settle();
+    await expect(controller.completeSignIn()).rejects.toMatchObject({ name: 'SessionExpired' });
+    expect(controller.state).toBe(AuthSignedOut);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('a refused exchange reaches the caller and leaves the state signed out', async () => {
+    const { controller, backend, phoneAuth, storage } = await setUp();
+    await settle();
+    phoneAuth.signedIn = true;
+    backend.exchange = [refused(401, 'invalid_id_token')];
+    await expect(controller.completeSignIn()).rejects.toMatchObject({ error: 'invalid_id_token' });
+    expect(controller.state).toBe(AuthSignedOut);
+    expect(storage.values.size).toBe(0);
+  });
+});
+
+describe('refresh, sign-out, forced sign-out and deletion', () => {
+  async function signedIn(role = 'hafiz') {
+    const context = await setUp({ stored: fresh(), firebaseUser: true });
+    context.backend.me = [ok({ account: account(role) })];
+    await settle();
+    expect(context.controller.state.kind).toBe('signedIn');
+    return context;
+  }
+
+  it('refresh stores a new signed-in value, ignores backend failures, does nothing when signed out', async () => {
+    const { controller, backend } = await signedIn();
+    const before = controller.state;
+    backend.me = [ok({ account: account('both') })];
+    await controller.refresh();
+    expect(controller.state).not.toBe(before);
+    expect(controller.state).toMatchObject({ account: { role: 'both' } });
+    const current = controller.state;
+    backend.me = [refused(500, 'server_error')];
+    await controller.refresh();
+    expect(controller.state).toBe(current);
+
+    controller.forceSignOut();
+    const calls = backend.requests.length;
+    await controller.refresh();
+    expect(backend.requests.length).toBe(calls);
+  });
+
+  it('setAccount always stores a new value', async () => {
+    const { controller } = await signedIn();
+    const state = controller.state;
+    if (state.kind !== 'signedIn') throw new Error('not signed in');
+    const next = controller.setAccount(state.account);
+    expect(next).not.toBe(state);
+    expect(controller.state).toBe(next);
+  });
+
+  it('signOut stops push, signs the Firebase user out, clears the store, in that order', async () => {
+    const { controller, messaging, phoneAuth, storage } = await signedIn();
+    const order: string[] = [];
+    const deleteToken = messaging.deleteToken.bind(messaging);
+    messaging.deleteToken = async () => {
+      order.push('push');
+      await deleteToken();
+    };
+    const signOut = phoneAuth.signOut.bind(phoneAuth);
+    phoneAuth.signOut = async () => {
+      order.push(`firebase (store holds a token: ${storage.values.has(sessionTokenKey)})`);
+      await signOut();
+    };
+    await controller.signOut();
+    expect(order).toEqual(['push', 'firebase (store holds a token: true)']);
+    expect(storage.values.size).toBe(0);
+    expect(controller.state).toBe(AuthSignedOut);
+  });
+
+  it('a failing sign-out step ends the sequence there', async () => {
+    const { controller, phoneAuth, storage } = await signedIn();
+    phoneAuth.failNext('signOut', new Error('boom'));
+    await expect(controller.signOut()).rejects.toThrow('boom');
+    expect(storage.values.get(sessionTokenKey)).toBe('session-token');
+    expect(controller.state.kind).toBe('signedIn');
+  });
+
+  it('forceSignOut signs out at once and keeps the Firebase user, so a restart renews without a code', async () => {
+    const { controller, phoneAuth, storage, messaging } = await signedIn();
+    controller.forceSignOut();
+    expect(controller.state).toBe(AuthSignedOut);
+    await settle();
+    expect(storage.values.size).toBe(0);
+    expect(phoneAuth.signedIn).toBe(true);
+    expect(messaging.deletions).toBe(0);
+  });
+
+  it('deleteAccount with the network off still deletes the identity, clears the store and signs out', async () => {
+    const { controller, backend, phoneAuth, storage, messaging } = await signedIn();
+    backend.deleteAccount = ['offline'];
+    await controller.deleteAccount();
+    expect(messaging.deletions).toBe(1);
+    expect(phoneAuth.log).toContain('deleteIdentity');
+    expect(phoneAuth.signedIn).toBe(false);
+    expect(storage.values.size).toBe(0);
+    expect(controller.state).toBe(AuthSignedOut);
+    expect(backend.requests.some((r) => r.method === 'DELETE' && r.path === '/me')).toBe(true);
+  });
+});

@@ -1,0 +1,164 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { displayName, flag, kCountries, matches, type Country } from '@/core/country_codes';
+import { useLocale, useTr } from '@/core/localization';
+import { BottomSheet } from './bottom_sheet';
+import { AppTextField, useAppTheme } from './controls';
+
+/** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */
+export type CountryPickerKind = 'country' | 'dialCode';
+
+function CountryRow({ country, kind, onPress }: { country: Country; kind: CountryPickerKind; onPress: () => void }) {
+  const theme = useAppTheme();
+  const { locale } = useLocale();
+  const name = displayName(country, locale);
+  const dial = `+${country.dialCode}`;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={kind === 'dialCode' ? `${name} ${dial}` : name}
+      testID={`country-${country.iso}`}
+    >
+      <View style={styles.row}>
+        <Text style={styles.flag}>{flag(country)}</Text>
+        <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {name}
+        </Text>
+        {kind === 'dialCode' ? (
+          <Text variant="bodyMedium" style={[styles.dial, { color: theme.colors.onSurfaceVariant }]}>
+            {dial}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The sheet's content: a search field that takes the focus, and the matching entries in table order. */
+function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (country: Country) => void }) {
+  const t = useTr();
+  const [query, setQuery] = useState('');
+  const shown = kCountries.filter((c) => matches(c, query));
+  return (
+    <>
+      <View style={styles.search}>
+        <AppTextField
+          value={query}
+          onChangeText={setQuery}
+          autoFocus
+          keyboardType="default"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          dense
+          left={<TextInput.Icon icon="magnify" accessible={false} />}
+          placeholder={kind === 'country' ? t.selectCountry : undefined}
+          accessibilityLabel={t.selectCountry}
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(c) => c.iso}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        renderItem={({ item }) => <CountryRow country={item} kind={kind} onPress={() => onPick(item)} />}
+      />
+    </>
+  );
+}
+
+/**
+ * A picker sheet and the function that opens it. `open()` resolves with the picked country, or undefined when
+ * the sheet was dismissed (dragged down, tapped outside, back). Every opening starts with an empty search.
+ */
+export function useCountryPicker(kind: CountryPickerKind): { sheet: ReactNode; open: () => Promise<Country | undefined> } {
+  const [openCount, setOpenCount] = useState(0);
+  const [visible, setVisible] = useState(false);
+  const pending = useRef<((country: Country | undefined) => void) | null>(null);
+
+  const settle = useCallback((country: Country | undefined) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setVisible(false);
+    resolve?.(country);
+  }, []);
+
+  useEffect(() => () => pending.current?.(undefined), []);
+
+  const open = useCallback(() => {
+    pending.current?.(undefined);
+    return new Promise<Country | undefined>((resolve) => {
+      pending.current = resolve;
+      setOpenCount((n) => n + 1);
+      setVisible(true);
+    });
+  }, []);
+
+  const sheet = (
+    <BottomSheet visible={visible} onDismiss={() => settle(undefined)}>
+      {visible ? <CountrySheetBody key={openCount} kind={kind} onPick={settle} /> : null}
+    </BottomSheet>
+  );
+  return { sheet, open };
+}
+
+/**
+ * A list row showing a country (or "Select a country" with a globe); tapping it, when enabled, opens the
+ * country picker and hands the pick to [onChanged]. Dismissing the sheet changes nothing.
+ */
+export function CountryTile({
+  country,
+  onChanged,
+  enabled,
+  testID,
+}: {
+  country: Country | undefined;
+  onChanged: (country: Country) => void;
+  enabled: boolean;
+  testID?: string;
+}) {
+  const t = useTr();
+  const theme = useAppTheme();
+  const { locale, rtl } = useLocale();
+  const { sheet, open } = useCountryPicker('country');
+  const title = country ? displayName(country, locale) : t.selectCountry;
+
+  const onPress = async () => {
+    const picked = await open();
+    if (picked) onChanged(picked);
+  };
+
+  return (
+    <>
+      <TouchableRipple
+        onPress={enabled ? onPress : undefined}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: !enabled }}
+        testID={testID}
+      >
+        <View style={[styles.row, !enabled && styles.disabled]}>
+          <Text style={styles.flag}>{country ? flag(country) : '🌍'}</Text>
+          <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
+            {title}
+          </Text>
+          <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={24} color={theme.colors.onSurfaceVariant} accessible={false} />
+        </View>
+      </TouchableRipple>
+      {sheet}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 16, minHeight: 56 },
+  flag: { fontSize: 24 },
+  rowTitle: { flex: 1, textAlign: 'auto' },
+  dial: { writingDirection: 'ltr' },
+  search: { paddingHorizontal: 16, paddingBottom: 8 },
+  disabled: { opacity: 0.38 },
+});
