@@ -12,13 +12,13 @@ let browser;
 
 before(async () => {
   assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
-  server = await serveStatic(webDir);
+  server = await serveStatic({ dir: webDir });
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  await server?.close();
+  await server?.stop();
 });
 
 test('the splash shows the Arabic product name, then the gate moves on', async () => {

@@ -102,13 +102,13 @@ for (const [name, app] of Object.entries(apps)) {
 
 const browser = await launchBrowser();
 const servers = {};
-for (const [name, app] of Object.entries(apps)) servers[name] = await serveStatic(app.web);
+for (const [name, app] of Object.entries(apps)) servers[name] = await serveStatic({ dir: app.web });
 const times = { korvan: [], blank: [] };
 for (let i = 0; i < runs; i++) {
   for (const name of i % 2 ? ['blank', 'korvan'] : ['korvan', 'blank']) times[name].push(await firstPaint(browser, servers[name].url));
 }
 await browser.close();
-for (const s of Object.values(servers)) await s.close();
+for (const s of Object.values(servers)) await s.stop();
 
 console.log(`\nStart-up, median of ${runs} loads each (headless Chromium, loopback, phone viewport)\n`);
 console.log('| app | first paint (ms) | web JS raw | web JS gzip | android JS raw | android JS gzip |');
