@@ -2,7 +2,6 @@
 // Used by `npm start`, the dev-backend tests, the benchmark and the browser tests.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
