@@ -1,5 +1,172 @@
-import { PlaceholderScreen } from '@/features/shared/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Country } from '@/core/country_codes';
+import { useStillShown } from '@/core/hooks';
+import { useTr } from '@/core/localization';
+import { apiProvider, authControllerProvider } from '@/core/providers';
+import { Role, type Gender } from '@/data/models/enums';
+import { AppDivider, AppTextField, FilledButton, TitleBar, useAppTheme } from '@/features/shared/controls';
+import { CountryTile } from '@/features/shared/country_picker';
+import { SectionCard, showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
 
-export function OnboardingScreen() {
-  return <PlaceholderScreen titleKey="onboardingTitle" path="/onboarding" />;
+export const nicknameMaxLength = 32;
+
+/** One radio row: [title], an optional [subtitle], selected when [selected]. */
+function RadioRow({ title, subtitle, selected, onPress, testID }: { title: string; subtitle?: string; selected: boolean; onPress: () => void; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} accessibilityLabel={title} testID={testID}>
+      <View style={styles.radioRow}>
+        <View pointerEvents="none">
+          <RadioButton.Android value={title} status={selected ? 'checked' : 'unchecked'} color={theme.colors.primary} />
+        </View>
+        <View style={styles.radioText}>
+          <Text variant="bodyLarge">{title}</Text>
+          {subtitle ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
 }
+
+/** A role choice: a radio row with the role's title and description. */
+function RoleTile({ role, title, subtitle, current, onChoose }: { role: Role; title: string; subtitle: string; current: Role; onChoose: (role: Role) => void }) {
+  return <RadioRow title={title} subtitle={subtitle} selected={current === role} onPress={() => onChoose(role)} testID={`role-${role}`} />;
+}
+
+/**
+ * The profile others see instead of a name: gender, nationality, residence, an optional nickname, and the
+ * role. Nothing is saved until "Continue"; then the profile and the role are sent, in that order, and the
+ * returned account moves the gate on to the session rules.
+ */
+export function OnboardingScreen() {
+  const t = useTr();
+  const theme = useAppTheme();
+  const display = useDisplayContext();
+  const stillShown = useStillShown();
+  const api = useAtomValue(apiProvider);
+  const auth = useAtomValue(authControllerProvider);
+
+  const [nickname, setNickname] = useState('');
+  const [gender, setGender] = useState<Gender | undefined>();
+  const [nationality, setNationality] = useState<Country | undefined>();
+  const [residence, setResidence] = useState<Country | undefined>();
+  const [role, setRole] = useState<Role>(Role.reciter);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+
+  const chooseGender = (value: Gender) => {
+    if (!busyRef.current) setGender(value);
+  };
+  const chooseRole = (value: Role | undefined) => {
+    if (!busyRef.current && value) setRole(value);
+  };
+  const chooseNationality = (country: Country) => {
+    setNationality(country);
+    setResidence((current) => current ?? country);
+  };
+
+  const ready = gender !== undefined && nationality !== undefined && residence !== undefined;
+
+  const _save = async () => {
+    if (!gender || !nationality || !residence || busyRef.current) return;
+    setBusy(true);
+    const trimmed = nickname.trim();
+    try {
+      await api.saveProfile({
+        nickname: trimmed === '' ? undefined : trimmed,
+        gender,
+        nationality: nationality.iso,
+        country: residence.iso,
+      });
+      if (!stillShown()) return;
+      const account = await api.setRole(role);
+      if (!stillShown()) return;
+      auth.setAccount(account);
+    } catch (error) {
+      if (stillShown()) showErrorSnack(display, error);
+    }
+    if (stillShown()) setBusy(false);
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={t.onboardingTitle} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="bodyMedium">{t.onboardingSubtitle}</Text>
+
+        <SectionCard title={t.genderLabel}>
+          <RadioRow title={t.genderMale} selected={gender === 'male'} onPress={() => chooseGender('male')} testID="gender-male" />
+          <AppDivider />
+          <RadioRow title={t.genderFemale} selected={gender === 'female'} onPress={() => chooseGender('female')} testID="gender-female" />
+        </SectionCard>
+
+        <SectionCard title={t.nationalityLabel}>
+          <CountryTile country={nationality} onChanged={chooseNationality} enabled={!busy} testID="nationality" />
+        </SectionCard>
+
+        <SectionCard title={t.countryLabel}>
+          <CountryTile country={residence} onChanged={setResidence} enabled={!busy} testID="residence" />
+        </SectionCard>
+
+        <SectionCard title={t.chooseRoleTitle}>
+          <RoleTile role={Role.reciter} title={t.roleReciter} subtitle={t.roleReciterDesc} current={role} onChoose={chooseRole} />
+          <AppDivider />
+          <RoleTile role={Role.hafiz} title={t.roleHafiz} subtitle={t.roleHafizDesc} current={role} onChoose={chooseRole} />
+          <AppDivider />
+          <RoleTile role={Role.both} title={t.roleBoth} subtitle={t.roleBothDesc} current={role} onChoose={chooseRole} />
+        </SectionCard>
+
+        <SectionCard title={t.nicknameOptionalLabel}>
+          <View style={styles.nickname}>
+            <AppTextField
+              value={nickname}
+              onChangeText={setNickname}
+              placeholder={t.displayNameHint}
+              maxLength={nicknameMaxLength}
+              returnKeyType="done"
+              editable={!busy}
+              disabled={busy}
+              accessibilityLabel={t.nicknameOptionalLabel}
+              testID="nickname"
+            />
+            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              {t.nicknameOptionalHint}
+            </Text>
+          </View>
+        </SectionCard>
+
+        <View style={styles.notice}>
+          <MaterialIcons name="lock" size={16} color={theme.colors.outline} accessible={false} />
+          <Text variant="bodySmall" style={[styles.noticeText, { color: theme.colors.outline }]}>
+            {t.cannotChangeLaterNotice}
+          </Text>
+        </View>
+
+        <FilledButton label={t.continueLabel} busy={busy} disabled={!ready} onPress={() => void _save()} testID="continue" />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 20 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 8, minHeight: 56 },
+  radioText: { flex: 1, gap: 2 },
+  nickname: { padding: 16, gap: 8 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noticeText: { flex: 1 },
+});

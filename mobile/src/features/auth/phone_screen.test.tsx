@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AuthController } from '@/core/auth_controller';
+import { authControllerProvider, firebaseAuthProvider, routerProvider } from '@/core/providers';
+import { createRegistry, override } from '@/core/registry';
+import { ApiException } from '@/data/api/api_client';
+import { FakePhoneAuth, phoneAuthError } from '@test/fake_phone_auth';
+import { FakeRouter, renderWithApp } from '@test/render';
+import { PhoneScreen } from './phone_screen';
+
+function setUp() {
+  const phoneAuth = new FakePhoneAuth();
+  const router = new FakeRouter();
+  const auth = { completeSignIn: jest.fn(async () => ({})) };
+  const registry = createRegistry([
+    override(firebaseAuthProvider, phoneAuth),
+    override(routerProvider, router.asRouter()),
+    override(authControllerProvider, auth as unknown as AuthController),
+  ]);
+  const view = renderWithApp(<PhoneScreen />, { registry });
+  return { phoneAuth, router, auth, view };
+}
+
+const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('phone-number'), text);
+const send = () => fireEvent.press(screen.getByTestId('send-code'));
+const sendButton = () => screen.getByTestId('send-code');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PhoneScreen', () => {
+  it('sends the number in E.164 form with the default dial code, leading zero kept, and opens the code screen', async () => {
+    const { phoneAuth, router } = setUp();
+    expect(screen.getByText('Sign in with your phone')).toBeTruthy();
+    expect(screen.getByText(/\+966/)).toBeTruthy();
+    typeNumber('0501234567');
+    await act(async () => send());
+    expect(phoneAuth.requests).toHaveLength(1);
+    expect(phoneAuth.lastRequest).toMatchObject({ phoneNumber: '+9660501234567', resendToken: undefined });
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByTestId('phone-number')).toHaveProp('editable', false);
+
+    await act(async () => phoneAuth.lastRequest.codeSent('verification-1', 'resend-1'));
+    expect(router.calls).toEqual([
+      { verb: 'push', path: '/sign-in/verify', args: { phone: '+9660501234567', verificationId: 'verification-1', resendToken: 'resend-1' } },
+    ]);
+    expect(sendButton()).toBeEnabled();
+    expect(screen.getByTestId('phone-number')).toHaveProp('value', '0501234567');
+  });
+
+  it.each([
+    ['123', false],
+    ['1234', true],
+    ['123456789012345', true],
+    ['1234567890123456', false],
+  ])('with %s the send button enabled is %s', async (digits, enabled) => {
+    const { phoneAuth } = setUp();
+    typeNumber(digits);
+    if (enabled) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
+    await act(async () => fireEvent(screen.getByTestId('phone-number'), 'submitEditing'));
+    expect(phoneAuth.requests).toHaveLength(enabled ? 1 : 0);
+  });
+
+  it('drops everything but digits, typed or pasted', () => {
+    setUp();
+    typeNumber('+1 (555) abc-12');
+    expect(screen.getByTestId('phone-number')).toHaveProp('value', '155512');
+    typeNumber('abc');
+    expect(screen.getByTestId('phone-number')).toHaveProp('value', '');
+  });
+
+  it('acts on the first outcome only', async () => {
+    const { phoneAuth, router } = setUp();
+    typeNumber('501234567');
+    await act(async () => send());
+    const request = phoneAuth.lastRequest;
+    await act(async () => {
+      request.codeSent('v1', undefined);
+      request.autoVerified({ credential: 1 });
+      request.failed(phoneAuthError('too-many-requests'));
+    });
+    expect(router.calls).toHaveLength(1);
+    expect(phoneAuth.credentials).toEqual([]);
+    expect(screen.queryByText('Too many attempts. Try again later.')).toBeNull();
+  });
+
+  it.each([
+    ['invalid-phone-number', 'Enter a valid phone number'],
+    ['too-many-requests', 'Too many attempts. Try again later.'],
+    ['quota-exceeded', 'Too many attempts. Try again later.'],
+    ['network-request-failed', 'No connection. Check your network.'],
+    ['invalid-verification-code', 'Something went wrong'],
+    ['internal-error', 'Something went wrong'],
+  ])('words the refusal %s as %j and is idle again with the number kept', async (code, text) => {
+    const { phoneAuth, router } = setUp();
+    typeNumber('501234567');
+    await act(async () => send());
+    await act(async () => phoneAuth.lastRequest.failed(phoneAuthError(code)));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(sendButton()).toBeEnabled();
+    expect(screen.getByTestId('phone-number')).toHaveProp('value', '501234567');
+    expect(router.calls).toEqual([]);
+  });
+
+  it('a failing start call is shown through the error table and leaves the screen idle', async () => {
+    const { phoneAuth } = setUp();
+    phoneAuth.failNext('startVerification', new Error('chunk failed'));
+    typeNumber('501234567');
+    await act(async () => send());
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('automatic verification signs in and completes the sign-in, keeping the spinner', async () => {
+    const { phoneAuth, auth, router } = setUp();
+    typeNumber('501234567');
+    await act(async () => send());
+    await act(async () => phoneAuth.lastRequest.autoVerified({ credential: 'c' }));
+    expect(phoneAuth.credentials).toEqual([{ credential: 'c' }]);
+    expect(auth.completeSignIn).toHaveBeenCalledTimes(1);
+    expect(sendButton()).toBeDisabled();
+    expect(router.calls).toEqual([]);
+  });
+
+  it('a failed exchange after automatic verification is worded and leaves the screen idle', async () => {
+    const { phoneAuth, auth } = setUp();
+    auth.completeSignIn.mockRejectedValueOnce(new ApiException('network_error'));
+    typeNumber('501234567');
+    await act(async () => send());
+    await act(async () => phoneAuth.lastRequest.autoVerified({}));
+    expect(screen.getByText('No connection. Check your network.')).toBeTruthy();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('drops outcomes that arrive after the screen was left', async () => {
+    const { phoneAuth, router, view } = setUp();
+    typeNumber('501234567');
+    await act(async () => send());
+    view.unmount();
+    await act(async () => {
+      phoneAuth.lastRequest.codeSent('late', undefined);
+      phoneAuth.lastRequest.autoVerified({});
+    });
+    expect(router.calls).toEqual([]);
+    expect(phoneAuth.credentials).toEqual([]);
+  });
+
+  it('picks a dial code from the sheet; Canada and the United States both dial 1', async () => {
+    const { phoneAuth } = setUp();
+    typeNumber('5551234567');
+    await act(async () => fireEvent.press(screen.getByTestId('dial-code')));
+    fireEvent.changeText(screen.getByLabelText('Select a country'), '+1');
+    expect(screen.getByTestId('country-CA')).toBeTruthy();
+    expect(screen.getByTestId('country-AU')).toBeTruthy();
+    expect(screen.queryByTestId('country-SA')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('country-US')));
+    expect(screen.queryByTestId('country-CA')).toBeNull();
+    expect(screen.getByText('\u{1F1FA}\u{1F1F8}  +1')).toBeTruthy();
+    expect(screen.getByTestId('phone-number')).toHaveProp('value', '5551234567');
+    await act(async () => send());
+    expect(phoneAuth.lastRequest.phoneNumber).toBe('+15551234567');
+  });
+});

@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useTr } from '@/core/localization';
+import { useAppTheme } from '@/features/shared/controls';
+import type { IconName } from '@/features/shared/widgets';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+const rules: readonly (readonly [icon: IconName, key: keyof AppLocalizations])[] = [
+  ['menu-book', 'policyReciteOnly'],
+  ['person-off', 'policyNoPersonal'],
+  ['link-off', 'policyNoContact'],
+  ['mic', 'policyVoiceOnly'],
+];
+
+/** The four session rules, always in this order; [dense] draws them tighter (the session screen). */
+export function PolicyRules({ dense = false }: { dense?: boolean }) {
+  const t = useTr();
+  const theme = useAppTheme();
+  return (
+    <View>
+      {rules.map(([icon, key]) => (
+        <View key={key} style={[styles.rule, dense ? styles.dense : styles.regular]}>
+          <MaterialIcons name={icon} size={22} color={theme.colors.primary} accessible={false} />
+          <Text variant="bodyMedium" style={styles.text}>
+            {t[key] as string}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rule: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  regular: { paddingHorizontal: 16, paddingVertical: 10 },
+  dense: { paddingHorizontal: 0, paddingVertical: 6 },
+  text: { flex: 1, textAlign: 'auto' },
+});
