@@ -80,6 +80,7 @@ export const PhoneAuthFailure = Object.freeze({
   },
 });
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
 export type PhoneAuthFailure = 'invalidNumber' | 'invalidCode' | 'expiredCode' | 'tooManyAttempts' | 'network' | 'unknown';
 
 /**

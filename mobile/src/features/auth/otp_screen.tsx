@@ -46,7 +46,6 @@ export function OtpView({ args }: { args: OtpArgs }) {
   const verificationId = useRef(args.verificationId);
   const resendToken = useRef<ResendToken | undefined>(args.resendToken);
   const flags = useRef({ verifying: false, resending: false, secondsLeft: resendDelay });
-  flags.current.secondsLeft = secondsLeft;
 
   const setVerifying = (value: boolean) => {
     flags.current.verifying = value;
@@ -60,8 +59,6 @@ export function OtpView({ args }: { args: OtpArgs }) {
   // The countdown: 60 on entry and after each successful resend, one tick a second, stopped at 0 or on leaving.
   useEffect(() => {
     let left = resendDelay;
-    setSecondsLeft(left);
-    flags.current.secondsLeft = left;
     const timer = setInterval(() => {
       left -= 1;
       flags.current.secondsLeft = left;
@@ -70,7 +67,11 @@ export function OtpView({ args }: { args: OtpArgs }) {
     }, 1000);
     return () => clearInterval(timer);
   }, [countdownRun]);
-  const _startCountdown = () => setCountdownRun((n) => n + 1);
+  const _startCountdown = () => {
+    flags.current.secondsLeft = resendDelay;
+    setSecondsLeft(resendDelay);
+    setCountdownRun((n) => n + 1);
+  };
 
   const _showFailure = (failure: PhoneAuthFailure) => display.snack.show(codeFailureMessage(t, failure));
 

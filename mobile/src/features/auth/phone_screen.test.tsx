@@ -149,7 +149,7 @@ describe('PhoneScreen', () => {
     const { phoneAuth } = setUp();
     typeNumber('5551234567');
     await act(async () => fireEvent.press(screen.getByTestId('dial-code')));
-    fireEvent.changeText(screen.getByLabelText('Select a country'), '+1');
+    fireEvent.changeText(screen.getByTestId('country-search'), '+1');
     expect(screen.getByTestId('country-CA')).toBeTruthy();
     expect(screen.getByTestId('country-AU')).toBeTruthy();
     expect(screen.queryByTestId('country-SA')).toBeNull();

@@ -39,13 +39,21 @@ export function PhoneScreen() {
   const auth = useAtomValue(authControllerProvider);
   const dialPicker = useCountryPicker('dialCode');
 
-  const [number, setNumber] = useState('');
-  const [country, setCountry] = useState<Country>(kDefaultCountry);
+  const [number, setNumberState] = useState('');
+  const [country, setCountryState] = useState<Country>(kDefaultCountry);
   const [busy, setBusyState] = useState(false);
   // Mirrors of the state for the callbacks, which run after the render that started them.
   const busyRef = useRef(false);
-  const latest = useRef({ number, country });
-  latest.current = { number, country };
+  const latest = useRef({ number: '', country: kDefaultCountry });
+
+  const setNumber = (value: string) => {
+    latest.current = { ...latest.current, number: value };
+    setNumberState(value);
+  };
+  const setCountry = (value: Country) => {
+    latest.current = { ...latest.current, country: value };
+    setCountryState(value);
+  };
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;

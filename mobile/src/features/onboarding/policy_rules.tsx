@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTr } from '@/core/localization';
@@ -19,8 +19,8 @@ export function PolicyRules({ dense = false }: { dense?: boolean }) {
   const theme = useAppTheme();
   return (
     <View>
-      {rules.map(([icon, key]) => (
-        <View key={key} style={[styles.rule, dense ? styles.dense : styles.regular]}>
+      {rules.map(([icon, key], index) => (
+        <View key={key} testID={`policy-rule-${index + 1}`} style={[styles.rule, dense ? styles.dense : styles.regular]}>
           <MaterialIcons name={icon} size={22} color={theme.colors.primary} accessible={false} />
           <Text variant="bodyMedium" style={styles.text}>
             {t[key] as string}

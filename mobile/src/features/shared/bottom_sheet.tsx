@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTr } from '@/core/localization';
@@ -31,9 +31,7 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const height = Math.round((windowHeight - insets.top) * heightFactor);
-  const offset = useRef(new Animated.Value(0)).current;
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
+  const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (visible) offset.setValue(0);
@@ -45,12 +43,12 @@ export function BottomSheet({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
-          if (g.dy > closeDistance || g.vy > closeVelocity) dismissRef.current();
+          if (g.dy > closeDistance || g.vy > closeVelocity) onDismiss();
           else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
       }),
-    [offset],
+    [offset, onDismiss],
   );
 
   return (

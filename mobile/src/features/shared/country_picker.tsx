@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple } from 'react-native-paper';
@@ -57,6 +57,7 @@ function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (
           left={<TextInput.Icon icon="magnify" accessible={false} />}
           placeholder={kind === 'country' ? t.selectCountry : undefined}
           accessibilityLabel={t.selectCountry}
+          testID="country-search"
         />
       </View>
       <FlatList
@@ -134,7 +135,7 @@ export function CountryTile({
   return (
     <>
       <TouchableRipple
-        onPress={enabled ? onPress : undefined}
+        onPress={enabled ? () => void onPress() : undefined}
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={title}

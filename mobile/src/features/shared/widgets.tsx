@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -127,6 +127,7 @@ export function noMatchMessage(context: DisplayContext, reason: NoMatchReason | 
 // ---- Views --------------------------------------------------------------------------------------------
 
 export const PillTone = Object.freeze({ neutral: 'neutral', positive: 'positive' } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the tones and their type share the name
 export type PillTone = (typeof PillTone)[keyof typeof PillTone];
 
 /** A small capsule with an optional icon and a label. */
