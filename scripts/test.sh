@@ -31,13 +31,17 @@ tail -n 3 /tmp/korvan-export-android.log
 step "android native project (expo prebuild)"
 # The Firebase plugins need a google-services.json; a throwaway one proves the native project generates.
 # The real file for a Firebase project is supplied at build time and never enters the repository.
-made_services=0
-if [ ! -f google-services.json ]; then cp "$root/scripts/fixtures/google-services.demo.json" google-services.json; made_services=1; fi
-npx expo prebuild --platform android --no-install >/tmp/korvan-prebuild.log 2>&1 || { cat /tmp/korvan-prebuild.log; exit 1; }
-grep -q "app.korvan" android/app/build.gradle
-rm -rf android
-if [ "$made_services" = 1 ]; then rm -f google-services.json; fi
-echo "android project generated"
+if [ -d android ]; then
+  echo "mobile/android exists already (a local native build): not regenerating it"
+else
+  made_services=0
+  if [ ! -f google-services.json ]; then cp "$root/scripts/fixtures/google-services.demo.json" google-services.json; made_services=1; fi
+  npx expo prebuild --platform android --no-install >/tmp/korvan-prebuild.log 2>&1 || { cat /tmp/korvan-prebuild.log; exit 1; }
+  grep -q "app.korvan" android/app/build.gradle
+  rm -rf android
+  if [ "$made_services" = 1 ]; then rm -f google-services.json; fi
+  echo "android project generated"
+fi
 
 cd "$root"
 step "dev-backend tests (against the Auth emulator)"
