@@ -40,7 +40,7 @@ describe('OtpScreen', () => {
   it('shows where the code went and counts down 60 seconds before a resend', async () => {
     setUp();
     expect(screen.getByText('Enter the 6-digit code')).toBeTruthy();
-    expect(screen.getByText('Sent to +966501234567')).toBeTruthy();
+    expect(screen.getByText('Sent to \u2066+966501234567\u2069')).toBeTruthy();
     expect(screen.getByText('Resend in 60s')).toBeTruthy();
     expect(screen.getByTestId('resend')).toBeDisabled();
     await seconds(18);

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { AppText as Text, isolateLtr } from '@/features/shared/app_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRouter, useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
@@ -78,6 +79,8 @@ export function OtpView({ args }: { args: OtpArgs }) {
   const _verify = async (typed: string) => {
     if (typed.length !== codeLength || flags.current.verifying) return;
     setVerifying(true);
+    // A message about an earlier attempt must not outlive it (and follow the user into onboarding).
+    display.snack.hide();
     try {
       await phoneAuth.confirm(typed, verificationId.current);
       await auth.completeSignIn();
@@ -143,8 +146,8 @@ export function OtpView({ args }: { args: OtpArgs }) {
           {t.otpTitle}
         </Text>
         <View style={styles.gap8} />
-        <Text variant="bodyMedium" style={[styles.ltr, { color: theme.colors.outline }]}>
-          {t.otpSubtitle(args.phone)}
+        <Text variant="bodyMedium" style={{ color: theme.colors.outline }}>
+          {t.otpSubtitle(isolateLtr(args.phone))}
         </Text>
         <View style={styles.gap32} />
         <AppTextField
@@ -186,7 +189,6 @@ export function OtpView({ args }: { args: OtpArgs }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 24, paddingTop: 8 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
   code: { textAlign: 'center' },
   codeContent: { textAlign: 'center', letterSpacing: 8, writingDirection: 'ltr' },
   gap8: { height: 8 },

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { AppText as Text } from '@/features/shared/app_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { flag, kDefaultCountry, type Country } from '@/core/country_codes';
 import { useRouter, useStillShown } from '@/core/hooks';
@@ -67,6 +68,7 @@ export function PhoneScreen() {
   const _send = async () => {
     if (!isPlausibleNumber(latest.current.number) || busyRef.current) return;
     setBusy(true);
+    display.snack.hide();
     let handled = false;
 
     const codeSent = (verificationId: string, resendToken: ResendToken | undefined) => {

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+
 import { useTr } from '@/core/localization';
+import { AppText as Text } from '@/features/shared/app_text';
 import { useAppTheme } from '@/features/shared/controls';
 import type { IconName } from '@/features/shared/widgets';
 import type { AppLocalizations } from '@/l10n/app_localizations';

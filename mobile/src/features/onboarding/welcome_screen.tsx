@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { AppText as Text } from '@/features/shared/app_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';

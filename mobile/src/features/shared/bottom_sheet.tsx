@@ -59,6 +59,7 @@ export function BottomSheet({
           onPress={onDismiss}
           accessibilityRole="button"
           accessibilityLabel={t.close}
+          testID="sheet-backdrop"
         />
         <Animated.View
           style={[

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { TextInput, TouchableRipple } from 'react-native-paper';
 import { displayName, flag, kCountries, matches, type Country } from '@/core/country_codes';
 import { useLocale, useTr } from '@/core/localization';
 import { BottomSheet } from './bottom_sheet';
+import { AppText as Text } from './app_text';
 import { AppTextField, useAppTheme } from './controls';
 
 /** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { countryByIso, displayName } from '@/core/country_codes';
+import { AppText as Text } from './app_text';
 import { useLocale, useTr } from '@/core/localization';
 import { themeMetrics } from '@/core/theme';
 import { ApiException, SessionExpired } from '@/data/api/api_client';

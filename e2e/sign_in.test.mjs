@@ -1,0 +1,179 @@
+// Sign-in end to end, as a person would: a new number, the code the Auth emulator sent, onboarding, the
+// session rules, home; a reload restores the session without a code. In English and in Arabic (right to left).
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { portsFromEnv, readSignInCodes, startStack } from '../scripts/stack.mjs';
+import { launchBrowser, phonePage, screenshot, webBuildExists } from './lib/browser.mjs';
+
+const webDir = process.env.KORVAN_WEB_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../mobile/dist-e2e');
+let stack;
+let browser;
+
+before(async () => {
+  assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
+  // The web build was made for the stack's default ports (or the ones in the environment).
+  const { authPort, backendPort } = portsFromEnv();
+  stack = await startStack({ authPort, backendPort, web: { dir: webDir } });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** A number nobody has used in this run: a Saudi mobile number, national form with its leading 0. */
+function newNationalNumber() {
+  return `05${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** The newest code the emulator sent to [phone], waiting for it to appear. */
+async function codeFor(phone, { after: seen = new Set() } = {}) {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const codes = (await readSignInCodes(stack.urls.auth)).filter((c) => c.phoneNumber === phone && !seen.has(c.sessionInfo));
+    if (codes.length) return codes[codes.length - 1];
+    if (Date.now() > deadline) throw new Error('The Auth emulator sent no code for the number');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const onPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
+
+/** Picks [search]'s first match in the country sheet that [tile] opens. */
+async function pickCountry(page, tile, search, iso) {
+  await page.getByTestId(tile).click();
+  const field = page.getByTestId('country-search');
+  await field.waitFor();
+  await field.fill(search);
+  await page.getByTestId(`country-${iso}`).click();
+  await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+}
+
+const texts = {
+  en: {
+    signInTitle: 'Sign in with your phone',
+    codeTitle: 'Enter the 6-digit code',
+    wrongCode: 'That code is not correct',
+    onboardingTitle: 'About you',
+    residence: 'Germany',
+    rulesTitle: 'How monitoring works',
+  },
+  ar: {
+    signInTitle: 'سجّل الدخول برقم هاتفك',
+    codeTitle: 'أدخل الرمز المكوّن من 6 أرقام',
+    wrongCode: 'هذا الرمز غير صحيح',
+    onboardingTitle: 'نبذة عنك',
+    residence: 'Deutschland',
+    rulesTitle: 'كيف تعمل المراقبة',
+  },
+};
+
+for (const language of ['en', 'ar']) {
+  test(`a new user signs in, completes onboarding and reaches home (${language})`, async () => {
+    const page = await phonePage(browser, { locale: language === 'ar' ? 'ar-SA' : 'en-US' });
+    const t = texts[language];
+    const national = newNationalNumber();
+    const phone = `+966${national}`;
+
+    await page.goto(stack.urls.web, { waitUntil: 'domcontentloaded' });
+    await onPath(page, '/sign-in');
+    const numberField = page.getByTestId('phone-number');
+    await numberField.waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
+    await page.getByText(t.signInTitle).waitFor();
+    // The number is written left to right in every language.
+    assert.equal(await numberField.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+    await numberField.pressSequentially(`${national}x-`);
+    assert.equal(await numberField.inputValue(), national);
+    await screenshot(page, `sign-in-phone-${language}`);
+
+    await page.getByTestId('send-code').click();
+    await onPath(page, '/sign-in/verify');
+    const codeField = page.getByTestId('otp-code');
+    await codeField.waitFor();
+    await page.getByText(t.codeTitle).waitFor();
+    await page.getByText(phone, { exact: false }).waitFor();
+    const sent = await codeFor(phone);
+    assert.match(sent.code, /^\d{6}$/);
+
+    // A wrong code first: worded, and the screen stays usable with the code kept.
+    const wrong = sent.code === '000000' ? '111111' : '000000';
+    await codeField.fill(wrong);
+    await page.getByText(t.wrongCode).waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/sign-in/verify');
+    assert.equal(await codeField.inputValue(), wrong);
+    await screenshot(page, `sign-in-code-wrong-${language}`);
+
+    await codeField.fill(sent.code);
+    await onPath(page, '/onboarding');
+    await page.getByText(t.onboardingTitle).first().waitFor();
+    await page.getByTestId('continue').waitFor();
+    await screenshot(page, `onboarding-empty-${language}`);
+
+    await page.getByTestId('gender-male').click();
+    await pickCountry(page, 'nationality', 'egy', 'EG');
+    await pickCountry(page, 'residence', 'germ', 'DE');
+    await page.getByText(t.residence, { exact: true }).waitFor();
+    await page.getByTestId('role-both').click();
+    await page.getByTestId('nickname').fill('  Abu Yusuf  ');
+    await page.waitForTimeout(500); // let the radio buttons finish their animation
+    await screenshot(page, `onboarding-filled-${language}`);
+    await page.getByTestId('continue').click();
+
+    await onPath(page, '/welcome');
+    const accept = page.getByTestId('accept-policy');
+    await accept.waitFor();
+    await page.getByText(t.rulesTitle).waitFor();
+    await screenshot(page, `welcome-${language}`);
+    await accept.click();
+    await onPath(page, '/home');
+    await screenshot(page, `home-${language}`);
+
+    // The account the backend stored is the one onboarding sent.
+    const token = await sessionTokenFor(phone);
+    const me = await (await fetch(`${stack.urls.backend}/me`, { headers: { authorization: `Bearer ${token}` } })).json();
+    assert.equal(me.account.role, 'both');
+    assert.deepEqual(
+      { nickname: me.account.profile.nickname, gender: me.account.profile.gender, nationality: me.account.profile.nationality, country: me.account.profile.country },
+      { nickname: 'Abu Yusuf', gender: 'male', nationality: 'EG', country: 'DE' },
+    );
+    assert.ok(me.account.acceptedPolicyAt);
+
+    // A reload restores the stored session: from the splash straight to home, no code asked for.
+    const codesBefore = (await readSignInCodes(stack.urls.auth)).length;
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await onPath(page, '/home');
+    assert.equal((await readSignInCodes(stack.urls.auth)).length, codesBefore);
+    await page.context().close();
+  });
+}
+
+test('going back from the code screen shows the phone screen with the number kept', async () => {
+  const page = await phonePage(browser, { locale: 'en-US' });
+  const national = newNationalNumber();
+  await page.goto(stack.urls.web, { waitUntil: 'domcontentloaded' });
+  await onPath(page, '/sign-in');
+  await page.getByTestId('phone-number').fill(national);
+  await page.getByTestId('send-code').click();
+  await onPath(page, '/sign-in/verify');
+  await page.getByText('Resend in', { exact: false }).waitFor();
+  await page.getByText('Change number').click();
+  await onPath(page, '/sign-in');
+  assert.equal(await page.getByTestId('phone-number').inputValue(), national);
+  await page.context().close();
+});
+
+/** A backend session for [phone], got the way the app gets one (a fresh identity token exchanged). */
+async function sessionTokenFor(phone) {
+  const { emulatorPhoneSignIn } = await import('../scripts/stack.mjs');
+  const idToken = await emulatorPhoneSignIn(stack.urls.auth, phone);
+  const reply = await fetch(`${stack.urls.backend}/auth/firebase`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ idToken }),
+  });
+  return (await reply.json()).token;
+}

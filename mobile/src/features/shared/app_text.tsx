@@ -1,0 +1,25 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useLocale } from '@/core/localization';
+
+/**
+ * Paper's text in the reading direction of the interface language. Paper fixes its text to the left and to the
+ * platform's direction, while the app sets the direction of its views itself (so that a language change needs
+ * no restart); this puts right-to-left languages on the right. A style of the caller (centred, or a left-to-right
+ * number) still wins.
+ */
+export function AppText({ style, ...props }: ComponentProps<typeof Text>) {
+  const { rtl } = useLocale();
+  return <Text {...props} style={[rtl ? styles.rtl : styles.ltr, style]} />;
+}
+
+const styles = StyleSheet.create({
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+});
+
+/** [text] kept left to right inside a sentence of any direction (a phone number, a code). */
+export function isolateLtr(text: string): string {
+  return `\u2066${text}\u2069`;
+}
