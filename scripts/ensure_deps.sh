@@ -12,14 +12,22 @@ ensure_npm_packages() {
   fi
 }
 
+# Chromium, and the fonts that the screenshots of all 22 languages (Indic scripts, flag emoji) need.
 ensure_chromium() {
+  local fonts_missing=0
+  if command -v fc-list >/dev/null 2>&1 && ! fc-list : family | grep -q "Noto Sans Tamil"; then fonts_missing=1; fi
   if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then
+    if [ "$fonts_missing" = 1 ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+      echo "== installing Debian's Noto fonts for the screenshots"
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-core fonts-noto-color-emoji >/dev/null
+    fi
     return 0
   fi
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "== installing Debian's chromium for the browser tests"
+    echo "== installing Debian's chromium (and Noto fonts) for the browser tests"
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core fonts-noto-color-emoji >/dev/null
   else
     echo "The browser tests need Chromium: install Debian's package ('sudo apt-get install chromium')" >&2
     echo "or set CHROMIUM_PATH to a Chromium binary." >&2
