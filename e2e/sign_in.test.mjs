@@ -86,6 +86,15 @@ for (const language of ['en', 'ar']) {
     await page.getByText(t.signInTitle).waitFor();
     // The number is written left to right in every language.
     assert.equal(await numberField.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+    // The dial-code sheet lists every country; dismissing it changes nothing.
+    await page.getByTestId('dial-code').click();
+    await page.getByTestId('country-search').waitFor();
+    await page.getByTestId('country-AF').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `sign-in-dial-codes-${language}`);
+    await page.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 40 } });
+    await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+    assert.match(await page.getByTestId('dial-code').innerText(), /\+966/);
     await numberField.pressSequentially(`${national}x-`);
     assert.equal(await numberField.inputValue(), national);
     await screenshot(page, `sign-in-phone-${language}`);

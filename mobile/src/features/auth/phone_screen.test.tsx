@@ -155,7 +155,7 @@ describe('PhoneScreen', () => {
     expect(screen.queryByTestId('country-SA')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('country-US')));
     expect(screen.queryByTestId('country-CA')).toBeNull();
-    expect(screen.getByText('\u{1F1FA}\u{1F1F8}  +1')).toBeTruthy();
+    expect(screen.getByText('\u2066\u{1F1FA}\u{1F1F8}  +1\u2069')).toBeTruthy();
     expect(screen.getByTestId('phone-number')).toHaveProp('value', '5551234567');
     await act(async () => send());
     expect(phoneAuth.lastRequest.phoneNumber).toBe('+15551234567');

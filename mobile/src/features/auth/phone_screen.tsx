@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text, isolateLtr } from '@/features/shared/app_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { flag, kDefaultCountry, type Country } from '@/core/country_codes';
 import { useRouter, useStillShown } from '@/core/hooks';
@@ -127,7 +127,7 @@ export function PhoneScreen() {
         {/* Dial code, then number, left to right in every language, as a phone number is written. */}
         <View style={styles.row}>
           <OutlinedButton
-            label={`${flag(country)}  +${country.dialCode}`}
+            label={isolateLtr(`${flag(country)}  +${country.dialCode}`)}
             onPress={() => void pickDialCode()}
             disabled={busy}
             style={styles.dialButton}

@@ -5,7 +5,7 @@ import { TextInput, TouchableRipple } from 'react-native-paper';
 import { displayName, flag, kCountries, matches, type Country } from '@/core/country_codes';
 import { useLocale, useTr } from '@/core/localization';
 import { BottomSheet } from './bottom_sheet';
-import { AppText as Text } from './app_text';
+import { AppText as Text, isolateLtr } from './app_text';
 import { AppTextField, useAppTheme } from './controls';
 
 /** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */
@@ -15,7 +15,7 @@ function CountryRow({ country, kind, onPress }: { country: Country; kind: Countr
   const theme = useAppTheme();
   const { locale } = useLocale();
   const name = displayName(country, locale);
-  const dial = `+${country.dialCode}`;
+  const dial = isolateLtr(`+${country.dialCode}`);
   return (
     <TouchableRipple
       onPress={onPress}
