@@ -20,6 +20,4 @@ const styles = StyleSheet.create({
 });
 
 /** [text] kept left to right inside a sentence of any direction (a phone number, a code). */
-export function isolateLtr(text: string): string {
-  return `\u2066${text}\u2069`;
-}
+export { isolateLeftToRight as isolateLtr } from '@/l10n/bidi';

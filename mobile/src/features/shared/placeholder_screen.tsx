@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import type { MessageKey } from '@/l10n/app_localizations';
+import { AppText } from './app_text';
 import { TitleBar, useAppTheme } from './controls';
 
 /** A route whose screen is still being built: its title bar, and the route's path for orientation. */
@@ -15,9 +15,9 @@ export function PlaceholderScreen({ titleKey, path }: { titleKey: MessageKey; pa
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={typeof title === 'string' ? title : tr.appName} onBack={router.canPop() ? () => router.pop() : undefined} />
       <View style={styles.body}>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {path}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
+import { AppText } from './app_text';
 import { themeMetrics } from '@/core/theme';
 
 export interface SnackApi {
@@ -22,6 +23,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const show = useCallback((message: string) => setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 })), []);
   const hide = useCallback(() => setSnack(null), []);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
+  const theme = useTheme();
   return (
     <SnackContext.Provider value={api}>
       {children}
@@ -33,7 +35,10 @@ export function SnackHost({ children }: { children: ReactNode }) {
         style={styles.snack}
         wrapperStyle={styles.wrapper}
       >
-        {snack?.message ?? ''}
+        {/* In the reading direction of the interface language, which Paper's own snack text ignores. */}
+        <AppText variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
+          {snack?.message ?? ''}
+        </AppText>
       </Snackbar>
     </SnackContext.Provider>
   );
