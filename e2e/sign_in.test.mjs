@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { portsFromEnv, readSignInCodes, startStack } from '../scripts/stack.mjs';
+import { codeFor, newNationalNumber, onPath, pickCountry } from './lib/sign_in_flow.mjs';
 import { launchBrowser, phonePage, screenshot, webBuildExists } from './lib/browser.mjs';
 
 const webDir = process.env.KORVAN_WEB_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../mobile/dist-e2e');
@@ -23,34 +24,6 @@ after(async () => {
   await browser?.close();
   await stack?.stop();
 });
-
-/** A number nobody has used in this run: a Saudi mobile number, national form with its leading 0. */
-function newNationalNumber() {
-  return `05${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-/** The newest code the emulator sent to [phone], waiting for it to appear. */
-async function codeFor(phone, { after: seen = new Set() } = {}) {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const codes = (await readSignInCodes(stack.urls.auth)).filter((c) => c.phoneNumber === phone && !seen.has(c.sessionInfo));
-    if (codes.length) return codes[codes.length - 1];
-    if (Date.now() > deadline) throw new Error('The Auth emulator sent no code for the number');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-const onPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
-
-/** Picks [search]'s first match in the country sheet that [tile] opens. */
-async function pickCountry(page, tile, search, iso) {
-  await page.getByTestId(tile).click();
-  const field = page.getByTestId('country-search');
-  await field.waitFor();
-  await field.fill(search);
-  await page.getByTestId(`country-${iso}`).click();
-  await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
-}
 
 const texts = {
   en: {
@@ -105,7 +78,7 @@ for (const language of ['en', 'ar']) {
     await codeField.waitFor();
     await page.getByText(t.codeTitle).waitFor();
     await page.getByText(phone, { exact: false }).waitFor();
-    const sent = await codeFor(phone);
+    const sent = await codeFor(stack.urls.auth, phone);
     assert.match(sent.code, /^\d{6}$/);
 
     // A wrong code first: worded, and the screen stays usable with the code kept.

@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   rule: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   regular: { paddingHorizontal: 16, paddingVertical: 10 },
   dense: { paddingHorizontal: 0, paddingVertical: 6 },
-  text: { flex: 1, textAlign: 'auto' },
+  text: { flex: 1 },
 });

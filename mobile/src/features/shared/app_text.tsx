@@ -14,9 +14,11 @@ export function AppText({ style, ...props }: ComponentProps<typeof Text>) {
   return <Text {...props} style={[rtl ? styles.rtl : styles.ltr, style]} />;
 }
 
+// The alignment follows the interface; the direction of each text follows its own letters, so an English text
+// shown in a right-to-left interface (a key without its own translation) keeps its full stop at the end.
 const styles = StyleSheet.create({
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  rtl: { writingDirection: 'auto', textAlign: 'right' },
+  ltr: { writingDirection: 'auto', textAlign: 'left' },
 });
 
 /** [text] kept left to right inside a sentence of any direction (a phone number, a code). */

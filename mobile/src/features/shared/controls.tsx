@@ -44,15 +44,18 @@ export function OutlinedButton(props: ButtonProps) {
 }
 
 /** A filled text field with the app's shape; [ltr] keeps it left to right in every language. */
-export function AppTextField({ ltr, style, ...props }: ComponentProps<typeof TextInput> & { ltr?: boolean }) {
+export function AppTextField({ ltr, style, contentStyle, ...props }: ComponentProps<typeof TextInput> & { ltr?: boolean }) {
   const theme = useAppTheme();
+  const { rtl } = useLocale();
   return (
     <TextInput
       mode="outlined"
       outlineColor={theme.colors.outlineVariant}
       activeOutlineColor={theme.colors.primary}
       outlineStyle={[styles.fieldOutline, { backgroundColor: fieldFill(theme) }]}
-      style={[styles.field, ltr && styles.ltr, style]}
+      style={[styles.field, style]}
+      // The input itself (its text and placeholder) takes the interface's direction, or left to right.
+      contentStyle={[ltr ? styles.ltr : rtl ? styles.rtl : null, contentStyle]}
       {...props}
     />
   );
@@ -138,5 +141,6 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   fieldOutline: { borderRadius: themeMetrics.field.radius },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
   card: { borderRadius: themeMetrics.card.radius, borderWidth: themeMetrics.card.borderWidth, margin: 0, elevation: themeMetrics.card.elevation },
 });

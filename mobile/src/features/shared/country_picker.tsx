@@ -159,7 +159,7 @@ export function CountryTile({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 16, minHeight: 56 },
   flag: { fontSize: 24 },
-  rowTitle: { flex: 1, textAlign: 'auto' },
+  rowTitle: { flex: 1 },
   dial: { writingDirection: 'ltr' },
   search: { paddingHorizontal: 16, paddingBottom: 8 },
   disabled: { opacity: 0.38 },

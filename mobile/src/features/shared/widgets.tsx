@@ -247,6 +247,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   retry: { alignSelf: 'center' },
   section: { alignItems: 'stretch', gap: 8 },
-  sectionTitle: { paddingHorizontal: 4, textAlign: 'auto' },
+  sectionTitle: { paddingHorizontal: 4 },
   sectionCard: { borderWidth: themeMetrics.card.borderWidth, borderRadius: themeMetrics.card.radius, overflow: 'hidden' },
 });
