@@ -2,7 +2,7 @@ import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Them
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { darkScheme, lightScheme } from './theme_palette';
 
-export { seedColor, tertiaryColor } from './theme_scheme';
+export { seedColor, tertiaryColor } from './theme_seeds';
 
 /** The Material colours Paper's own theme lacks, used by cards and text fields. */
 export interface ExtraColors {

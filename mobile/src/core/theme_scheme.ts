@@ -6,8 +6,7 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 
-export const seedColor = 0xff0f5132;
-export const tertiaryColor = 0xffb88a2e;
+import { seedColor, tertiaryColor } from './theme_seeds';
 
 export const schemeRoles = [
   'primary',

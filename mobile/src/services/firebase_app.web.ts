@@ -1,4 +1,4 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 
 /**
  * The web build's Firebase project, a build-time setting. The defaults name the local demo project that the
@@ -14,10 +14,18 @@ export const firebaseWebConfig = {
 /** "host:port" of the Auth emulator the web build signs in against, when set at build time. */
 export const authEmulatorHost: string | undefined = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || undefined;
 
-export function defaultFirebaseApp(): FirebaseApp {
+/**
+ * The default Firebase app, made on first use. The SDK loads in the same chunk as the phone sign-in, so the
+ * splash does not wait for it.
+ */
+export async function defaultFirebaseApp(): Promise<FirebaseApp> {
+  const { getApps, initializeApp } = await import('firebase/app');
   return getApps()[0] ?? initializeApp(firebaseWebConfig);
 }
 
+/** Checks the build's Firebase settings; the app object itself is made when sign-in first needs it. */
 export async function initializeFirebase(): Promise<void> {
-  defaultFirebaseApp();
+  for (const [name, value] of Object.entries(firebaseWebConfig)) {
+    if (!value) throw new Error(`Firebase setting "${name}" is empty in this build`);
+  }
 }

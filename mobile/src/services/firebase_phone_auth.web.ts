@@ -24,7 +24,7 @@ class WebFirebasePhoneAuth implements FirebasePhoneAuth {
   private load(): Promise<Loaded> {
     this.loading ??= (async () => {
       const sdk = await import('firebase/auth');
-      const auth = sdk.getAuth(defaultFirebaseApp());
+      const auth = sdk.getAuth(await defaultFirebaseApp());
       if (authEmulatorHost) {
         sdk.connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
         auth.settings.appVerificationDisabledForTesting = true;
