@@ -1,29 +1,15 @@
 // The first screens in right-to-left languages and in other scripts: each lays out in its direction, fits the
 // phone's width, and speaks its language. Screenshots are kept for a look by eye.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { portsFromEnv, startStack } from '../scripts/stack.mjs';
-import { launchBrowser, phonePage, screenshot, webBuildExists } from './lib/browser.mjs';
+import { phonePage, screenshot } from './lib/browser.mjs';
+import { useStackAndBrowser } from './lib/harness.mjs';
 import { fillOnboarding, newNationalNumber, onPath, signInWithCode } from './lib/sign_in_flow.mjs';
 
-const webDir = process.env.KORVAN_WEB_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../mobile/dist-e2e');
-let stack;
-let browser;
-
-before(async () => {
-  assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
-  const { authPort, backendPort } = portsFromEnv();
-  stack = await startStack({ authPort, backendPort, web: { dir: webDir } });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const env = useStackAndBrowser();
 
 // Device locale and the direction its interface must take.
 const languages = [
@@ -64,12 +50,12 @@ async function assertFitsWidth(page, screen) {
 for (const [locale, direction] of languages) {
   const language = locale.slice(0, 2);
   test(`first screens in ${language}`, async () => {
-    const page = await phonePage(browser, { locale });
+    const page = await phonePage(env.browser, { locale });
     // The splash: the page's timers wait until it has been photographed.
     const start = new Date('2026-12-19T12:00:00Z');
     await page.clock.install({ time: start });
     await page.clock.pauseAt(new Date(start.getTime() + 1_000));
-    await page.goto(stack.urls.web, { waitUntil: 'domcontentloaded' });
+    await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
     await page.getByText('كورفان', { exact: true }).waitFor();
     await screenshot(page, `splash-${language}`);
     await page.clock.resume();
@@ -82,7 +68,7 @@ for (const [locale, direction] of languages) {
     await assertFitsWidth(page, 'sign-in');
     await screenshot(page, `sign-in-phone-${language}`);
 
-    await signInWithCode(page, stack.urls.auth, newNationalNumber());
+    await signInWithCode(page, env.stack.urls.auth, newNationalNumber());
     await onPath(page, '/onboarding');
     await page.getByTestId('continue').waitFor();
     await assertFitsWidth(page, 'onboarding');

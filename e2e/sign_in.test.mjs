@@ -1,29 +1,13 @@
 // Sign-in end to end, as a person would: a new number, the code the Auth emulator sent, onboarding, the
 // session rules, home; a reload restores the session without a code. In English and in Arabic (right to left).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { portsFromEnv, readSignInCodes, startStack } from '../scripts/stack.mjs';
+import { test } from 'node:test';
+import { readSignInCodes } from '../scripts/stack.mjs';
 import { codeFor, newNationalNumber, onPath, pickCountry } from './lib/sign_in_flow.mjs';
-import { launchBrowser, phonePage, screenshot, webBuildExists } from './lib/browser.mjs';
+import { phonePage, screenshot } from './lib/browser.mjs';
+import { useStackAndBrowser } from './lib/harness.mjs';
 
-const webDir = process.env.KORVAN_WEB_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../mobile/dist-e2e');
-let stack;
-let browser;
-
-before(async () => {
-  assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
-  // The web build was made for the stack's default ports (or the ones in the environment).
-  const { authPort, backendPort } = portsFromEnv();
-  stack = await startStack({ authPort, backendPort, web: { dir: webDir } });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const env = useStackAndBrowser();
 
 const texts = {
   en: {
@@ -46,12 +30,12 @@ const texts = {
 
 for (const language of ['en', 'ar']) {
   test(`a new user signs in, completes onboarding and reaches home (${language})`, async () => {
-    const page = await phonePage(browser, { locale: language === 'ar' ? 'ar-SA' : 'en-US' });
+    const page = await phonePage(env.browser, { locale: language === 'ar' ? 'ar-SA' : 'en-US' });
     const t = texts[language];
     const national = newNationalNumber();
     const phone = `+966${national}`;
 
-    await page.goto(stack.urls.web, { waitUntil: 'domcontentloaded' });
+    await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
     await onPath(page, '/sign-in');
     const numberField = page.getByTestId('phone-number');
     await numberField.waitFor();
@@ -78,7 +62,7 @@ for (const language of ['en', 'ar']) {
     await codeField.waitFor();
     await page.getByText(t.codeTitle).waitFor();
     await page.getByText(phone, { exact: false }).waitFor();
-    const sent = await codeFor(stack.urls.auth, phone);
+    const sent = await codeFor(env.stack.urls.auth, phone);
     assert.match(sent.code, /^\d{6}$/);
 
     // A wrong code first: worded, and the screen stays usable with the code kept.
@@ -116,7 +100,7 @@ for (const language of ['en', 'ar']) {
 
     // The account the backend stored is the one onboarding sent.
     const token = await sessionTokenFor(phone);
-    const me = await (await fetch(`${stack.urls.backend}/me`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const me = await (await fetch(`${env.stack.urls.backend}/me`, { headers: { authorization: `Bearer ${token}` } })).json();
     assert.equal(me.account.role, 'both');
     assert.deepEqual(
       { nickname: me.account.profile.nickname, gender: me.account.profile.gender, nationality: me.account.profile.nationality, country: me.account.profile.country },
@@ -125,18 +109,18 @@ for (const language of ['en', 'ar']) {
     assert.ok(me.account.acceptedPolicyAt);
 
     // A reload restores the stored session: from the splash straight to home, no code asked for.
-    const codesBefore = (await readSignInCodes(stack.urls.auth)).length;
+    const codesBefore = (await readSignInCodes(env.stack.urls.auth)).length;
     await page.reload({ waitUntil: 'domcontentloaded' });
     await onPath(page, '/home');
-    assert.equal((await readSignInCodes(stack.urls.auth)).length, codesBefore);
+    assert.equal((await readSignInCodes(env.stack.urls.auth)).length, codesBefore);
     await page.context().close();
   });
 }
 
 test('going back from the code screen shows the phone screen with the number kept', async () => {
-  const page = await phonePage(browser, { locale: 'en-US' });
+  const page = await phonePage(env.browser, { locale: 'en-US' });
   const national = newNationalNumber();
-  await page.goto(stack.urls.web, { waitUntil: 'domcontentloaded' });
+  await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
   await onPath(page, '/sign-in');
   await page.getByTestId('phone-number').fill(national);
   await page.getByTestId('send-code').click();
@@ -151,8 +135,8 @@ test('going back from the code screen shows the phone screen with the number kep
 /** A backend session for [phone], got the way the app gets one (a fresh identity token exchanged). */
 async function sessionTokenFor(phone) {
   const { emulatorPhoneSignIn } = await import('../scripts/stack.mjs');
-  const idToken = await emulatorPhoneSignIn(stack.urls.auth, phone);
-  const reply = await fetch(`${stack.urls.backend}/auth/firebase`, {
+  const idToken = await emulatorPhoneSignIn(env.stack.urls.auth, phone);
+  const reply = await fetch(`${env.stack.urls.backend}/auth/firebase`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ idToken }),
