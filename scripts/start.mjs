@@ -29,6 +29,13 @@ async function shutdown(code) {
 }
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
+// Stopped from outside as `npm start` (npm ends without passing the signal on): the parent goes away, and
+// everything this started goes with it.
+const parent = process.ppid;
+const orphanWatch = setInterval(() => {
+  if (process.ppid !== parent) void shutdown(0);
+}, 1000);
+orphanWatch.unref();
 
 try {
   console.log(`Starting the Auth emulator on ${authPort} and dev-backend on ${backendPort} (data in ${dataDir})…`);
