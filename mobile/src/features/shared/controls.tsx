@@ -1,5 +1,5 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, TextInput, useTheme } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
 import { themeMetrics, type AppPaperTheme } from '@/core/theme';
@@ -96,8 +96,10 @@ export function AppDivider({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 /** The screen's title bar: flat, centred title; a back arrow that points the reading direction's way. */
-export function TitleBar({ title, onBack, backLabel = 'Back', actions }: {
+export function TitleBar({ title, onBack, backLabel = 'Back', actions, scrolledUnder = false }: {
   title: string;
+  /** Content scrolls under the bar: it lifts to elevation 1 (see [useScrolledUnder]). */
+  scrolledUnder?: boolean;
   onBack?: () => void;
   /** The toolkit's own back tooltip, as Material's English default. */
   backLabel?: string;
@@ -110,7 +112,10 @@ export function TitleBar({ title, onBack, backLabel = 'Back', actions }: {
       mode="center-aligned"
       elevated={false}
       statusBarHeight={0}
-      style={{ backgroundColor: theme.colors.surface, elevation: themeMetrics.titleBar.elevation }}
+      style={{
+        backgroundColor: scrolledUnder ? theme.colors.elevation.level1 : theme.colors.surface,
+        elevation: scrolledUnder ? themeMetrics.titleBar.scrolledElevation : themeMetrics.titleBar.elevation,
+      }}
     >
       {onBack ? (
         <Appbar.Action
@@ -127,6 +132,16 @@ export function TitleBar({ title, onBack, backLabel = 'Back', actions }: {
       {actions}
     </Appbar.Header>
   );
+}
+
+/** Whether a screen's scroll view has content under its title bar; hand `onScroll` to the scroll view. */
+export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const under = event.nativeEvent.contentOffset.y > 0;
+    setScrolledUnder((current) => (current === under ? current : under));
+  }, []);
+  return { scrolledUnder, onScroll };
 }
 
 export function Gap({ size }: { size: number }) {
