@@ -68,6 +68,19 @@ describe('PushService', () => {
     expect(reported.map(([t]) => t)).toEqual(['fcm-token-1', 'fcm-token-2', 'fcm-token-3', 'fcm-token-3']);
   });
 
+  it('a sign-out while the permission question is open leaves nothing registered or subscribed', async () => {
+    const { messaging, reported, service } = setUp();
+    let answer!: (permission: PushPermission) => void;
+    messaging.requestPermission = () => new Promise<PushPermission>((resolve) => (answer = resolve));
+    const starting = service.start();
+    await service.stop();
+    answer('authorized');
+    expect(await starting).toBe(false);
+    expect(reported).toEqual([]);
+    expect(messaging.listeners).toHaveLength(0);
+    expect(service.isSubscribed).toBe(false);
+  });
+
   it.each<PushPermission>(['denied', 'notDetermined'])('with permission %s sends nothing and subscribes to nothing', async (permission) => {
     const { messaging, reported, service } = setUp();
     messaging.permission = permission;

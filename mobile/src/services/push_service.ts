@@ -26,6 +26,8 @@ export const pushPlatform = 'android';
  */
 export class PushService {
   private tokenRefreshSubscription: (() => void | Promise<void>) | null = null;
+  /** Counts the calls of [stop], so that a start still waiting when one came knows it was stopped. */
+  private stops = 0;
 
   constructor(
     private readonly reportToken: TokenReporter,
@@ -34,6 +36,8 @@ export class PushService {
 
   /** True when registration went ahead, false when the user did not allow notifications. */
   async start(): Promise<boolean> {
+    const stopsAtStart = this.stops;
+    const stopped = () => this.stops !== stopsAtStart;
     let permission: PushPermission;
     try {
       permission = await this.messaging.requestPermission();
@@ -41,13 +45,17 @@ export class PushService {
       debugLog(`Could not register for notifications: ${describe(error)}`);
       return false;
     }
+    // Signed out while the permission question was open: registering now would outlive the sign-out.
+    if (stopped()) return false;
     if (permission !== 'authorized' && permission !== 'provisional') return false;
     await this._register();
+    if (stopped()) return false;
     this.tokenRefreshSubscription ??= this.messaging.onTokenRefresh(() => void this._register());
     return true;
   }
 
   async stop(): Promise<void> {
+    this.stops++;
     const subscription = this.tokenRefreshSubscription;
     if (subscription) {
       await subscription();
