@@ -65,9 +65,10 @@ for (const language of ['en', 'ar']) {
     const sent = await codeFor(env.stack.urls.auth, phone);
     assert.match(sent.code, /^\d{6}$/);
 
-    // A wrong code first: worded, and the screen stays usable with the code kept.
+    // A wrong code first, pasted with the words around it: only its digits are kept, it is worded, and the
+    // screen stays usable with the code kept.
     const wrong = sent.code === '000000' ? '111111' : '000000';
-    await codeField.fill(wrong);
+    await codeField.fill(`Code: ${wrong}`);
     await page.getByText(t.wrongCode).waitFor({ timeout: 20_000 });
     assert.equal(new URL(page.url()).pathname, '/sign-in/verify');
     assert.equal(await codeField.inputValue(), wrong);

@@ -153,8 +153,9 @@ export function OtpView({ args }: { args: OtpArgs }) {
         <AppTextField
           ltr
           value={code}
+          // No maxLength: the platform would cut a paste to 6 characters before its non-digits are dropped
+          // ("Code: 123456" would lose the code). onCodeChanged keeps the first 6 digits.
           onChangeText={onCodeChanged}
-          maxLength={codeLength}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="sms-otp"
