@@ -47,6 +47,10 @@ for (const language of ['en', 'ar']) {
     await page.getByTestId('dial-code').click();
     await page.getByTestId('country-search').waitFor();
     await page.getByTestId('country-AF').waitFor();
+    // The search icon leads the field: at its left, or at its right in a right-to-left interface.
+    const field = await page.getByTestId('country-search').boundingBox();
+    const icon = await page.getByTestId('country-search-icon').boundingBox();
+    assert.equal(icon.x + icon.width / 2 > field.x + field.width / 2, language === 'ar');
     await page.waitForTimeout(400);
     await screenshot(page, `sign-in-dial-codes-${language}`);
     await page.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 40 } });

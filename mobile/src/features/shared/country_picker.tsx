@@ -41,8 +41,11 @@ function CountryRow({ country, kind, onPress }: { country: Country; kind: Countr
 /** The sheet's content: a search field that takes the focus, and the matching entries in table order. */
 function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (country: Country) => void }) {
   const t = useTr();
+  const { rtl } = useLocale();
   const [query, setQuery] = useState('');
   const shown = kCountries.filter((c) => matches(c, query));
+  // The search icon leads the field: on the left, or on the right in a right-to-left interface.
+  const searchIcon = <TextInput.Icon icon="magnify" accessible={false} testID="country-search-icon" />;
   return (
     <>
       <View style={styles.search}>
@@ -55,7 +58,7 @@ function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (
           autoCapitalize="none"
           returnKeyType="search"
           dense
-          left={<TextInput.Icon icon="magnify" accessible={false} />}
+          {...(rtl ? { right: searchIcon } : { left: searchIcon })}
           placeholder={kind === 'country' ? t.selectCountry : undefined}
           accessibilityLabel={t.selectCountry}
           testID="country-search"
