@@ -1,4 +1,16 @@
-import { ar, de, en, es, fr, hi, id, registerTranslation, ru, tr, type TranslationsType } from 'react-native-paper-dates';
+import {
+  ar,
+  de,
+  en,
+  es,
+  fr,
+  hi,
+  id,
+  registerTranslation,
+  ru,
+  tr,
+  type TranslationsType,
+} from 'react-native-paper-dates';
 import type { SupportedLanguage } from '@/l10n/app_localizations';
 
 /**

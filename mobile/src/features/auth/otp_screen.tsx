@@ -9,7 +9,7 @@ import { useTr } from '@/core/localization';
 import { authControllerProvider, firebaseAuthProvider } from '@/core/providers';
 import type { OtpArgs } from '@/core/route_args';
 import { useRouteArgs } from '@/core/route_hooks';
-import { AppTextField, FilledButton, TitleBar, useAppTheme } from '@/features/shared/controls';
+import { AppTextField, FilledButton, TitleBar, useAppTheme, useScrolledUnder } from '@/features/shared/controls';
 import { showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
 import { PhoneAuthFailure, isPhoneAuthError, type PhoneCredential, type ResendToken } from '@/services/firebase_phone_auth_types';
 import { codeFailureMessage, digitsOnly } from './phone_auth_wording';
@@ -31,6 +31,7 @@ export function OtpScreen() {
  */
 export function OtpView({ args }: { args: OtpArgs }) {
   const t = useTr();
+  const { scrolledUnder, onScroll } = useScrolledUnder();
   const theme = useAppTheme();
   const display = useDisplayContext();
   const router = useRouter();
@@ -140,8 +141,8 @@ export function OtpView({ args }: { args: OtpArgs }) {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title="" onBack={() => router.pop()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <TitleBar title="" onBack={() => router.pop()} scrolledUnder={scrolledUnder} />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="headlineSmall" accessibilityRole="header">
           {t.otpTitle}
         </Text>

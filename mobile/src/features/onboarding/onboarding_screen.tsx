@@ -10,7 +10,7 @@ import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { apiProvider, authControllerProvider } from '@/core/providers';
 import { Role, type Gender } from '@/data/models/enums';
-import { AppDivider, AppTextField, FilledButton, TitleBar, useAppTheme } from '@/features/shared/controls';
+import { AppDivider, AppTextField, FilledButton, TitleBar, useAppTheme, useScrolledUnder } from '@/features/shared/controls';
 import { CountryTile } from '@/features/shared/country_picker';
 import { SectionCard, showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
 
@@ -50,6 +50,7 @@ function RoleTile({ role, title, subtitle, current, onChoose }: { role: Role; ti
  */
 export function OnboardingScreen() {
   const t = useTr();
+  const { scrolledUnder, onScroll } = useScrolledUnder();
   const theme = useAppTheme();
   const display = useDisplayContext();
   const stillShown = useStillShown();
@@ -104,8 +105,8 @@ export function OnboardingScreen() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={t.onboardingTitle} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <TitleBar title={t.onboardingTitle} scrolledUnder={scrolledUnder} />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="bodyMedium">{t.onboardingSubtitle}</Text>
 
         <SectionCard title={t.genderLabel}>

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { apiProvider, authControllerProvider } from '@/core/providers';
-import { FilledButton, TitleBar, useAppTheme } from '@/features/shared/controls';
+import { FilledButton, TitleBar, useAppTheme, useScrolledUnder } from '@/features/shared/controls';
 import { showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
 import { PolicyRules } from './policy_rules';
 
@@ -18,6 +18,7 @@ import { PolicyRules } from './policy_rules';
  */
 export function WelcomeScreen() {
   const t = useTr();
+  const { scrolledUnder, onScroll } = useScrolledUnder();
   const theme = useAppTheme();
   const display = useDisplayContext();
   const stillShown = useStillShown();
@@ -47,8 +48,8 @@ export function WelcomeScreen() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={t.policyTitle} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <TitleBar title={t.policyTitle} scrolledUnder={scrolledUnder} />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
         <View style={styles.centre}>
           <MaterialIcons name="shield" size={56} color={theme.colors.primary} accessible={false} />
         </View>

@@ -2,6 +2,7 @@ import { useCallback, useState, type ComponentProps, type ReactNode } from 'reac
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, TextInput, useTheme } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
+import { backButtonLabel } from '@/core/toolkit_texts';
 import { themeMetrics, type AppPaperTheme } from '@/core/theme';
 
 export function useAppTheme(): AppPaperTheme {
@@ -96,17 +97,17 @@ export function AppDivider({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 /** The screen's title bar: flat, centred title; a back arrow that points the reading direction's way. */
-export function TitleBar({ title, onBack, backLabel = 'Back', actions, scrolledUnder = false }: {
+export function TitleBar({ title, onBack, backLabel, actions, scrolledUnder = false }: {
   title: string;
   /** Content scrolls under the bar: it lifts to elevation 1 (see [useScrolledUnder]). */
   scrolledUnder?: boolean;
   onBack?: () => void;
-  /** The toolkit's own back tooltip, as Material's English default. */
+  /** The back arrow's label; by default the UI kit's own, in the interface language. */
   backLabel?: string;
   actions?: ReactNode;
 }) {
   const theme = useAppTheme();
-  const { rtl } = useLocale();
+  const { rtl, locale } = useLocale();
   return (
     <Appbar.Header
       mode="center-aligned"
@@ -121,7 +122,7 @@ export function TitleBar({ title, onBack, backLabel = 'Back', actions, scrolledU
         <Appbar.Action
           icon={rtl ? 'arrow-right' : 'arrow-left'}
           onPress={onBack}
-          accessibilityLabel={backLabel}
+          accessibilityLabel={backLabel ?? backButtonLabel(locale)}
           color={theme.colors.onSurface}
         />
       ) : null}
