@@ -18,7 +18,9 @@ import {
   sessionJson,
 } from './wire.ts';
 
+/** The app's date picker offers days up to this many days ahead, at any time of that last day. */
 const MAX_SCHEDULE_DAYS = 60;
+const SCHEDULE_HORIZON_MS = (MAX_SCHEDULE_DAYS + 1) * 86400_000;
 export const END_REASONS = ['completed', 'left'] as const;
 
 /** The recitation queue: requests, invitations, slots and sessions, each change in one transaction. */
@@ -75,7 +77,7 @@ export class Queue {
       if (!has(body, 'scheduledAt')) throw badRequest('invalid_schedule', 'A scheduled request needs "scheduledAt".');
       const at = dateTimeValue(body, 'scheduledAt', 'invalid_schedule');
       const now = this.config.now().getTime();
-      if (at.getTime() <= now || at.getTime() > now + MAX_SCHEDULE_DAYS * 86400_000) {
+      if (at.getTime() <= now || at.getTime() > now + SCHEDULE_HORIZON_MS) {
         throw badRequest('invalid_schedule', `"scheduledAt" must lie in the next ${MAX_SCHEDULE_DAYS} days.`);
       }
       if (!has(body, 'durationMinutes')) throw badRequest('invalid_duration', 'A scheduled request needs "durationMinutes".');

@@ -8,8 +8,6 @@ import { isObject } from './validate.ts';
 export const AYAH_COUNT = 6236;
 export const PAGE_COUNT = 604;
 export const SURAH_COUNT = 114;
-/** The longest passage one reply carries (a little over Al-Baqarah, the longest surah). */
-export const MAX_PASSAGE_AYAT = 1000;
 
 export const ATTRIBUTION = {
   name: "The Noble Qur'an Encyclopedia, Uthmani text",
@@ -134,11 +132,11 @@ export function describeIndices(fromIndex: number, toIndex: number): string {
   return `${surahNames[a.surah]} ${a.ayah}–${b.ayah}`;
 }
 
+/**
+ * The text of a resolved range. Any range a request can hold is served, up to the whole mushaf (about 1.7 MB
+ * of JSON), so that every invitation, slot and session can be followed along.
+ */
 export function passageJson(range: Range & { label: string }) {
-  const count = range.toIndex - range.fromIndex + 1;
-  if (count > MAX_PASSAGE_AYAT) {
-    throw badRequest('passage_too_long', `A passage holds at most ${MAX_PASSAGE_AYAT} ayat; this one has ${count}.`);
-  }
   const list = ayat.slice(range.fromIndex - 1, range.toIndex);
   return {
     pages: { from: list[0].page, to: list[list.length - 1].page },

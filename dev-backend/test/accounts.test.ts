@@ -33,6 +33,8 @@ describe('account routes', () => {
     const cases: [unknown, string][] = [
       [{ nickname: 'x'.repeat(33) }, 'invalid_nickname'],
       [{ nickname: 7 }, 'invalid_nickname'],
+      [{ nickname: 'Abu\u202eZaid' }, 'invalid_nickname'],
+      [{ nickname: 'Abu\u0007Zaid' }, 'invalid_nickname'],
       [{ gender: 'other' }, 'invalid_gender'],
       [{ country: 'SAU' }, 'invalid_country'],
       [{ country: '1A' }, 'invalid_country'],
@@ -45,6 +47,11 @@ describe('account routes', () => {
       assert.equal(reply.body.error, error, JSON.stringify(body));
     }
     assert.equal((await user.call('PATCH', '/me/profile', { nickname: 'ن'.repeat(32) })).status, 200, '32 characters fit');
+    // Persian spells many words with a zero-width non-joiner; emoji sequences use the joiner.
+    for (const nickname of ['مهر\u200cآسا', 'Maryam \u{1F469}\u200d\u{1F4BB}']) {
+      const saved = await user.call('PATCH', '/me/profile', { nickname });
+      assert.equal(saved.body.account?.profile.nickname, nickname, JSON.stringify(nickname));
+    }
     assert.equal((await user.call('GET', '/me')).body.account.profile.country, 'SA');
   });
 

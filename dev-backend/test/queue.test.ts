@@ -83,7 +83,7 @@ describe('requests for now', () => {
       [scheduledRequest(at, { durationMinutes: 0 }), 'invalid_duration'],
       [scheduledRequest(at, { scheduledAt: 'tomorrow' }), 'invalid_schedule'],
       [scheduledRequest(new Date(server.clock.now - 60_000)), 'invalid_schedule'],
-      [scheduledRequest(new Date(server.clock.now + 61 * 86400_000)), 'invalid_schedule'],
+      [scheduledRequest(new Date(server.clock.now + 61 * 86400_000 + 60_000)), 'invalid_schedule'],
       [{ ...scheduledRequest(at), durationMinutes: undefined }, 'invalid_duration'],
     ];
     for (const [body, error] of cases) {
@@ -91,6 +91,11 @@ describe('requests for now', () => {
       assert.deepEqual([reply.status, reply.body.error], [400, error], JSON.stringify(body));
     }
     assert.deepEqual((await reciter.call('GET', '/requests/mine')).body.requests, []);
+
+    // The date picker's last day is 60 days ahead, and any time of that day can be picked.
+    const lastDay = await reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + (60 * 24 + 23) * 3600_000)));
+    assert.equal(lastDay.status, 200);
+    await reciter.call('DELETE', `/requests/${lastDay.body.request.id}`);
 
     const pages = await reciter.call('POST', '/requests', nowRequest({ range: { kind: 'pages', fromPage: 2, toPage: 3 } }));
     assert.deepEqual([pages.body.request.passage, pages.body.request.fromIndex, pages.body.request.toIndex], ['Pages 2–3', 8, 23]);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { AYAH_COUNT, loadQuran, MAX_PASSAGE_AYAT } from '../src/quran.ts';
+import { AYAH_COUNT, loadQuran } from '../src/quran.ts';
 import { TestServer } from './helpers.ts';
 
 describe('Quran passages', () => {
@@ -36,7 +36,7 @@ describe('Quran passages', () => {
     assert.equal(acrossSurahs.body.passage, 'Al-Fatihah 7 – Al-Baqarah 1');
   });
 
-  it('refuses bad and oversized ranges', async () => {
+  it('refuses bad ranges and serves the whole mushaf', async () => {
     const server = await TestServer.start();
     const user = await server.signIn();
     const cases: [string, string][] = [
@@ -49,15 +49,16 @@ describe('Quran passages', () => {
       ['kind=index&fromIndex=1', 'invalid_range'],
       ['kind=juz&from=1', 'invalid_range'],
       ['', 'invalid_range'],
-      [`kind=index&fromIndex=1&toIndex=${MAX_PASSAGE_AYAT + 1}`, 'passage_too_long'],
-      ['kind=pages&fromPage=1&toPage=604', 'passage_too_long'],
     ];
     for (const [query, error] of cases) {
       const reply = await user.call('GET', `/quran/passage?${query}`);
       assert.deepEqual([reply.status, reply.body.error], [400, error], query);
     }
-    const biggest = await user.call('GET', `/quran/passage?kind=index&fromIndex=1&toIndex=${MAX_PASSAGE_AYAT}`);
-    assert.equal(biggest.body.ayat.length, MAX_PASSAGE_AYAT);
+    // A request may hold any range, so its text must be served whatever the length.
+    const whole = await user.call('GET', '/quran/passage?kind=pages&fromPage=1&toPage=604');
+    assert.equal(whole.status, 200);
+    assert.equal(whole.body.ayat.length, AYAH_COUNT);
+    assert.deepEqual(whole.body.pages, { from: 1, to: 604 });
   });
 
   it('lists the regions without a session', async () => {

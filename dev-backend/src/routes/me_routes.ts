@@ -7,6 +7,11 @@ import { accountJson, GENDER_PREFERENCES, GENDERS, isHafizRole, RIWAYAT, ROLES }
 
 export const NICKNAME_MAX = 32;
 const PUSH_PLATFORMS = ['android', 'ios', 'web'] as const;
+/**
+ * Control and format characters (bidi overrides and the like), except the zero-width non-joiner and joiner:
+ * Persian, Urdu and Indic scripts spell words with them, and emoji sequences use the joiner.
+ */
+const INVISIBLE_CONTROLS = /(?![\u200c\u200d])[\p{Cc}\p{Cf}]/u;
 
 export function meRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -39,7 +44,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
       if ([...nickname].length > NICKNAME_MAX) {
         throw badRequest('invalid_nickname', `"nickname" must be at most ${NICKNAME_MAX} characters.`);
       }
-      if (/[\p{Cc}\p{Cf}]/u.test(nickname)) throw badRequest('invalid_nickname', '"nickname" holds control characters.');
+      if (INVISIBLE_CONTROLS.test(nickname)) throw badRequest('invalid_nickname', '"nickname" holds control characters.');
       changes.nickname = nickname === '' ? null : nickname;
     }
     if (has(body, 'gender')) changes.gender = enumValue(body, 'gender', GENDERS);
