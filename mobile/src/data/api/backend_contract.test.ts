@@ -442,6 +442,13 @@ describe('the app against dev-backend', () => {
       nationality: 'EG',
     });
 
+    // Persian and Urdu write some words with a zero-width non-joiner; an empty nickname means none.
+    const persian = 'مهر\u200cآسا';
+    expect((await device.api.saveProfile({ nickname: persian })).profile?.nickname).toBe(persian);
+    const unnamed = await device.api.saveProfile({ nickname: '' });
+    expect(device.exchanges.at(-1)?.sent).toEqual({ nickname: '' });
+    expect(unnamed.profile).toMatchObject({ nickname: undefined, gender: Gender.female, country: 'DE' });
+
     const preferences = await device.api.saveHafizPreferences({
       riwayat: [Riwayah.warsh, Riwayah.qalun],
       genderPreference: GenderPreference.female,
@@ -610,14 +617,14 @@ describe('the app against dev-backend', () => {
   it('schedules requests that a hafiz claims, the reciter declines or confirms, and cancels', async () => {
     const { reciter, hafiz, reciterAccount, hafizAccount } = await onboardedPair();
     const at = new Date(Date.now() + 26 * 3600_000);
-    const schedule = (range: PassageRange) =>
+    const schedule = (range: PassageRange, scheduledAt = at) =>
       reciter.api.createRequest({
         kind: RequestKind.scheduled,
         riwayah: Riwayah.hafs,
         range,
         genderPreference: GenderPreference.any,
         regionFilter: [],
-        scheduledAt: at,
+        scheduledAt,
         durationMinutes: 45,
       });
 
@@ -672,6 +679,13 @@ describe('the app against dev-backend', () => {
     expect(wireDiff(confirmed, reciter.wire('POST', `/requests/${second.id}/confirm`).request)).toEqual([]);
     expect(confirmed.status).toBe(RequestStatus.confirmed);
 
+    // The composer's date picker offers days up to 60 days ahead, at any time of that day.
+    const lastDay = new Date(Date.now() + 60 * 86400_000);
+    lastDay.setHours(23, 45, 0, 0);
+    const farthest = await schedule(new AyahRange(1, 1, 7), lastDay);
+    expect(farthest.request.scheduledAt?.getTime()).toBe(lastDay.getTime());
+    await reciter.api.cancelRequest(farthest.request.id);
+
     const cancelled = await reciter.api.cancelRequest(first.id);
     expect(cancelled).toEqual(reciter.wire('DELETE', `/requests/${first.id}`));
     expect((await reciter.api.request(first.id)).request.status).toBe(RequestStatus.cancelled);
@@ -702,8 +716,26 @@ describe('the app against dev-backend', () => {
     expect(lastPage.ayat.at(-1)).toMatchObject({ index: 6236, surah: 114, ayah: 6, page: 604 });
     const fatihah = await reciter.api.passage(new AyahRange(1, 1, 7));
     expect(fatihah.ayat.map((a) => a.ayah)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(await apiError(reciter.api.passage(new IndexRange(1, 6236)))).toMatchObject({
-      error: 'passage_too_long',
+
+    // Whatever range a request can hold, its text can be followed along: here the whole mushaf.
+    const whole = await reciter.api.createRequest({
+      kind: RequestKind.scheduled,
+      riwayah: Riwayah.hafs,
+      range: new PageRange(1, 604),
+      genderPreference: GenderPreference.any,
+      regionFilter: [],
+      scheduledAt: new Date(Date.now() + 3 * 3600_000),
+      durationMinutes: 120,
+    });
+    const { fromIndex, toIndex } = whole.request;
+    expect([fromIndex, toIndex]).toEqual([1, 6236]);
+    const everything = await reciter.api.passage(new IndexRange(fromIndex, toIndex));
+    expect(everything).toMatchObject({ fromPage: 1, toPage: 604 });
+    expect(everything.ayat).toHaveLength(6236);
+    await reciter.api.cancelRequest(whole.request.id);
+
+    expect(await apiError(reciter.api.passage(new IndexRange(12, 8)))).toMatchObject({
+      error: 'invalid_range',
       status: 400,
     });
   });
