@@ -17,6 +17,8 @@ export interface Config {
   authEmulatorHost: string | undefined;
   /** Lifetime of a session token in seconds. */
   sessionTtlSeconds: number;
+  /** The most ayat one passage reply carries; the default, the whole mushaf, serves every valid range. */
+  maxPassageAyat: number;
   /** How long an invitation to a request for now stays open, in seconds. */
   invitationTtlSeconds: number;
   /** Token that the loopback-only admin routes require. */
@@ -62,6 +64,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || undefined,
     sessionTtlSeconds: intSetting(env, 'KORVAN_SESSION_TTL_SECONDS', 3600, 1, 30 * 86400),
     invitationTtlSeconds: intSetting(env, 'KORVAN_INVITATION_TTL_SECONDS', 120, 1, 86400),
+    maxPassageAyat: intSetting(env, 'KORVAN_MAX_PASSAGE_AYAT', 6236, 1, 6236),
     adminToken: env.KORVAN_ADMIN_TOKEN?.trim() || DEFAULT_ADMIN_TOKEN,
     autoVerifyHafiz: flagSetting(env, 'KORVAN_AUTO_VERIFY_HAFIZ'),
     livekit:

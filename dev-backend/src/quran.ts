@@ -133,10 +133,14 @@ export function describeIndices(fromIndex: number, toIndex: number): string {
 }
 
 /**
- * The text of a resolved range. Any range a request can hold is served, up to the whole mushaf (about 1.7 MB
- * of JSON), so that every invitation, slot and session can be followed along.
+ * The text of a resolved range, refused with "passage_too_long" past [maxAyat]. By default that bound is the
+ * whole mushaf (about 1.7 MB of JSON), so every range a request can hold can be followed along.
  */
-export function passageJson(range: Range & { label: string }) {
+export function passageJson(range: Range & { label: string }, maxAyat: number = AYAH_COUNT) {
+  const count = range.toIndex - range.fromIndex + 1;
+  if (count > maxAyat) {
+    throw badRequest('passage_too_long', `A passage holds at most ${maxAyat} ayat; this one has ${count}.`);
+  }
   const list = ayat.slice(range.fromIndex - 1, range.toIndex);
   return {
     pages: { from: list[0].page, to: list[list.length - 1].page },

@@ -61,6 +61,15 @@ describe('Quran passages', () => {
     assert.deepEqual(whole.body.pages, { from: 1, to: 604 });
   });
 
+  it('refuses a passage longer than the configured bound with a clear error', async () => {
+    const server = await TestServer.start({ maxPassageAyat: 7 });
+    const user = await server.signIn();
+    assert.equal((await user.call('GET', '/quran/passage?kind=ayat&surah=1&fromAyah=1&toAyah=7')).status, 200);
+    const tooLong = await user.call('GET', '/quran/passage?kind=index&fromIndex=1&toIndex=8');
+    assert.deepEqual([tooLong.status, tooLong.body.error], [400, 'passage_too_long']);
+    assert.match(tooLong.body.message, /at most 7 ayat/);
+  });
+
   it('lists the regions without a session', async () => {
     const server = await TestServer.start();
     const reply = await server.request('GET', '/regions');

@@ -8,6 +8,6 @@ export function referenceRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/quran/passage', async (request) => {
     ctx.account(request);
-    return passageJson(resolveRange(request.query, true));
+    return passageJson(resolveRange(request.query, true), ctx.config.maxPassageAyat);
   });
 }
