@@ -15,7 +15,8 @@ ensure_npm_packages() {
 # Chromium, and the fonts that the screenshots of all 22 languages (Indic scripts, flag emoji) need.
 ensure_chromium() {
   local fonts_missing=0
-  if command -v fc-list >/dev/null 2>&1 && ! fc-list : family | grep -q "Noto Sans Tamil"; then fonts_missing=1; fi
+  # (The list is read whole first: grep -q ending the pipe early would fail it under pipefail.)
+  if command -v fc-list >/dev/null 2>&1 && ! grep -q "Noto Sans Tamil" <<<"$(fc-list : family)"; then fonts_missing=1; fi
   if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then
     if [ "$fonts_missing" = 1 ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
       echo "== installing Debian's Noto fonts for the screenshots"
