@@ -15,6 +15,7 @@ step "typecheck (app)"
 npx tsc --noEmit -p .
 step "lint (app)"
 npx eslint --max-warnings 0 .
+npx prettier --check --log-level warn "src/**/*.{ts,tsx}" "test/**/*.{ts,tsx}"
 step "unit and component tests (app)"
 npx jest --ci
 

@@ -23,9 +23,15 @@ export function localization(locale: SupportedLanguage = 'en'): LocalizationValu
   return { locale, tr: lookupAppLocalizations(locale), rtl: isRightToLeft(locale) };
 }
 
-const safeArea = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const safeArea = {
+  frame: { x: 0, y: 0, width: 412, height: 892 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
-export function renderWithApp(ui: ReactElement, { registry, locale = 'en' }: { registry: Registry; locale?: SupportedLanguage }): RenderResult {
+export function renderWithApp(
+  ui: ReactElement,
+  { registry, locale = 'en' }: { registry: Registry; locale?: SupportedLanguage },
+): RenderResult {
   const value = localization(locale);
   return render(
     <SafeAreaProvider initialMetrics={safeArea}>

@@ -90,7 +90,11 @@ describe('KorvanApp', () => {
     await screen.findByText('كورفان');
     act(() => signIn(owner, readyAccount));
     expect(router.currentLocation()).toBe('/home');
-    act(() => (router as unknown as { navigationRef: { navigate: (n: string) => void } }).navigationRef.navigate('/waiting'));
+    act(() =>
+      (router as unknown as { navigationRef: { navigate: (n: string) => void } }).navigationRef.navigate(
+        '/waiting',
+      ),
+    );
     await act(async () => jest.runOnlyPendingTimers());
     expect(router.currentLocation()).toBe('/home');
   });

@@ -27,10 +27,11 @@ function useDeviceLocales(): readonly string[] {
   const [locales, setLocales] = useState(read);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
-      if (status === 'active') setLocales((current) => {
-        const next = read();
-        return next.join() === current.join() ? current : next;
-      });
+      if (status === 'active')
+        setLocales((current) => {
+          const next = read();
+          return next.join() === current.join() ? current : next;
+        });
     });
     return () => subscription.remove();
   }, []);

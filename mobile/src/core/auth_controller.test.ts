@@ -3,7 +3,13 @@ import { PushService, type PushMessaging } from '@/services/push_service';
 import { FakePhoneAuth, phoneAuthError } from '@test/fake_phone_auth';
 import { AuthRestoring, AuthSignedOut, type AuthState } from './auth_state';
 import { shortTimeZoneName, type AuthController } from './auth_controller';
-import { authControllerProvider, firebaseAuthProvider, localeControllerProvider, pushServiceProvider, tokenStoreProvider } from './providers';
+import {
+  authControllerProvider,
+  firebaseAuthProvider,
+  localeControllerProvider,
+  pushServiceProvider,
+  tokenStoreProvider,
+} from './providers';
 import { LocaleController } from './locale_controller';
 import { createRegistry, override, overrideWith } from './registry';
 
@@ -36,7 +42,14 @@ function installBackend(): Backend {
       body: init?.body ? JSON.parse(String(init.body)) : undefined,
       authorization: headers.authorization,
     });
-    const queue = url.pathname === '/me' && init?.method === 'DELETE' ? backend.deleteAccount : url.pathname === '/me' ? backend.me : url.pathname === '/auth/firebase' ? backend.exchange : [];
+    const queue =
+      url.pathname === '/me' && init?.method === 'DELETE'
+        ? backend.deleteAccount
+        : url.pathname === '/me'
+          ? backend.me
+          : url.pathname === '/auth/firebase'
+            ? backend.exchange
+            : [];
     const reply = queue.length > 1 ? queue.shift()! : (queue[0] ?? ok({}));
     if (reply === 'offline') throw new TypeError('Network request failed');
     return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
@@ -67,7 +80,11 @@ class FakeMessaging implements PushMessaging {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-async function setUp({ stored, firebaseUser = false, chosenLocale = null }: { stored?: Session; firebaseUser?: boolean; chosenLocale?: string | null } = {}) {
+async function setUp({
+  stored,
+  firebaseUser = false,
+  chosenLocale = null,
+}: { stored?: Session; firebaseUser?: boolean; chosenLocale?: string | null } = {}) {
   const backend = installBackend();
   const storage = new MemorySecureStorage();
   const tokenStore = new TokenStore(storage);
@@ -75,7 +92,11 @@ async function setUp({ stored, firebaseUser = false, chosenLocale = null }: { st
   const phoneAuth = new FakePhoneAuth();
   phoneAuth.signedIn = firebaseUser;
   const messaging = new FakeMessaging();
-  const locale = { getItem: async () => chosenLocale, setItem: async () => undefined, removeItem: async () => undefined };
+  const locale = {
+    getItem: async () => chosenLocale,
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+  };
   const registry = createRegistry([
     override(tokenStoreProvider, new TokenStore(storage)),
     override(firebaseAuthProvider, phoneAuth),
@@ -91,7 +112,8 @@ async function setUp({ stored, firebaseUser = false, chosenLocale = null }: { st
 
 const fresh = () => Session.lasting('session-token', 3600);
 const expired = () => new Session('old-token', new Date(Date.now() - 1000));
-const exchangeReply = (role = 'reciter') => ok({ token: 'new-token', expiresIn: 3600, account: account(role) });
+const exchangeReply = (role = 'reciter') =>
+  ok({ token: 'new-token', expiresIn: 3600, account: account(role) });
 
 describe('restoring the stored session', () => {
   it('starts restoring, so the first frame shows the splash', async () => {
@@ -110,7 +132,10 @@ describe('restoring the stored session', () => {
     const { controller, backend } = await setUp({ stored: fresh() });
     backend.me = [ok({ account: account('reciter', { profile: { nationality: 'EG', country: 'EG' } }) })];
     await settle();
-    expect(controller.state).toMatchObject({ kind: 'signedIn', account: { id: 'acc-1', profile: { nationality: 'EG' } } });
+    expect(controller.state).toMatchObject({
+      kind: 'signedIn',
+      account: { id: 'acc-1', profile: { nationality: 'EG' } },
+    });
     expect(backend.requests[0]).toMatchObject({ path: '/me', authorization: 'Bearer session-token' });
   });
 

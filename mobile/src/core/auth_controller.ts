@@ -69,7 +69,9 @@ export class AuthController extends StateOwner<AuthState> {
     if (!idToken) throw SessionExpired.instance;
     const chosen = this.registry.read(localeControllerProvider).state;
     const locale = chosen ? canonicalLanguageCode(chosen) : null;
-    const result = await this.registry.read(apiProvider).signInWithFirebase(idToken, locale, shortTimeZoneName());
+    const result = await this.registry
+      .read(apiProvider)
+      .signInWithFirebase(idToken, locale, shortTimeZoneName());
     await this.registry.read(tokenStoreProvider).write(Session.lasting(result.token, result.expiresIn));
     this.state = authSignedIn(result.account);
     void this._registerForNotifications();

@@ -1,4 +1,12 @@
-import { countryByIso, displayName, flag, kCountries, kDefaultCountry, matches, searchCountries } from './country_codes';
+import {
+  countryByIso,
+  displayName,
+  flag,
+  kCountries,
+  kDefaultCountry,
+  matches,
+  searchCountries,
+} from './country_codes';
 
 const isoOrder =
   'AF AL DZ AR AU AT AZ BH BD BE BJ BA BR BN BF CM CA TD CN KM CI DK DJ EG ER ET FR GM DE GH GR GN IN ID IR IQ IE IL IT JP JO KZ KE XK KW KG LB LY MY MV ML MR MX MA MZ NL NZ NE NG MK NO OM PK PS PH PL PT QA RO RU SA SN SL SG SO ZA KR ES LK SD SE CH SY TJ TZ TH TG TN TM TR UG UA AE GB US UZ YE';

@@ -39,7 +39,7 @@ export const kCountries: readonly Country[] = Object.freeze([
   country('TD', '235', 'Chad', 'Tchad'),
   country('CN', '86', 'China', '中国'),
   country('KM', '269', 'Comoros', 'Komori'),
-  country('CI', '225', 'Côte d\'Ivoire', 'Côte d\u2019Ivoire'),
+  country('CI', '225', "Côte d'Ivoire", 'Côte d\u2019Ivoire'),
   country('DK', '45', 'Denmark', 'Danmark'),
   country('DJ', '253', 'Djibouti', 'Djibouti'),
   country('EG', '20', 'Egypt', 'مصر'),
@@ -127,7 +127,8 @@ const regionalIndicatorOffset = 0x1f1a5;
 /** The flag emoji: the ISO code's letters as regional indicator symbols ("XK" gives the X and K indicators). */
 export function flag(country: Country): string {
   let text = '';
-  for (let i = 0; i < country.iso.length; i++) text += String.fromCodePoint(country.iso.charCodeAt(i) + regionalIndicatorOffset);
+  for (let i = 0; i < country.iso.length; i++)
+    text += String.fromCodePoint(country.iso.charCodeAt(i) + regionalIndicatorOffset);
   return text;
 }
 

@@ -46,7 +46,15 @@ describe('gate', () => {
     expect(reachable(newAccount)).toEqual(['/onboarding']);
     expect(reachable(noPolicy)).toEqual(['/welcome']);
     expect(reachable(ready)).toEqual([
-      '/home', '/request', '/waiting', '/inbox', '/schedule', '/passage', '/session', '/profile', '/settings',
+      '/home',
+      '/request',
+      '/waiting',
+      '/inbox',
+      '/schedule',
+      '/passage',
+      '/session',
+      '/profile',
+      '/settings',
     ]);
   });
 

@@ -1,4 +1,10 @@
-import { canonicalLanguageCode, isRightToLeft, isSupported, lookupAppLocalizations, supportedLanguages } from '@/l10n/app_localizations';
+import {
+  canonicalLanguageCode,
+  isRightToLeft,
+  isSupported,
+  lookupAppLocalizations,
+  supportedLanguages,
+} from '@/l10n/app_localizations';
 import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { resolveLocale } from './locale';
 

@@ -1,4 +1,9 @@
-import { canonicalLanguageCode, fallbackLanguage, supportedLanguages, type SupportedLanguage } from '@/l10n/app_localizations';
+import {
+  canonicalLanguageCode,
+  fallbackLanguage,
+  supportedLanguages,
+  type SupportedLanguage,
+} from '@/l10n/app_localizations';
 
 /**
  * Picks the interface language: the first preferred locale whose language (in canonical form, so "in" counts

@@ -21,7 +21,11 @@ describe('LocaleController', () => {
     expect(store.get(controller.stateAtom)).toBe('de');
   });
 
-  it.each([['', null], [null, null], ['xx', 'xx']])('stored %p becomes %p', async (stored, expected) => {
+  it.each([
+    ['', null],
+    [null, null],
+    ['xx', 'xx'],
+  ])('stored %p becomes %p', async (stored, expected) => {
     const storage = memoryStorage(stored === null ? {} : { [localeStorageKey]: stored });
     const controller = new LocaleController(createStore(), storage);
     await controller.loaded;

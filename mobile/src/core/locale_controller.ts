@@ -19,6 +19,8 @@ export interface PreferencesStorage {
 export class LocaleController extends StateOwner<string | null> {
   /** Settles when the stored choice has been read. */
   readonly loaded: Promise<void>;
+  /** A choice made while the stored one was still being read wins over it. */
+  private chosenBeforeLoad = false;
 
   constructor(
     store: Store,
@@ -36,15 +38,12 @@ export class LocaleController extends StateOwner<string | null> {
       debugLog(`locale: reading the stored language failed: ${String(error)}`);
       return;
     }
-    // A choice made while the storage was being read wins over the stored one.
-    if (stored && this.state === null && !this.changedBeforeLoad) this.state = stored;
+    if (stored && !this.chosenBeforeLoad) this.state = stored;
   }
-
-  private changedBeforeLoad = false;
 
   /** Switches the interface at once, then stores (or, for null, removes) the choice. */
   async set(locale: string | null): Promise<void> {
-    this.changedBeforeLoad = true;
+    this.chosenBeforeLoad = true;
     const language = locale ? locale.split(/[-_]/)[0] : null;
     this.state = language || null;
     if (this.state === null) {

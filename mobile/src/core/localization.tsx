@@ -32,4 +32,8 @@ export function useLocale(): { locale: SupportedLanguage; rtl: boolean } {
 }
 
 /** For tests and previews: an English catalogue, left to right. */
-export const englishLocalization: LocalizationValue = { locale: 'en', tr: new AppLocalizationsEn(), rtl: false };
+export const englishLocalization: LocalizationValue = {
+  locale: 'en',
+  tr: new AppLocalizationsEn(),
+  rtl: false,
+};

@@ -43,7 +43,10 @@ export function AppNavigator({ router, theme, title }: { router: AppRouter; them
       onReady={() => router.onNavigatorChanged()}
       onStateChange={() => router.onNavigatorChanged()}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+      >
         {routePaths.map((path) => (
           <Stack.Screen key={path} name={path} getComponent={screenGetters[path]} />
         ))}

@@ -18,11 +18,17 @@ import { PushService } from '@/services/push_service';
 // ---- Shell ---------------------------------------------------------------------------------------------
 
 /** The interface language the user chose (a language code), or null to follow the device. */
-export const localeControllerProvider = entry((_get, registry) => new LocaleController(registry.store), 'localeController');
+export const localeControllerProvider = entry(
+  (_get, registry) => new LocaleController(registry.store),
+  'localeController',
+);
 export const chosenLocaleProvider = atom((get) => get(get(localeControllerProvider).stateAtom));
 
 /** The sign-in state's owner; making it schedules the restore of the stored session. */
-export const authControllerProvider = entry((_get, registry) => new AuthController(registry), 'authController');
+export const authControllerProvider = entry(
+  (_get, registry) => new AuthController(registry),
+  'authController',
+);
 export const authStateProvider = atom<AuthState>((get) => get(get(authControllerProvider).stateAtom));
 
 /** The account of the current signed-in state, or null in any other state. */
@@ -33,7 +39,9 @@ export const accountProvider = atom((get) => {
 
 /** The route table with its gate, subscribed to the sign-in state for the life of the registry. */
 export const routerProvider = entry((_get, registry) => {
-  const router = new AppRouter((listener) => registry.listen(authStateProvider, listener, { fireImmediately: true }));
+  const router = new AppRouter((listener) =>
+    registry.listen(authStateProvider, listener, { fireImmediately: true }),
+  );
   registry.onDispose(() => router.dispose());
   return router;
 }, 'router');
@@ -45,14 +53,22 @@ export const firebaseAuthProvider = entry(() => createFirebasePhoneAuth(), 'fire
 
 /** The backend's regions, fetched once on first watch and kept for the run (a failure stays until invalidated). */
 export function regionsProvider(api: KorvanApi) {
-  return queryOptions({ queryKey: regionsQueryKey, queryFn: () => api.regions(), staleTime: Infinity, gcTime: Infinity });
+  return queryOptions({
+    queryKey: regionsQueryKey,
+    queryFn: () => api.regions(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
 }
 export const regionsQueryKey = ['regions'] as const;
 
 /** Push registration of a hafiz's device; its token reporter reaches the backend facade at call time. */
 export const pushServiceProvider = entry(
   (_get, registry) =>
-    new PushService((token, platform) => registry.read(apiProvider).registerPushToken(token, platform), createPushMessaging()),
+    new PushService(
+      (token, platform) => registry.read(apiProvider).registerPushToken(token, platform),
+      createPushMessaging(),
+    ),
   'pushService',
 );
 

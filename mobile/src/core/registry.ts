@@ -14,7 +14,11 @@ export interface Registry {
   /** Read an entry once, without depending on it. */
   read<T>(entry: Atom<T>): T;
   /** Called back on every change of the entry's value; returns the unsubscribe function. */
-  listen<T>(entry: Atom<T>, listener: (value: T) => void, options?: { fireImmediately?: boolean }): () => void;
+  listen<T>(
+    entry: Atom<T>,
+    listener: (value: T) => void,
+    options?: { fireImmediately?: boolean },
+  ): () => void;
   onDispose(action: () => void): void;
   dispose(): void;
 }

@@ -1,8 +1,21 @@
-import { StackActions, createNavigationContainerRef, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  StackActions,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { AuthRestoring, type AuthState } from './auth_state';
 import { debugLog } from './debug_log';
 import { gate, resolveLocation } from './gate';
-import { isRoutePath, notFoundRoute, redirectLoopRoute, type ArgRoute, type PlainRoute, type RouteArgs, type RoutePath } from './routes';
+import {
+  isRoutePath,
+  notFoundRoute,
+  redirectLoopRoute,
+  type ArgRoute,
+  type RouteArgs,
+  type RoutePath,
+} from './routes';
 
 export type RouteParams = { args?: unknown; path?: string } | undefined;
 type ParamList = Record<string, RouteParams>;
@@ -155,5 +168,3 @@ export function normalisePath(address: string): string {
   }
   return path || '/';
 }
-
-export type { PlainRoute };

@@ -29,7 +29,9 @@ function RouterMessage({ title, detail }: { title: string; detail?: string }) {
 
 export function NotFoundView() {
   const path = (useRoute().params as RouteParams)?.path;
-  return <RouterMessage title="Page Not Found" detail={path ? `no routes for location: ${path}` : undefined} />;
+  return (
+    <RouterMessage title="Page Not Found" detail={path ? `no routes for location: ${path}` : undefined} />
+  );
 }
 
 export function RedirectLoopView() {

@@ -20,7 +20,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly networkError = 'No connection. Check your network.';
   readonly errorGeneric = 'Something went wrong';
   readonly onboardingTitle = 'About you';
-  readonly onboardingSubtitle = 'Nobody sees your name or number. These three are always shown, because they are what people filter on.';
+  readonly onboardingSubtitle =
+    'Nobody sees your name or number. These three are always shown, because they are what people filter on.';
   readonly chooseRoleTitle = 'How will you take part?';
   readonly roleReciter = 'Reciter';
   readonly roleReciterDesc = 'Recite from memory and have a certified hafiz correct you.';
@@ -40,21 +41,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cannotChangeLaterNotice = 'Gender and nationality cannot be changed once saved.';
   readonly continueLabel = 'Continue';
   readonly policyTitle = 'Session rules';
-  readonly policyReciteOnly = 'Qur\'an recitation and its rules only';
+  readonly policyReciteOnly = "Qur'an recitation and its rules only";
   readonly policyNoPersonal = 'No personal or social conversation';
   readonly policyNoContact = 'No exchange of contact details';
   readonly policyVoiceOnly = 'Voice only — no text, images, or files';
   readonly policyAgree = 'I agree to these rules';
   readonly moderationInfoTitle = 'How monitoring works';
-  readonly moderationInfoBody = 'Speech in every session is transcribed and checked in real time. Only Qur\'an recitation, tajwid, qira\'at, and correction are permitted. Personal, social, commercial, or political talk triggers a warning. Repeated warnings end the session and are recorded against the account responsible.';
+  readonly moderationInfoBody =
+    "Speech in every session is transcribed and checked in real time. Only Qur'an recitation, tajwid, qira'at, and correction are permitted. Personal, social, commercial, or political talk triggers a warning. Repeated warnings end the session and are recorded against the account responsible.";
   readonly availabilityTitle = 'Availability';
   readonly availabilityOff = 'Not available';
   readonly availabilityWaiting = 'Waiting in the app';
   readonly availabilityBackground = 'Notify me';
   readonly availabilityBackgroundHint = 'You get a notification, never a ring. You can still ignore it.';
   readonly awaitingVerificationTitle = 'Awaiting verification';
-  readonly awaitingVerificationBody = 'A reviewer checks every hafiz before they can listen. You will not appear in anyone’s search until that is done.';
-  readonly requestKorvanTitle = 'Request a korvan\'';
+  readonly awaitingVerificationBody =
+    'A reviewer checks every hafiz before they can listen. You will not appear in anyone’s search until that is done.';
+  readonly requestKorvanTitle = "Request a korvan'";
   readonly passageByAyat = 'By ayat';
   readonly passageByPages = 'By pages';
   readonly selectSurah = 'Surah';
@@ -63,11 +66,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly fromPageLabel = 'From page';
   readonly toPageLabel = 'To page';
   readonly riwayahLabel = 'Riwayah';
-  readonly riwayahHafs = 'Hafs \'an \'Asim';
-  readonly riwayahWarsh = 'Warsh \'an Nafi\'';
-  readonly riwayahQalun = 'Qalun \'an Nafi\'';
-  readonly riwayahDuri = 'Al-Duri \'an Abi \'Amr';
-  readonly riwayahShubah = 'Shu\'bah \'an \'Asim';
+  readonly riwayahHafs = "Hafs 'an 'Asim";
+  readonly riwayahWarsh = "Warsh 'an Nafi'";
+  readonly riwayahQalun = "Qalun 'an Nafi'";
+  readonly riwayahDuri = "Al-Duri 'an Abi 'Amr";
+  readonly riwayahShubah = "Shu'bah 'an 'Asim";
   readonly preferredGenderLabel = 'Listener';
   readonly genderPreferenceAny = 'Either';
   readonly genderPreferenceMale = 'Men only';
@@ -106,7 +109,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly claimSlot = 'Take this slot';
   readonly claimedAwaitingReciter = 'Waiting for the reciter to agree';
   readonly alreadyTaken = 'Another hafiz accepted this one first.';
-  readonly sessionTitle = 'Korvan\' session';
+  readonly sessionTitle = "Korvan' session";
   readonly moderationActive = 'Monitored for on-topic speech';
   readonly theReciter = 'The reciter';
   readonly theHafiz = 'The hafiz';
@@ -123,22 +126,26 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly endSessionConfirmBody = 'The call will close for both participants.';
   readonly partnerLeft = 'The other participant left the session.';
   readonly voiceComingSoon = 'Voice is not connected yet';
-  readonly voiceComingSoonBody = 'The match worked. The voice channel is still being built, so there is nothing to join yet.';
+  readonly voiceComingSoonBody =
+    'The match worked. The voice channel is still being built, so there is nothing to join yet.';
   readonly micPermissionTitle = 'Microphone access is required';
-  readonly micPermissionBody = 'Korvan\' is a voice session. Grant microphone access to continue.';
+  readonly micPermissionBody = "Korvan' is a voice session. Grant microphone access to continue.";
   readonly grantAccess = 'Grant access';
   readonly openSettings = 'Open settings';
   readonly close = 'Close';
   readonly warningTitle = 'Off-topic speech detected';
-  readonly warningBody = 'This session is for Qur\'an recitation and its rules only. Personal and social conversation is not permitted.';
+  readonly warningBody =
+    "This session is for Qur'an recitation and its rules only. Personal and social conversation is not permitted.";
   readonly warningAcknowledge = 'I understand';
   readonly sessionTerminated = 'Session ended by the monitor';
-  readonly sessionTerminatedBody = 'This session was ended after repeated off-topic speech. The incident has been recorded on the responsible account.';
+  readonly sessionTerminatedBody =
+    'This session was ended after repeated off-topic speech. The incident has been recorded on the responsible account.';
   readonly violationRecordedForYou = 'This was recorded on your account.';
-  readonly violationRecordedForOther = 'This was recorded on the other participant\'s account.';
+  readonly violationRecordedForOther = "This was recorded on the other participant's account.";
   readonly passageTitle = 'Passage';
   readonly displayNameLabel = 'Display name';
-  readonly anonymousNotice = 'Sessions are anonymous. Reciters never learn who you are, and you never learn who they are.';
+  readonly anonymousNotice =
+    'Sessions are anonymous. Reciters never learn who you are, and you never learn who they are.';
   readonly statistics = 'Statistics';
   readonly sessionsCompleted = 'Sessions completed';
   readonly minutesListened = 'Minutes listened';
@@ -150,7 +157,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signOut = 'Sign out';
   readonly deleteAccount = 'Delete account';
   readonly deleteAccountConfirm = 'Delete your account?';
-  readonly deleteAccountBody = 'Your profile, certificates, and history will be removed permanently. This cannot be undone.';
+  readonly deleteAccountBody =
+    'Your profile, certificates, and history will be removed permanently. This cannot be undone.';
   readonly delete = 'Delete';
   readonly save = 'Save';
   readonly retry = 'Try again';

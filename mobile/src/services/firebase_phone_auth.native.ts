@@ -1,5 +1,11 @@
 import type { Auth, AuthCredential } from '@react-native-firebase/auth';
-import { isAuthRefusal, isPhoneAuthError, type FirebasePhoneAuth, type PhoneCredential, type ResendToken } from './firebase_phone_auth_types';
+import {
+  isAuthRefusal,
+  isPhoneAuthError,
+  type FirebasePhoneAuth,
+  type PhoneCredential,
+  type ResendToken,
+} from './firebase_phone_auth_types';
 
 export * from './firebase_phone_auth_types';
 
@@ -33,7 +39,12 @@ class NativeFirebasePhoneAuth implements FirebasePhoneAuth {
     resendToken?: ResendToken,
   ): Promise<void> {
     const { verifyPhoneNumber, PhoneAuthProvider } = sdk();
-    const listener = verifyPhoneNumber(this.auth, phoneNumber, autoRetrievalTimeout, resendToken !== undefined);
+    const listener = verifyPhoneNumber(
+      this.auth,
+      phoneNumber,
+      autoRetrievalTimeout,
+      resendToken !== undefined,
+    );
     listener.on(
       'state_changed',
       (snapshot) => {
@@ -95,7 +106,9 @@ class NativeFirebasePhoneAuth implements FirebasePhoneAuth {
       if (!isPhoneAuthError(error)) throw error;
       // Not deleted (the last sign-in is too old, or no connection): at least leave no identity on this device, so
       // a later start does not sign the deleted account back in.
-      await sdk().signOut(this.auth).catch(() => undefined);
+      await sdk()
+        .signOut(this.auth)
+        .catch(() => undefined);
     }
   }
 }

@@ -12,7 +12,11 @@ const mockSdk = {
 };
 
 jest.mock('@react-native-firebase/auth', () => ({
-  getAuth: () => ({ get currentUser() { return mockSdk.currentUser; } }),
+  getAuth: () => ({
+    get currentUser() {
+      return mockSdk.currentUser;
+    },
+  }),
   getIdToken: (...a: unknown[]) => mockSdk.getIdToken(...a),
   deleteUser: (...a: unknown[]) => mockSdk.deleteUser(...a),
   signOut: (...a: unknown[]) => mockSdk.signOut(...a),
@@ -106,6 +110,9 @@ describe('the native phone verification service', () => {
 
   it('confirm signs in with the credential of the verification id and the code', async () => {
     await auth.confirm('654321', 'v9');
-    expect(mockSdk.signInWithCredential).toHaveBeenCalledWith(expect.anything(), { verificationId: 'v9', code: '654321' });
+    expect(mockSdk.signInWithCredential).toHaveBeenCalledWith(expect.anything(), {
+      verificationId: 'v9',
+      code: '654321',
+    });
   });
 });

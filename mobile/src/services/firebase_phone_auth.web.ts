@@ -1,6 +1,12 @@
 import type { Auth, ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 import { authEmulatorHost, defaultFirebaseApp } from './firebase_app.web';
-import { isAuthRefusal, isPhoneAuthError, type FirebasePhoneAuth, type PhoneCredential, type ResendToken } from './firebase_phone_auth_types';
+import {
+  isAuthRefusal,
+  isPhoneAuthError,
+  type FirebasePhoneAuth,
+  type PhoneCredential,
+  type ResendToken,
+} from './firebase_phone_auth_types';
 
 export * from './firebase_phone_auth_types';
 

@@ -81,7 +81,8 @@ export const PhoneAuthFailure = Object.freeze({
 });
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
-export type PhoneAuthFailure = 'invalidNumber' | 'invalidCode' | 'expiredCode' | 'tooManyAttempts' | 'network' | 'unknown';
+export type PhoneAuthFailure =
+  'invalidNumber' | 'invalidCode' | 'expiredCode' | 'tooManyAttempts' | 'network' | 'unknown';
 
 /**
  * The service's error code without the SDKs' "auth/" prefix ("auth/invalid-phone-number" →

@@ -81,15 +81,18 @@ describe('PushService', () => {
     expect(service.isSubscribed).toBe(false);
   });
 
-  it.each<PushPermission>(['denied', 'notDetermined'])('with permission %s sends nothing and subscribes to nothing', async (permission) => {
-    const { messaging, reported, service } = setUp();
-    messaging.permission = permission;
-    expect(await service.start()).toBe(false);
-    expect(reported).toEqual([]);
-    expect(messaging.listeners).toHaveLength(0);
-    await service.stop();
-    expect(messaging.deletions).toBe(1);
-  });
+  it.each<PushPermission>(['denied', 'notDetermined'])(
+    'with permission %s sends nothing and subscribes to nothing',
+    async (permission) => {
+      const { messaging, reported, service } = setUp();
+      messaging.permission = permission;
+      expect(await service.start()).toBe(false);
+      expect(reported).toEqual([]);
+      expect(messaging.listeners).toHaveLength(0);
+      await service.stop();
+      expect(messaging.deletions).toBe(1);
+    },
+  );
 
   it('accepts provisional permission', async () => {
     const { messaging, service } = setUp();

@@ -9,9 +9,20 @@ import { useTr } from '@/core/localization';
 import { authControllerProvider, firebaseAuthProvider } from '@/core/providers';
 import type { OtpArgs } from '@/core/route_args';
 import { useRouteArgs } from '@/core/route_hooks';
-import { AppTextField, FilledButton, TitleBar, useAppTheme, useScrolledUnder } from '@/features/shared/controls';
+import {
+  AppTextField,
+  FilledButton,
+  TitleBar,
+  useAppTheme,
+  useScrolledUnder,
+} from '@/features/shared/controls';
 import { showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
-import { PhoneAuthFailure, isPhoneAuthError, type PhoneCredential, type ResendToken } from '@/services/firebase_phone_auth_types';
+import {
+  PhoneAuthFailure,
+  isPhoneAuthError,
+  type PhoneCredential,
+  type ResendToken,
+} from '@/services/firebase_phone_auth_types';
 import { codeFailureMessage, digitsOnly } from './phone_auth_wording';
 
 export const codeLength = 6;
@@ -129,7 +140,13 @@ export function OtpView({ args }: { args: OtpArgs }) {
     };
 
     try {
-      await phoneAuth.startVerification(args.phone, codeSent, failed, (c) => void autoVerified(c), resendToken.current);
+      await phoneAuth.startVerification(
+        args.phone,
+        codeSent,
+        failed,
+        (c) => void autoVerified(c),
+        resendToken.current,
+      );
     } catch (error) {
       if (!stillShown()) return;
       setResending(false);
@@ -142,7 +159,12 @@ export function OtpView({ args }: { args: OtpArgs }) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar title="" onBack={() => router.pop()} scrolledUnder={scrolledUnder} />
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text variant="headlineSmall" accessibilityRole="header">
           {t.otpTitle}
         </Text>

@@ -41,7 +41,11 @@ describe('PhoneScreen', () => {
 
     await act(async () => phoneAuth.lastRequest.codeSent('verification-1', 'resend-1'));
     expect(router.calls).toEqual([
-      { verb: 'push', path: '/sign-in/verify', args: { phone: '+9660501234567', verificationId: 'verification-1', resendToken: 'resend-1' } },
+      {
+        verb: 'push',
+        path: '/sign-in/verify',
+        args: { phone: '+9660501234567', verificationId: 'verification-1', resendToken: 'resend-1' },
+      },
     ]);
     expect(sendButton()).toBeEnabled();
     expect(screen.getByTestId('phone-number')).toHaveProp('value', '0501234567');

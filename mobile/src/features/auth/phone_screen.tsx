@@ -11,7 +11,11 @@ import { authControllerProvider, firebaseAuthProvider } from '@/core/providers';
 import { AppTextField, FilledButton, OutlinedButton, useAppTheme } from '@/features/shared/controls';
 import { useCountryPicker } from '@/features/shared/country_picker';
 import { showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
-import { PhoneAuthFailure, type PhoneCredential, type ResendToken } from '@/services/firebase_phone_auth_types';
+import {
+  PhoneAuthFailure,
+  type PhoneCredential,
+  type ResendToken,
+} from '@/services/firebase_phone_auth_types';
 import { digitsOnly, phoneFailureMessage } from './phone_auth_wording';
 
 /** At least 4 and at most 15 digits: anything else never reaches the phone service. */
@@ -99,7 +103,12 @@ export function PhoneScreen() {
     };
 
     try {
-      await phoneAuth.startVerification(toE164(latest.current.country, latest.current.number), codeSent, failed, (c) => void autoVerified(c));
+      await phoneAuth.startVerification(
+        toE164(latest.current.country, latest.current.number),
+        codeSent,
+        failed,
+        (c) => void autoVerified(c),
+      );
     } catch (error) {
       if (stillShown() && !handled) {
         setBusy(false);
@@ -154,7 +163,13 @@ export function PhoneScreen() {
           </View>
         </View>
         <View style={styles.gap24} />
-        <FilledButton label={t.sendCode} busy={busy} disabled={!plausible} onPress={() => void _send()} testID="send-code" />
+        <FilledButton
+          label={t.sendCode}
+          busy={busy}
+          disabled={!plausible}
+          onPress={() => void _send()}
+          testID="send-code"
+        />
       </ScrollView>
       {dialPicker.sheet}
     </SafeAreaView>

@@ -12,12 +12,20 @@ import { OnboardingScreen } from './onboarding_screen';
 import { PolicyRules } from './policy_rules';
 import { WelcomeScreen } from './welcome_screen';
 
-const savedAccount = Account.fromJson({ id: 'a1', role: 'both', standing: 'good', profile: { nationality: 'EG', country: 'DE' } });
+const savedAccount = Account.fromJson({
+  id: 'a1',
+  role: 'both',
+  standing: 'good',
+  profile: { nationality: 'EG', country: 'DE' },
+});
 
 function setUp(screenElement: React.ReactElement, locale: 'en' | 'ar' = 'en') {
   const api = new FakeKorvanApi();
   const auth = { setAccount: jest.fn() };
-  const registry = createRegistry([override(apiProvider, api), override(authControllerProvider, auth as unknown as AuthController)]);
+  const registry = createRegistry([
+    override(apiProvider, api),
+    override(authControllerProvider, auth as unknown as AuthController),
+  ]);
   renderWithApp(screenElement, { registry, locale });
   return { api, auth };
 }
@@ -51,7 +59,9 @@ describe('OnboardingScreen', () => {
     expect(screen.getByTestId('continue')).toBeEnabled();
     await press('continue');
     expect(api.calls.map((c) => c.operation)).toEqual(['saveProfile', 'setRole']);
-    expect(api.callsOf('saveProfile')[0]).toEqual([{ nickname: undefined, gender: 'female', nationality: 'EG', country: 'EG' }]);
+    expect(api.callsOf('saveProfile')[0]).toEqual([
+      { nickname: undefined, gender: 'female', nationality: 'EG', country: 'EG' },
+    ]);
     expect(api.callsOf('setRole')[0]).toEqual(['reciter']);
     expect(auth.setAccount).toHaveBeenCalledWith(savedAccount);
   });
@@ -141,7 +151,12 @@ describe('OnboardingScreen', () => {
 describe('WelcomeScreen', () => {
   it('lists the four rules and accepts them', async () => {
     const { api, auth } = setUp(<WelcomeScreen />);
-    for (const rule of ["Qur'an recitation and its rules only", 'No personal or social conversation', 'No exchange of contact details', 'Voice only — no text, images, or files']) {
+    for (const rule of [
+      "Qur'an recitation and its rules only",
+      'No personal or social conversation',
+      'No exchange of contact details',
+      'Voice only — no text, images, or files',
+    ]) {
       expect(screen.getByText(rule)).toBeTruthy();
     }
     expect(screen.queryByLabelText('Back')).toBeNull();

@@ -10,20 +10,49 @@ import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { apiProvider, authControllerProvider } from '@/core/providers';
 import { Role, type Gender } from '@/data/models/enums';
-import { AppDivider, AppTextField, FilledButton, TitleBar, useAppTheme, useScrolledUnder } from '@/features/shared/controls';
+import {
+  AppDivider,
+  AppTextField,
+  FilledButton,
+  TitleBar,
+  useAppTheme,
+  useScrolledUnder,
+} from '@/features/shared/controls';
 import { CountryTile } from '@/features/shared/country_picker';
 import { SectionCard, showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
 
 export const nicknameMaxLength = 32;
 
 /** One radio row: [title], an optional [subtitle], selected when [selected]. */
-function RadioRow({ title, subtitle, selected, onPress, testID }: { title: string; subtitle?: string; selected: boolean; onPress: () => void; testID?: string }) {
+function RadioRow({
+  title,
+  subtitle,
+  selected,
+  onPress,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} accessibilityLabel={title} testID={testID}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={title}
+      testID={testID}
+    >
       <View style={styles.radioRow}>
         <View pointerEvents="none">
-          <RadioButton.Android value={title} status={selected ? 'checked' : 'unchecked'} color={theme.colors.primary} />
+          <RadioButton.Android
+            value={title}
+            status={selected ? 'checked' : 'unchecked'}
+            color={theme.colors.primary}
+          />
         </View>
         <View style={styles.radioText}>
           <Text variant="bodyLarge">{title}</Text>
@@ -39,8 +68,28 @@ function RadioRow({ title, subtitle, selected, onPress, testID }: { title: strin
 }
 
 /** A role choice: a radio row with the role's title and description. */
-function RoleTile({ role, title, subtitle, current, onChoose }: { role: Role; title: string; subtitle: string; current: Role; onChoose: (role: Role) => void }) {
-  return <RadioRow title={title} subtitle={subtitle} selected={current === role} onPress={() => onChoose(role)} testID={`role-${role}`} />;
+function RoleTile({
+  role,
+  title,
+  subtitle,
+  current,
+  onChoose,
+}: {
+  role: Role;
+  title: string;
+  subtitle: string;
+  current: Role;
+  onChoose: (role: Role) => void;
+}) {
+  return (
+    <RadioRow
+      title={title}
+      subtitle={subtitle}
+      selected={current === role}
+      onPress={() => onChoose(role)}
+      testID={`role-${role}`}
+    />
+  );
 }
 
 /**
@@ -106,17 +155,37 @@ export function OnboardingScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={t.onboardingTitle} scrolledUnder={scrolledUnder} />
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text variant="bodyMedium">{t.onboardingSubtitle}</Text>
 
         <SectionCard title={t.genderLabel}>
-          <RadioRow title={t.genderMale} selected={gender === 'male'} onPress={() => chooseGender('male')} testID="gender-male" />
+          <RadioRow
+            title={t.genderMale}
+            selected={gender === 'male'}
+            onPress={() => chooseGender('male')}
+            testID="gender-male"
+          />
           <AppDivider />
-          <RadioRow title={t.genderFemale} selected={gender === 'female'} onPress={() => chooseGender('female')} testID="gender-female" />
+          <RadioRow
+            title={t.genderFemale}
+            selected={gender === 'female'}
+            onPress={() => chooseGender('female')}
+            testID="gender-female"
+          />
         </SectionCard>
 
         <SectionCard title={t.nationalityLabel}>
-          <CountryTile country={nationality} onChanged={chooseNationality} enabled={!busy} testID="nationality" />
+          <CountryTile
+            country={nationality}
+            onChanged={chooseNationality}
+            enabled={!busy}
+            testID="nationality"
+          />
         </SectionCard>
 
         <SectionCard title={t.countryLabel}>
@@ -124,11 +193,29 @@ export function OnboardingScreen() {
         </SectionCard>
 
         <SectionCard title={t.chooseRoleTitle}>
-          <RoleTile role={Role.reciter} title={t.roleReciter} subtitle={t.roleReciterDesc} current={role} onChoose={chooseRole} />
+          <RoleTile
+            role={Role.reciter}
+            title={t.roleReciter}
+            subtitle={t.roleReciterDesc}
+            current={role}
+            onChoose={chooseRole}
+          />
           <AppDivider />
-          <RoleTile role={Role.hafiz} title={t.roleHafiz} subtitle={t.roleHafizDesc} current={role} onChoose={chooseRole} />
+          <RoleTile
+            role={Role.hafiz}
+            title={t.roleHafiz}
+            subtitle={t.roleHafizDesc}
+            current={role}
+            onChoose={chooseRole}
+          />
           <AppDivider />
-          <RoleTile role={Role.both} title={t.roleBoth} subtitle={t.roleBothDesc} current={role} onChoose={chooseRole} />
+          <RoleTile
+            role={Role.both}
+            title={t.roleBoth}
+            subtitle={t.roleBothDesc}
+            current={role}
+            onChoose={chooseRole}
+          />
         </SectionCard>
 
         <SectionCard title={t.nicknameOptionalLabel}>
@@ -157,7 +244,13 @@ export function OnboardingScreen() {
           </Text>
         </View>
 
-        <FilledButton label={t.continueLabel} busy={busy} disabled={!ready} onPress={() => void _save()} testID="continue" />
+        <FilledButton
+          label={t.continueLabel}
+          busy={busy}
+          disabled={!ready}
+          onPress={() => void _save()}
+          testID="continue"
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -166,7 +259,14 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20, gap: 20 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 8, minHeight: 56 },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    gap: 8,
+    minHeight: 56,
+  },
   radioText: { flex: 1, gap: 2 },
   nickname: { padding: 16, gap: 8 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8 },

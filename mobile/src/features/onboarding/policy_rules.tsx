@@ -21,7 +21,11 @@ export function PolicyRules({ dense = false }: { dense?: boolean }) {
   return (
     <View>
       {rules.map(([icon, key], index) => (
-        <View key={key} testID={`policy-rule-${index + 1}`} style={[styles.rule, dense ? styles.dense : styles.regular]}>
+        <View
+          key={key}
+          testID={`policy-rule-${index + 1}`}
+          style={[styles.rule, dense ? styles.dense : styles.regular]}
+        >
           <MaterialIcons name={icon} size={22} color={theme.colors.primary} accessible={false} />
           <Text variant="bodyMedium" style={styles.text}>
             {t[key] as string}

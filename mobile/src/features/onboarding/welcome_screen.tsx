@@ -65,7 +65,12 @@ export function WelcomeScreen() {
         <PolicyRules />
       </ScrollView>
       <View style={styles.footer}>
-        <FilledButton label={t.policyAgree} busy={busy} onPress={() => void _accept()} testID="accept-policy" />
+        <FilledButton
+          label={t.policyAgree}
+          busy={busy}
+          onPress={() => void _accept()}
+          testID="accept-policy"
+        />
       </View>
     </SafeAreaView>
   );

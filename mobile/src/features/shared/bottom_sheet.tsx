@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from './controls';
@@ -46,13 +54,20 @@ export function BottomSheet({
           if (g.dy > closeDistance || g.vy > closeVelocity) onDismiss();
           else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
-        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
       }),
     [offset, onDismiss],
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}

@@ -38,7 +38,9 @@ describe('TitleBar', () => {
 describe('FilledButton', () => {
   it('shows a spinner instead of its label and ignores presses while busy', () => {
     const onPress = jest.fn();
-    const idle = renderWithApp(<FilledButton label="Send code" onPress={onPress} />, { registry: createRegistry() });
+    const idle = renderWithApp(<FilledButton label="Send code" onPress={onPress} />, {
+      registry: createRegistry(),
+    });
     fireEvent.press(screen.getByText('Send code'));
     expect(onPress).toHaveBeenCalledTimes(1);
     idle.unmount();

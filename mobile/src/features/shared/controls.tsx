@@ -1,5 +1,12 @@
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, TextInput, useTheme } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
 import { backButtonLabel } from '@/core/toolkit_texts';
@@ -15,7 +22,16 @@ type ButtonProps = Omit<ComponentProps<typeof Button>, 'children' | 'mode'> & {
   busy?: boolean;
 };
 
-function AppButton({ label, busy, disabled, onPress, style, labelStyle, mode, ...rest }: ButtonProps & { mode: 'contained' | 'outlined' }) {
+function AppButton({
+  label,
+  busy,
+  disabled,
+  onPress,
+  style,
+  labelStyle,
+  mode,
+  ...rest
+}: ButtonProps & { mode: 'contained' | 'outlined' }) {
   const theme = useAppTheme();
   const spinnerColor = mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary;
   return (
@@ -45,7 +61,12 @@ export function OutlinedButton(props: ButtonProps) {
 }
 
 /** A filled text field with the app's shape; [ltr] keeps it left to right in every language. */
-export function AppTextField({ ltr, style, contentStyle, ...props }: ComponentProps<typeof TextInput> & { ltr?: boolean }) {
+export function AppTextField({
+  ltr,
+  style,
+  contentStyle,
+  ...props
+}: ComponentProps<typeof TextInput> & { ltr?: boolean }) {
   const theme = useAppTheme();
   const { rtl } = useLocale();
   return (
@@ -64,11 +85,18 @@ export function AppTextField({ ltr, style, contentStyle, ...props }: ComponentPr
 
 function fieldFill(theme: AppPaperTheme): string {
   const base = theme.colors.surfaceContainerHighest ?? theme.colors.surface;
-  return `${base}${Math.round(themeMetrics.field.fillOpacity * 255).toString(16).padStart(2, '0')}`;
+  return `${base}${Math.round(themeMetrics.field.fillOpacity * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
 }
 
 /** A flat card with a thin border, used for every grouped block of a screen. */
-export function AppCard({ children, style, onPress, accessibilityLabel }: {
+export function AppCard({
+  children,
+  style,
+  onPress,
+  accessibilityLabel,
+}: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
@@ -82,7 +110,10 @@ export function AppCard({ children, style, onPress, accessibilityLabel }: {
       accessibilityLabel={accessibilityLabel}
       style={[
         styles.card,
-        { backgroundColor: theme.colors.surfaceContainerLow ?? theme.colors.surface, borderColor: theme.colors.outlineVariant },
+        {
+          backgroundColor: theme.colors.surfaceContainerLow ?? theme.colors.surface,
+          borderColor: theme.colors.outlineVariant,
+        },
         style,
       ]}
     >
@@ -93,11 +124,24 @@ export function AppCard({ children, style, onPress, accessibilityLabel }: {
 
 export function AppDivider({ style }: { style?: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
-  return <Divider style={[{ backgroundColor: theme.colors.outlineVariant, height: themeMetrics.divider.thickness }, style]} />;
+  return (
+    <Divider
+      style={[
+        { backgroundColor: theme.colors.outlineVariant, height: themeMetrics.divider.thickness },
+        style,
+      ]}
+    />
+  );
 }
 
 /** The screen's title bar: flat, centred title; a back arrow that points the reading direction's way. */
-export function TitleBar({ title, onBack, backLabel, actions, scrolledUnder = false }: {
+export function TitleBar({
+  title,
+  onBack,
+  backLabel,
+  actions,
+  scrolledUnder = false,
+}: {
   title: string;
   /** Content scrolls under the bar: it lifts to elevation 1 (see [useScrolledUnder]). */
   scrolledUnder?: boolean;
@@ -128,7 +172,10 @@ export function TitleBar({ title, onBack, backLabel, actions, scrolledUnder = fa
       ) : null}
       <Appbar.Content
         title={title}
-        titleStyle={[theme.fonts.titleLarge, { fontWeight: themeMetrics.titleBar.titleWeight, color: theme.colors.onSurface }]}
+        titleStyle={[
+          theme.fonts.titleLarge,
+          { fontWeight: themeMetrics.titleBar.titleWeight, color: theme.colors.onSurface },
+        ]}
       />
       {actions}
     </Appbar.Header>
@@ -136,7 +183,10 @@ export function TitleBar({ title, onBack, backLabel, actions, scrolledUnder = fa
 }
 
 /** Whether a screen's scroll view has content under its title bar; hand `onScroll` to the scroll view. */
-export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
+export function useScrolledUnder(): {
+  scrolledUnder: boolean;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const under = event.nativeEvent.contentOffset.y > 0;
@@ -158,5 +208,10 @@ const styles = StyleSheet.create({
   fieldOutline: { borderRadius: themeMetrics.field.radius },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },
-  card: { borderRadius: themeMetrics.card.radius, borderWidth: themeMetrics.card.borderWidth, margin: 0, elevation: themeMetrics.card.elevation },
+  card: {
+    borderRadius: themeMetrics.card.radius,
+    borderWidth: themeMetrics.card.borderWidth,
+    margin: 0,
+    elevation: themeMetrics.card.elevation,
+  },
 });

@@ -11,7 +11,15 @@ import { AppTextField, useAppTheme } from './controls';
 /** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */
 export type CountryPickerKind = 'country' | 'dialCode';
 
-function CountryRow({ country, kind, onPress }: { country: Country; kind: CountryPickerKind; onPress: () => void }) {
+function CountryRow({
+  country,
+  kind,
+  onPress,
+}: {
+  country: Country;
+  kind: CountryPickerKind;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const { locale } = useLocale();
   const name = displayName(country, locale);
@@ -25,7 +33,11 @@ function CountryRow({ country, kind, onPress }: { country: Country; kind: Countr
     >
       <View style={styles.row}>
         <Text style={styles.flag}>{flag(country)}</Text>
-        <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.rowTitle, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+        >
           {name}
         </Text>
         {kind === 'dialCode' ? (
@@ -79,7 +91,10 @@ function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (
  * A picker sheet and the function that opens it. `open()` resolves with the picked country, or undefined when
  * the sheet was dismissed (dragged down, tapped outside, back). Every opening starts with an empty search.
  */
-export function useCountryPicker(kind: CountryPickerKind): { sheet: ReactNode; open: () => Promise<Country | undefined> } {
+export function useCountryPicker(kind: CountryPickerKind): {
+  sheet: ReactNode;
+  open: () => Promise<Country | undefined>;
+} {
   const [openCount, setOpenCount] = useState(0);
   const [visible, setVisible] = useState(false);
   const pending = useRef<((country: Country | undefined) => void) | null>(null);
@@ -148,10 +163,19 @@ export function CountryTile({
       >
         <View style={[styles.row, !enabled && styles.disabled]}>
           <Text style={styles.flag}>{country ? flag(country) : '🌍'}</Text>
-          <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          <Text
+            variant="bodyLarge"
+            style={[styles.rowTitle, { color: theme.colors.onSurface }]}
+            numberOfLines={1}
+          >
             {title}
           </Text>
-          <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={24} color={theme.colors.onSurfaceVariant} accessible={false} />
+          <MaterialIcons
+            name={rtl ? 'chevron-left' : 'chevron-right'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+            accessible={false}
+          />
         </View>
       </TouchableRipple>
       {sheet}
@@ -160,7 +184,14 @@ export function CountryTile({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 16, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+    minHeight: 56,
+  },
   flag: { fontSize: 24 },
   rowTitle: { flex: 1 },
   dial: { writingDirection: 'ltr' },

@@ -13,7 +13,10 @@ export function PlaceholderScreen({ titleKey, path }: { titleKey: MessageKey; pa
   const title = tr[titleKey];
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={typeof title === 'string' ? title : tr.appName} onBack={router.canPop() ? () => router.pop() : undefined} />
+      <TitleBar
+        title={typeof title === 'string' ? title : tr.appName}
+        onBack={router.canPop() ? () => router.pop() : undefined}
+      />
       <View style={styles.body}>
         <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {path}

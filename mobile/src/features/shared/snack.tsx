@@ -20,7 +20,10 @@ interface SnackState {
 /** Hosts the app's one snack bar: floating, rounded, above every screen. */
 export function SnackHost({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<SnackState | null>(null);
-  const show = useCallback((message: string) => setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 })), []);
+  const show = useCallback(
+    (message: string) => setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 })),
+    [],
+  );
   const hide = useCallback(() => setSnack(null), []);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
   const theme = useTheme();

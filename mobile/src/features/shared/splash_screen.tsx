@@ -18,7 +18,11 @@ export function SplashScreen() {
         كورفان
       </Text>
       <View style={styles.gap32} />
-      <ActivityIndicator size={24} color={theme.colors.outline ?? theme.colors.onBackground} style={styles.spinner} />
+      <ActivityIndicator
+        size={24}
+        color={theme.colors.outline ?? theme.colors.onBackground}
+        style={styles.spinner}
+      />
     </View>
   );
 }

@@ -2,7 +2,16 @@ import { ApiException, SessionExpired } from '@/data/api/api_client';
 import { NoMatchReason } from '@/data/models/enums';
 import { Person } from '@/data/models/models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { countryName, describePerson, genderLabel, messageForError, noMatchMessage, riwayahLabel, showErrorSnack, type DisplayContext } from './widgets';
+import {
+  countryName,
+  describePerson,
+  genderLabel,
+  messageForError,
+  noMatchMessage,
+  riwayahLabel,
+  showErrorSnack,
+  type DisplayContext,
+} from './widgets';
 
 const en: DisplayContext = { tr: lookupAppLocalizations('en'), locale: 'en' };
 const ar: DisplayContext = { tr: lookupAppLocalizations('ar'), locale: 'ar' };
@@ -70,15 +79,25 @@ describe('the display helpers', () => {
   });
 
   it('describes people by nickname, else by gender and nationality', () => {
-    expect(describePerson(en, person({ nickname: '  Abu Bakr ', gender: 'male', nationality: 'EG' }))).toBe('  Abu Bakr ');
-    expect(describePerson(en, person({ nickname: '   ', gender: 'female', nationality: 'eg' }))).toBe('Female from Egypt');
+    expect(describePerson(en, person({ nickname: '  Abu Bakr ', gender: 'male', nationality: 'EG' }))).toBe(
+      '  Abu Bakr ',
+    );
+    expect(describePerson(en, person({ nickname: '   ', gender: 'female', nationality: 'eg' }))).toBe(
+      'Female from Egypt',
+    );
     expect(describePerson(en, person({ nationality: 'EG' }))).toBe(' from Egypt');
     expect(describePerson(en, person({}))).toBe(' from ');
-    expect(describePerson(ar, person({ gender: 'male', nationality: 'EG' }))).toBe(ar.tr.personFromLabel(ar.tr.genderMale, 'مصر'));
+    expect(describePerson(ar, person({ gender: 'male', nationality: 'EG' }))).toBe(
+      ar.tr.personFromLabel(ar.tr.genderMale, 'مصر'),
+    );
   });
 
   it('labels genders and riwayat', () => {
-    expect([genderLabel(en, 'male'), genderLabel(en, 'female'), genderLabel(en, undefined)]).toEqual(['Male', 'Female', '']);
+    expect([genderLabel(en, 'male'), genderLabel(en, 'female'), genderLabel(en, undefined)]).toEqual([
+      'Male',
+      'Female',
+      '',
+    ]);
     expect(['hafs', 'warsh', 'qalun', 'duri', 'shubah'].map((r) => riwayahLabel(en, r as never))).toEqual([
       "Hafs 'an 'Asim",
       "Warsh 'an Nafi'",
@@ -93,7 +112,13 @@ describe('the display helpers', () => {
     expect(noMatchMessage(en, NoMatchReason.genderMismatch)).toBe(en.tr.reasonGender);
     expect(noMatchMessage(en, NoMatchReason.outsideRegion)).toBe(en.tr.reasonRegion);
     expect(noMatchMessage(en, NoMatchReason.unverified)).toBe(en.tr.reasonUnverified);
-    for (const reason of [NoMatchReason.noneOnline, NoMatchReason.self, NoMatchReason.suspended, NoMatchReason.notAHafiz, NoMatchReason.policyNotAccepted]) {
+    for (const reason of [
+      NoMatchReason.noneOnline,
+      NoMatchReason.self,
+      NoMatchReason.suspended,
+      NoMatchReason.notAHafiz,
+      NoMatchReason.policyNotAccepted,
+    ]) {
       expect(noMatchMessage(en, reason)).toBe(en.tr.reasonNoneOnline);
     }
   });

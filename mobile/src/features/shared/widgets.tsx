@@ -73,7 +73,10 @@ export function countryName(context: DisplayContext, code: string | null | undef
 /** A person as others see them: the nickname, or gender and nationality ("Female from Egypt"). */
 export function describePerson(context: DisplayContext, person: Person): string {
   if (person.nickname && person.nickname.trim() !== '') return person.nickname;
-  return context.tr.personFromLabel(genderLabel(context, person.gender), countryName(context, person.nationality));
+  return context.tr.personFromLabel(
+    genderLabel(context, person.gender),
+    countryName(context, person.nationality),
+  );
 }
 
 /** The backend error codes the app words, compared exactly; the first match decides. */
@@ -136,12 +139,18 @@ export function StatusPill({ label, tone, icon }: { label: string; tone: PillTon
   const theme = useAppTheme();
   const colors = theme.colors;
   const background =
-    tone === 'positive' ? colors.primaryContainer || colors.primary : colors.surfaceContainerHighest || colors.surface;
+    tone === 'positive'
+      ? colors.primaryContainer || colors.primary
+      : colors.surfaceContainerHighest || colors.surface;
   const foreground =
-    tone === 'positive' ? colors.onPrimaryContainer || colors.onPrimary : colors.onSurfaceVariant || colors.onSurface;
+    tone === 'positive'
+      ? colors.onPrimaryContainer || colors.onPrimary
+      : colors.onSurfaceVariant || colors.onSurface;
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
-      {icon ? <MaterialIcons name={icon} size={14} color={foreground} style={styles.pillIcon} accessible={false} /> : null}
+      {icon ? (
+        <MaterialIcons name={icon} size={14} color={foreground} style={styles.pillIcon} accessible={false} />
+      ) : null}
       <Text variant="labelMedium" style={[styles.pillLabel, { color: foreground }]}>
         {label}
       </Text>
@@ -210,7 +219,12 @@ export function SectionCard({ title, children }: { title?: string; children: Rea
   return (
     <View style={styles.section}>
       {title ? (
-        <Text variant="titleSmall" numberOfLines={1} style={[styles.sectionTitle, { color: theme.colors.outline }]} accessibilityRole="header">
+        <Text
+          variant="titleSmall"
+          numberOfLines={1}
+          style={[styles.sectionTitle, { color: theme.colors.outline }]}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       ) : null}
@@ -248,5 +262,9 @@ const styles = StyleSheet.create({
   retry: { alignSelf: 'center' },
   section: { alignItems: 'stretch', gap: 8 },
   sectionTitle: { paddingHorizontal: 4 },
-  sectionCard: { borderWidth: themeMetrics.card.borderWidth, borderRadius: themeMetrics.card.radius, overflow: 'hidden' },
+  sectionCard: {
+    borderWidth: themeMetrics.card.borderWidth,
+    borderRadius: themeMetrics.card.radius,
+    overflow: 'hidden',
+  },
 });
