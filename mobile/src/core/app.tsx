@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { Provider as JotaiProvider } from 'jotai/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { getLocales } from 'expo-localization';
 import { useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackHost } from '@/features/shared/snack';
 import { isRightToLeft, lookupAppLocalizations } from '@/l10n/app_localizations';
+import { deviceLocaleTags } from './device_locales';
 import { resolveLocale } from './locale';
 import { LocalizationProvider, type LocalizationValue } from './localization';
 import { AppNavigator } from './navigator';
@@ -23,13 +23,12 @@ export const appTitle = 'Korvan';
 
 /** The device's preferred languages, in order, followed as the user changes them. */
 function useDeviceLocales(): readonly string[] {
-  const read = () => getLocales().map((l) => l.languageTag);
-  const [locales, setLocales] = useState(read);
+  const [locales, setLocales] = useState(deviceLocaleTags);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
       if (status === 'active')
         setLocales((current) => {
-          const next = read();
+          const next = deviceLocaleTags();
           return next.join() === current.join() ? current : next;
         });
     });
