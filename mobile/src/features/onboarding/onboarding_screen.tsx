@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, TouchableRipple } from 'react-native-paper';
 import { AppText as Text } from '@/features/shared/app_text';
@@ -193,29 +193,24 @@ export function OnboardingScreen() {
         </SectionCard>
 
         <SectionCard title={t.chooseRoleTitle}>
-          <RoleTile
-            role={Role.reciter}
-            title={t.roleReciter}
-            subtitle={t.roleReciterDesc}
-            current={role}
-            onChoose={chooseRole}
-          />
-          <AppDivider />
-          <RoleTile
-            role={Role.hafiz}
-            title={t.roleHafiz}
-            subtitle={t.roleHafizDesc}
-            current={role}
-            onChoose={chooseRole}
-          />
-          <AppDivider />
-          <RoleTile
-            role={Role.both}
-            title={t.roleBoth}
-            subtitle={t.roleBothDesc}
-            current={role}
-            onChoose={chooseRole}
-          />
+          {(
+            [
+              [Role.reciter, t.roleReciter, t.roleReciterDesc],
+              [Role.hafiz, t.roleHafiz, t.roleHafizDesc],
+              [Role.both, t.roleBoth, t.roleBothDesc],
+            ] as const
+          ).map(([tileRole, title, subtitle], index) => (
+            <Fragment key={tileRole}>
+              {index > 0 ? <AppDivider /> : null}
+              <RoleTile
+                role={tileRole}
+                title={title}
+                subtitle={subtitle}
+                current={role}
+                onChoose={chooseRole}
+              />
+            </Fragment>
+          ))}
         </SectionCard>
 
         <SectionCard title={t.nicknameOptionalLabel}>
