@@ -180,6 +180,12 @@ export interface AppLocalizations {
   readonly save: string;
   readonly retry: string;
   readonly cancel: string;
+  readonly back: string;
+  readonly goHome: string;
+  readonly pageNotFoundTitle: string;
+  readonly pageNotFoundBody: string;
+  readonly redirectLoopTitle: string;
+  readonly redirectLoopBody: string;
 
   /** The value, then " min". A property, so that it can be handed around as a plain function. */
   readonly minutesShort: (minutes: unknown) => string;
@@ -200,6 +206,12 @@ export const arabicOnlyKeys = [
   'availabilityOff',
   'availabilityTitle',
   'availabilityWaiting',
+  'back',
+  'goHome',
+  'pageNotFoundBody',
+  'pageNotFoundTitle',
+  'redirectLoopBody',
+  'redirectLoopTitle',
   'awaitingVerificationBody',
   'awaitingVerificationTitle',
   'cannotChangeLaterNotice',

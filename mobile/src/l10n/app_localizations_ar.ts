@@ -172,6 +172,12 @@ const texts: AppLocalizations = {
   save: 'حفظ',
   retry: 'إعادة المحاولة',
   cancel: 'إلغاء',
+  back: 'رجوع',
+  goHome: 'الرئيسية',
+  pageNotFoundTitle: 'الصفحة غير موجودة',
+  pageNotFoundBody: 'لا يوجد شيء على هذا العنوان.',
+  redirectLoopTitle: 'تعذّر فتح هذه الصفحة',
+  redirectLoopBody: 'أُعيد توجيه الصفحة مرات كثيرة.',
 
   minutesShort: (minutes) => `${String(minutes)} ${countedNoun(minutes, 'دقيقة', 'دقائق')}`,
   otpSubtitle: (phoneNumber) => `أُرسل الرمز إلى ${isolateLeftToRight(phoneNumber)}`,

@@ -167,12 +167,18 @@ const texts: Record<string, string> = {
   save: 'Save',
   retry: 'Try again',
   cancel: 'Cancel',
+  back: 'Back',
+  goHome: 'Home',
+  pageNotFoundTitle: 'Page not found',
+  pageNotFoundBody: 'There is nothing at this address.',
+  redirectLoopTitle: 'This page could not be opened',
+  redirectLoopBody: 'The page redirected too many times.',
 };
 
 describe('English catalogue', () => {
-  it('has 154 plain texts and 6 parameterised messages', () => {
+  it('has 160 plain texts and 6 parameterised messages', () => {
     const values = Object.values(en);
-    expect(values.filter((v) => typeof v === 'string')).toHaveLength(154);
+    expect(values.filter((v) => typeof v === 'string')).toHaveLength(160);
     expect(values.filter((v) => typeof v === 'function')).toHaveLength(6);
     expect(arabicOnlyKeys).toHaveLength(58);
   });

@@ -163,6 +163,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly save = 'Save';
   readonly retry = 'Try again';
   readonly cancel = 'Cancel';
+  readonly back = 'Back';
+  readonly goHome = 'Home';
+  readonly pageNotFoundTitle = 'Page not found';
+  readonly pageNotFoundBody = 'There is nothing at this address.';
+  readonly redirectLoopTitle = 'This page could not be opened';
+  readonly redirectLoopBody = 'The page redirected too many times.';
 
   readonly minutesShort = (minutes: unknown): string => `${String(minutes)} min`;
   readonly otpSubtitle = (phoneNumber: string): string => `Sent to ${phoneNumber}`;
