@@ -180,7 +180,7 @@ describe('English catalogue', () => {
     const values = Object.values(en);
     expect(values.filter((v) => typeof v === 'string')).toHaveLength(160);
     expect(values.filter((v) => typeof v === 'function')).toHaveLength(6);
-    expect(arabicOnlyKeys).toHaveLength(58);
+    expect(arabicOnlyKeys).toHaveLength(64);
   });
 
   it.each(Object.entries(texts))('%s', (key, text) => {

@@ -135,7 +135,7 @@ describe('the tables of this test', () => {
   it('call every parameterised message, and allow English texts only for keys that are translated', () => {
     const parameterised = messageKeys.filter((key) => typeof english[key] === 'function');
     expect(Object.keys(calls).sort()).toEqual(parameterised.sort());
-    expect(messageKeys).toHaveLength(160);
+    expect(messageKeys).toHaveLength(166);
     for (const group of sameAsEnglish) {
       expect(group.keys.filter((key) => arabicOnly.has(key) || !messageKeys.includes(key))).toEqual([]);
       expect(group.languages).not.toContain('ar');
