@@ -3,7 +3,12 @@
  * kept with its callbacks, so a test decides when and how the service answers (code sent, failure, automatic
  * verification). Each operation can be made to fail or to wait.
  */
-import type { FirebasePhoneAuth, PhoneCredential, ResendToken } from '@/services/firebase_phone_auth_types';
+import type {
+  FirebasePhoneAuth,
+  PhoneCredential,
+  ResendToken,
+  VerificationCallbacks,
+} from '@/services/firebase_phone_auth_types';
 
 export interface VerificationRequest {
   readonly phoneNumber: string;
@@ -74,9 +79,7 @@ export class FakePhoneAuth implements FirebasePhoneAuth {
 
   async startVerification(
     phoneNumber: string,
-    codeSent: (verificationId: string, resendToken: ResendToken | undefined) => void,
-    failed: (error: unknown) => void,
-    autoVerified: (credential: PhoneCredential) => void,
+    { codeSent, failed, autoVerified }: VerificationCallbacks,
     resendToken?: ResendToken,
   ): Promise<void> {
     this.requests.push({

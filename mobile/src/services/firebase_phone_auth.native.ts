@@ -5,6 +5,7 @@ import {
   type FirebasePhoneAuth,
   type PhoneCredential,
   type ResendToken,
+  type VerificationCallbacks,
 } from './firebase_phone_auth_types';
 
 export * from './firebase_phone_auth_types';
@@ -33,9 +34,7 @@ class NativeFirebasePhoneAuth implements FirebasePhoneAuth {
 
   async startVerification(
     phoneNumber: string,
-    codeSent: (verificationId: string, resendToken: ResendToken | undefined) => void,
-    failed: (error: unknown) => void,
-    autoVerified: (credential: PhoneCredential) => void,
+    { codeSent, failed, autoVerified }: VerificationCallbacks,
     resendToken?: ResendToken,
   ): Promise<void> {
     const { verifyPhoneNumber, PhoneAuthProvider } = sdk();

@@ -89,10 +89,9 @@ describe('the native phone verification service', () => {
   });
 
   it('reports the outcomes of a verification and asks the SDK to resend with the token it handed out', async () => {
-    const codeSent = jest.fn();
-    const failed = jest.fn();
-    const autoVerified = jest.fn();
-    await auth.startVerification('+966501234567', codeSent, failed, autoVerified);
+    const callbacks = { codeSent: jest.fn(), failed: jest.fn(), autoVerified: jest.fn() };
+    const { codeSent, failed, autoVerified } = callbacks;
+    await auth.startVerification('+966501234567', callbacks);
     expect(mockSdk.verifyPhoneNumber).toHaveBeenLastCalledWith(expect.anything(), '+966501234567', 60, false);
     mockSdk.observer!({ state: 'sent', verificationId: 'v1' });
     mockSdk.observer!({ state: 'timeout', verificationId: 'v1' });
@@ -101,7 +100,7 @@ describe('the native phone verification service', () => {
     expect(autoVerified).toHaveBeenCalledWith({ verificationId: 'v1', code: '123456' });
 
     const resendToken = codeSent.mock.calls[0][1];
-    await auth.startVerification('+966501234567', codeSent, failed, autoVerified, resendToken);
+    await auth.startVerification('+966501234567', callbacks, resendToken);
     expect(mockSdk.verifyPhoneNumber).toHaveBeenLastCalledWith(expect.anything(), '+966501234567', 60, true);
     const error = authError('too-many-requests');
     mockSdk.observer!({ state: 'error', verificationId: null, error });

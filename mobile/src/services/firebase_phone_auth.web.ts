@@ -5,7 +5,7 @@ import {
   isPhoneAuthError,
   type FirebasePhoneAuth,
   type PhoneCredential,
-  type ResendToken,
+  type VerificationCallbacks,
 } from './firebase_phone_auth_types';
 
 export * from './firebase_phone_auth_types';
@@ -58,13 +58,8 @@ class WebFirebasePhoneAuth implements FirebasePhoneAuth {
     return this.verifier;
   }
 
-  async startVerification(
-    phoneNumber: string,
-    codeSent: (verificationId: string, resendToken: ResendToken | undefined) => void,
-    failed: (error: unknown) => void,
-    _autoVerified: (credential: PhoneCredential) => void,
-    _resendToken?: ResendToken,
-  ): Promise<void> {
+  // The web has neither automatic verification nor resend tokens: `autoVerified` is never called.
+  async startVerification(phoneNumber: string, { codeSent, failed }: VerificationCallbacks): Promise<void> {
     const loaded = await this.load();
     const verifier = this.newVerifier(loaded);
     let confirmation: ConfirmationResult;

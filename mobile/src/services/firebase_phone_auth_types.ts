@@ -25,13 +25,11 @@ export interface VerificationCallbacks {
 export interface FirebasePhoneAuth {
   /**
    * Starts a verification of [phoneNumber] (E.164). Completes once the request is under way; the outcome
-   * arrives through the callbacks. Automatic retrieval gives up after 60 seconds, silently.
+   * arrives through [callbacks]. Automatic retrieval gives up after 60 seconds, silently.
    */
   startVerification(
     phoneNumber: string,
-    codeSent: VerificationCallbacks['codeSent'],
-    failed: VerificationCallbacks['failed'],
-    autoVerified: VerificationCallbacks['autoVerified'],
+    callbacks: VerificationCallbacks,
     resendToken?: ResendToken,
   ): Promise<void>;
   /** Signs in with the typed [code] for [verificationId]; fails with the service's error. */

@@ -142,9 +142,7 @@ export function OtpView({ args }: { args: OtpArgs }) {
     try {
       await phoneAuth.startVerification(
         args.phone,
-        codeSent,
-        failed,
-        (c) => void autoVerified(c),
+        { codeSent, failed, autoVerified: (c) => void autoVerified(c) },
         resendToken.current,
       );
     } catch (error) {

@@ -103,12 +103,11 @@ export function PhoneScreen() {
     };
 
     try {
-      await phoneAuth.startVerification(
-        toE164(latest.current.country, latest.current.number),
+      await phoneAuth.startVerification(toE164(latest.current.country, latest.current.number), {
         codeSent,
         failed,
-        (c) => void autoVerified(c),
-      );
+        autoVerified: (c) => void autoVerified(c),
+      });
     } catch (error) {
       if (stillShown() && !handled) {
         setBusy(false);
