@@ -1,4 +1,7 @@
-// The platform files (secure_storage.native.ts, secure_storage.web.ts) implement this interface.
+// The platform files (secure_storage.native.ts, secure_storage.web.ts) implement this module; the check at the
+// end makes tsc fail when either of them drifts from it.
+import type * as native from './secure_storage.native';
+import type * as web from './secure_storage.web';
 
 /** A private key-value store for secrets, encrypted at rest. */
 export interface SecureStorage {
@@ -9,3 +12,8 @@ export interface SecureStorage {
 
 /** The platform's secure storage: the Android keystore-backed store, or the encrypted browser store. */
 export declare function platformSecureStorage(): SecureStorage;
+
+type Implements<Contract, Platform extends Contract> = Platform;
+export type SecureStoragePlatforms =
+  | Implements<typeof import('./secure_storage'), typeof native>
+  | Implements<typeof import('./secure_storage'), typeof web>;
