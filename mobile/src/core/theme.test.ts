@@ -30,6 +30,43 @@ describe('AppTheme', () => {
   });
 });
 
+/** The WCAG contrast ratio of two colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('text contrast', () => {
+  it.each([
+    ['light', AppTheme.light()],
+    ['dark', AppTheme.dark()],
+  ])('reads at 4.5:1 or more on every surface text sits on (%s)', (_, theme) => {
+    const c = theme.paper.colors;
+    const surfaces = { surface: c.surface, card: c.surfaceContainerLow, field: c.surfaceContainerHighest };
+    const texts = { onSurface: c.onSurface, supportingText: c.supportingText, primary: c.primary };
+    for (const [textName, text] of Object.entries(texts)) {
+      for (const [surfaceName, surface] of Object.entries(surfaces)) {
+        expect({ textName, surfaceName, ratio: contrast(text, surface) >= 4.5 }).toEqual({
+          textName,
+          surfaceName,
+          ratio: true,
+        });
+      }
+    }
+    expect(contrast(c.onPrimary, c.primary)).toBeGreaterThanOrEqual(4.5);
+    // The outline stays the outline colour: it is for borders, where 3:1 is what counts.
+    expect(c.outline).toBe((theme.dark ? darkScheme : lightScheme).outline);
+    expect(contrast(c.outline, c.surface)).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe('theme palette', () => {
   it('is the scheme the seed colours generate (run scripts/write_theme_palette.ts after changing them)', () => {
     expect(lightScheme).toEqual(generateScheme(false));

@@ -3,7 +3,7 @@ import {
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import { darkScheme, lightScheme } from './theme_palette';
 
 export { seedColor, tertiaryColor } from './theme_seeds';
@@ -12,9 +12,19 @@ export { seedColor, tertiaryColor } from './theme_seeds';
 export interface ExtraColors {
   surfaceContainerLow: string;
   surfaceContainerHighest: string;
+  /**
+   * Text that supports a title (subtitles, notes, section labels): the on-surface-variant colour, readable at
+   * 4.5:1 on the page and on cards. The outline colour is for borders and decoration only; as text it fails.
+   */
+  supportingText: string;
 }
 
 export type AppPaperTheme = MD3Theme & { colors: MD3Theme['colors'] & ExtraColors };
+
+/** The app's theme in force for the calling view, with the extra colours typed. */
+export function useAppTheme(): AppPaperTheme {
+  return useTheme<AppPaperTheme>();
+}
 
 /** Shapes and sizes shared by the app's controls, the same in both brightnesses. */
 export const themeMetrics = {
@@ -91,6 +101,7 @@ function build(isDark: boolean): KorvanTheme {
       },
       surfaceContainerLow: s.surfaceContainerLow,
       surfaceContainerHighest: s.surfaceContainerHighest,
+      supportingText: s.onSurfaceVariant,
     },
   };
   const navBase = isDark ? NavigationDark : NavigationLight;
