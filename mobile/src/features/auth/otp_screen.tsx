@@ -9,21 +9,20 @@ import { useTr } from '@/core/localization';
 import { authControllerProvider, firebaseAuthProvider } from '@/core/providers';
 import type { OtpArgs } from '@/core/route_args';
 import { useRouteArgs } from '@/core/route_hooks';
-import {
-  AppTextField,
-  FilledButton,
-  TitleBar,
-  useAppTheme,
-  useScrolledUnder,
-} from '@/features/shared/controls';
-import { showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
+import { useAppTheme } from '@/core/theme';
+import { FilledButton } from '@/features/shared/buttons';
+import { useDisplayContext } from '@/features/shared/display_context';
+import { showErrorSnack } from '@/features/shared/error_wording';
+import { AppTextField } from '@/features/shared/fields';
+import { codeFailureMessage } from '@/features/shared/phone_auth_wording';
+import { TitleBar, useScrolledUnder } from '@/features/shared/title_bar';
 import {
   PhoneAuthFailure,
   isPhoneAuthError,
   type PhoneCredential,
   type ResendToken,
 } from '@/services/firebase_phone_auth_types';
-import { codeFailureMessage, digitsOnly } from './phone_auth_wording';
+import { digitsOnly } from './digits';
 
 export const codeLength = 6;
 /** Seconds before a new code may be requested, after entry and after every resend. */
@@ -86,7 +85,7 @@ export function OtpView({ args }: { args: OtpArgs }) {
     setCountdownRun((n) => n + 1);
   };
 
-  const _showFailure = (failure: PhoneAuthFailure) => display.snack.show(codeFailureMessage(t, failure));
+  const _showFailure = (failure: PhoneAuthFailure) => display.snack.show(codeFailureMessage(display, failure));
 
   const _verify = async (typed: string) => {
     if (typed.length !== codeLength || flags.current.verifying) return;

@@ -8,15 +8,19 @@ import { flag, kDefaultCountry, type Country } from '@/core/country_codes';
 import { useRouter, useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { authControllerProvider, firebaseAuthProvider } from '@/core/providers';
-import { AppTextField, FilledButton, OutlinedButton, useAppTheme } from '@/features/shared/controls';
+import { useAppTheme } from '@/core/theme';
+import { FilledButton, OutlinedButton } from '@/features/shared/buttons';
+import { AppTextField } from '@/features/shared/fields';
 import { useCountryPicker } from '@/features/shared/country_picker';
-import { showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
+import { useDisplayContext } from '@/features/shared/display_context';
+import { showErrorSnack } from '@/features/shared/error_wording';
+import { phoneFailureMessage } from '@/features/shared/phone_auth_wording';
 import {
   PhoneAuthFailure,
   type PhoneCredential,
   type ResendToken,
 } from '@/services/firebase_phone_auth_types';
-import { digitsOnly, phoneFailureMessage } from './phone_auth_wording';
+import { digitsOnly } from './digits';
 
 /** At least 4 and at most 15 digits: anything else never reaches the phone service. */
 export function isPlausibleNumber(text: string): boolean {
@@ -67,7 +71,7 @@ export function PhoneScreen() {
 
   const plausible = isPlausibleNumber(number);
 
-  const _showFailure = (failure: PhoneAuthFailure) => display.snack.show(phoneFailureMessage(t, failure));
+  const _showFailure = (failure: PhoneAuthFailure) => display.snack.show(phoneFailureMessage(display, failure));
 
   const _send = async () => {
     if (!isPlausibleNumber(latest.current.number) || busyRef.current) return;

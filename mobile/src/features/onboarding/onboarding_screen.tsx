@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { Fragment, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, TouchableRipple } from 'react-native-paper';
 import { AppText as Text } from '@/features/shared/app_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Country } from '@/core/country_codes';
@@ -10,62 +9,18 @@ import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { apiProvider, authControllerProvider } from '@/core/providers';
 import { Role, type Gender } from '@/data/models/enums';
-import {
-  AppDivider,
-  AppTextField,
-  FilledButton,
-  TitleBar,
-  useAppTheme,
-  useScrolledUnder,
-} from '@/features/shared/controls';
+import { useAppTheme } from '@/core/theme';
+import { FilledButton } from '@/features/shared/buttons';
+import { AppDivider } from '@/features/shared/divider';
+import { AppTextField } from '@/features/shared/fields';
+import { RadioRow } from '@/features/shared/radio_row';
+import { TitleBar, useScrolledUnder } from '@/features/shared/title_bar';
 import { CountryTile } from '@/features/shared/country_picker';
-import { SectionCard, showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
+import { useDisplayContext } from '@/features/shared/display_context';
+import { showErrorSnack } from '@/features/shared/error_wording';
+import { SectionCard } from '@/features/shared/section_card';
 
 export const nicknameMaxLength = 32;
-
-/** One radio row: [title], an optional [subtitle], selected when [selected]. */
-function RadioRow({
-  title,
-  subtitle,
-  selected,
-  onPress,
-  testID,
-}: {
-  title: string;
-  subtitle?: string;
-  selected: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={title}
-      testID={testID}
-    >
-      <View style={styles.radioRow}>
-        <View pointerEvents="none">
-          <RadioButton.Android
-            value={title}
-            status={selected ? 'checked' : 'unchecked'}
-            color={theme.colors.primary}
-          />
-        </View>
-        <View style={styles.radioText}>
-          <Text variant="bodyLarge">{title}</Text>
-          {subtitle ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
 
 /** A role choice: a radio row with the role's title and description. */
 function RoleTile({
@@ -254,15 +209,6 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20, gap: 20 },
-  radioRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    gap: 8,
-    minHeight: 56,
-  },
-  radioText: { flex: 1, gap: 2 },
   nickname: { padding: 16, gap: 8 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   noticeText: { flex: 1 },

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization';
 import { AppText as Text } from '@/features/shared/app_text';
-import { useAppTheme } from '@/features/shared/controls';
-import type { IconName } from '@/features/shared/widgets';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppTheme } from '@/core/theme';
+import type { IconName } from '@/features/shared/icon_name';
+import type { TextKey } from '@/features/shared/text_key';
 
-const rules: readonly (readonly [icon: IconName, key: keyof AppLocalizations])[] = [
+const rules: readonly (readonly [icon: IconName, key: TextKey])[] = [
   ['menu-book', 'policyReciteOnly'],
   ['person-off', 'policyNoPersonal'],
   ['link-off', 'policyNoContact'],
@@ -28,7 +28,7 @@ export function PolicyRules({ dense = false }: { dense?: boolean }) {
         >
           <MaterialIcons name={icon} size={22} color={theme.colors.primary} accessible={false} />
           <Text variant="bodyMedium" style={styles.text}>
-            {t[key] as string}
+            {t[key]}
           </Text>
         </View>
       ))}

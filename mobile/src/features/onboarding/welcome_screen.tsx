@@ -8,8 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { apiProvider, authControllerProvider } from '@/core/providers';
-import { FilledButton, TitleBar, useAppTheme, useScrolledUnder } from '@/features/shared/controls';
-import { showErrorSnack, useDisplayContext } from '@/features/shared/widgets';
+import { useAppTheme } from '@/core/theme';
+import { FilledButton } from '@/features/shared/buttons';
+import { useDisplayContext } from '@/features/shared/display_context';
+import { showErrorSnack } from '@/features/shared/error_wording';
+import { TitleBar, useScrolledUnder } from '@/features/shared/title_bar';
 import { PolicyRules } from './policy_rules';
 
 /**

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTr } from '@/core/localization';
-import { useAppTheme } from './controls';
+import { useAppTheme } from '@/core/theme';
 
 /** How far down (in points) or how fast a drag must go to close the sheet. */
 const closeDistance = 120;

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
-import { displayName, flag, kCountries, matches, type Country } from '@/core/country_codes';
+import { displayName, flag, searchCountries, type Country } from '@/core/country_codes';
 import { useLocale, useTr } from '@/core/localization';
 import { BottomSheet } from './bottom_sheet';
 import { AppText as Text, isolateLtr } from './app_text';
-import { AppTextField, useAppTheme } from './controls';
+import { useAppTheme } from '@/core/theme';
+import { AppTextField } from './fields';
 
 /** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */
 export type CountryPickerKind = 'country' | 'dialCode';
@@ -55,7 +56,7 @@ function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (
   const t = useTr();
   const { rtl } = useLocale();
   const [query, setQuery] = useState('');
-  const shown = kCountries.filter((c) => matches(c, query));
+  const shown = searchCountries(query);
   // The search icon leads the field: on the left, or on the right in a right-to-left interface.
   const searchIcon = <TextInput.Icon icon="magnify" accessible={false} testID="country-search-icon" />;
   return (

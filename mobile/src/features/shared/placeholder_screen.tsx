@@ -3,7 +3,8 @@ import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import type { MessageKey } from '@/l10n/app_localizations';
 import { AppText } from './app_text';
-import { TitleBar, useAppTheme } from './controls';
+import { useAppTheme } from '@/core/theme';
+import { TitleBar } from './title_bar';
 
 /** A route whose screen is still being built: its title bar, and the route's path for orientation. */
 export function PlaceholderScreen({ titleKey, path }: { titleKey: MessageKey; path: string }) {

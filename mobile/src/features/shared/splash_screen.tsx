@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { useAppTheme } from './controls';
+import { useAppTheme } from '@/core/theme';
 
 /** Shown while the stored session is checked; it goes away when the gate moves on. */
 export function SplashScreen() {

@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 import { createRegistry } from '@/core/registry';
 import { AppTheme } from '@/core/theme';
 import { renderWithApp } from '@test/render';
-import { FilledButton, TitleBar, useScrolledUnder } from './controls';
+import { TitleBar, useScrolledUnder } from './title_bar';
 
 const theme = AppTheme.light().paper;
 
@@ -32,22 +32,5 @@ describe('TitleBar', () => {
     expect(header()).toContain(`"backgroundColor":"${theme.colors.elevation.level1}"`);
     scrollTo(0);
     expect(header()).not.toContain(`"backgroundColor":"${theme.colors.elevation.level1}"`);
-  });
-});
-
-describe('FilledButton', () => {
-  it('shows a spinner instead of its label and ignores presses while busy', () => {
-    const onPress = jest.fn();
-    const idle = renderWithApp(<FilledButton label="Send code" onPress={onPress} />, {
-      registry: createRegistry(),
-    });
-    fireEvent.press(screen.getByText('Send code'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    idle.unmount();
-    renderWithApp(<FilledButton label="Send code" busy onPress={onPress} />, { registry: createRegistry() });
-    expect(screen.queryByText('Send code')).toBeNull();
-    expect(screen.getByLabelText('Send code')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button'));
-    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { themeMetrics, useAppTheme } from '@/core/theme';
+import { AppText as Text } from './app_text';
+
+/** A titled group of a screen: the title in the outline colour above a card holding [children]. */
+export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      {title ? (
+        <Text
+          variant="titleSmall"
+          numberOfLines={1}
+          style={[styles.sectionTitle, { color: theme.colors.outline }]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      ) : null}
+      <View
+        style={[
+          styles.sectionCard,
+          {
+            backgroundColor: theme.colors.surfaceContainerLow ?? theme.colors.surface,
+            borderColor: theme.colors.outlineVariant,
+          },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignItems: 'stretch', gap: 8 },
+  sectionTitle: { paddingHorizontal: 4 },
+  sectionCard: {
+    borderWidth: themeMetrics.card.borderWidth,
+    borderRadius: themeMetrics.card.radius,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useAppTheme } from '@/core/theme';
+import { AppText as Text } from './app_text';
+import { OutlinedButton } from './buttons';
+import { useLocale, useTr } from '@/core/localization';
+import { messageForError } from './error_wording';
+import type { IconName } from './icon_name';
+
+// The small views a list or detail screen shows in place of, or beside, its content.
+
+export const PillTone = Object.freeze({ neutral: 'neutral', positive: 'positive' } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the tones and their type share the name
+export type PillTone = (typeof PillTone)[keyof typeof PillTone];
+
+/** A small capsule with an optional icon and a label. */
+export function StatusPill({ label, tone, icon }: { label: string; tone: PillTone; icon?: IconName }) {
+  const theme = useAppTheme();
+  const colors = theme.colors;
+  const background =
+    tone === 'positive'
+      ? colors.primaryContainer || colors.primary
+      : colors.surfaceContainerHighest || colors.surface;
+  const foreground =
+    tone === 'positive'
+      ? colors.onPrimaryContainer || colors.onPrimary
+      : colors.onSurfaceVariant || colors.onSurface;
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]}>
+      {icon ? (
+        <MaterialIcons name={icon} size={14} color={foreground} style={styles.pillIcon} accessible={false} />
+      ) : null}
+      <Text variant="labelMedium" style={[styles.pillLabel, { color: foreground }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function EmptyView({ icon, title, message }: { icon: IconName; title: string; message?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <MaterialIcons name={icon} size={56} color={theme.colors.outlineVariant} accessible={false} />
+      <View style={styles.gap12} />
+      <Text variant="titleMedium" style={styles.centredText}>
+        {title}
+      </Text>
+      {message ? (
+        <>
+          <View style={styles.gap6} />
+          <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.outline }]}>
+            {message}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function LoadingView({ message }: { message?: string }) {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator />
+      {message ? (
+        <>
+          <View style={styles.gap12} />
+          <Text variant="bodyMedium" style={styles.centredText}>
+            {message}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** A list that failed to load: the worded error and a "Try again" button. */
+export function AppErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const theme = useAppTheme();
+  const t = useTr();
+  const { locale } = useLocale();
+  return (
+    <View style={styles.centred}>
+      <MaterialIcons name="cloud-off" size={56} color={theme.colors.outline} accessible={false} />
+      <View style={styles.gap12} />
+      <Text variant="bodyLarge" style={styles.centredText}>
+        {messageForError({ tr: t, locale }, error)}
+      </Text>
+      <View style={styles.gap16} />
+      <OutlinedButton label={t.retry} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillIcon: { marginEnd: 4 },
+  pillLabel: { fontWeight: '600' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  gap6: { height: 6 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  retry: { alignSelf: 'center' },
+});
