@@ -85,7 +85,8 @@ export function OtpView({ args }: { args: OtpArgs }) {
     setCountdownRun((n) => n + 1);
   };
 
-  const _showFailure = (failure: PhoneAuthFailure) => display.snack.show(codeFailureMessage(display, failure));
+  const _showFailure = (failure: PhoneAuthFailure) =>
+    display.snack.show(codeFailureMessage(display, failure));
 
   const _verify = async (typed: string) => {
     if (typed.length !== codeLength || flags.current.verifying) return;

@@ -71,7 +71,8 @@ export function PhoneScreen() {
 
   const plausible = isPlausibleNumber(number);
 
-  const _showFailure = (failure: PhoneAuthFailure) => display.snack.show(phoneFailureMessage(display, failure));
+  const _showFailure = (failure: PhoneAuthFailure) =>
+    display.snack.show(phoneFailureMessage(display, failure));
 
   const _send = async () => {
     if (!isPlausibleNumber(latest.current.number) || busyRef.current) return;
