@@ -45,6 +45,9 @@ else
 fi
 
 cd "$root"
+step "typecheck and format (dev-backend)"
+npm run typecheck -w dev-backend
+npm run format:check -w dev-backend
 step "dev-backend tests (against the Auth emulator)"
 npm test -w dev-backend
 

@@ -6,7 +6,7 @@ import { openDb } from './db.ts';
 import { ApiError } from './errors.ts';
 import { liveKitVoice, type VoiceService } from './livekit.ts';
 import { loadQuran } from './quran.ts';
-import { Queue } from './queue.ts';
+import { sweep } from './queue/sweep.ts';
 import { adminRoutes } from './routes/admin_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
@@ -30,8 +30,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   const db = openDb(config.dataDir);
   const identity = options.identity ?? firebaseVerifier(config);
   const voice = options.voice ?? (config.livekit ? liveKitVoice(config.livekit) : undefined);
-  const queue = new Queue(db, config);
-  const ctx = makeContext({ db, config, queue, identity, voice });
+  const ctx = makeContext({ db, config, identity, voice });
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -77,15 +76,24 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
       return reply.code(error.status).send({ error: error.code, message: error.message });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status === 413) return reply.code(413).send({ error: 'body_too_large', message: `Bodies are limited to ${BODY_LIMIT_BYTES} bytes.` });
-    if (status === 415) return reply.code(415).send({ error: 'unsupported_media_type', message: 'Send JSON with content-type application/json.' });
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: 'bad_request', message: error.message });
+    if (status === 413)
+      return reply
+        .code(413)
+        .send({ error: 'body_too_large', message: `Bodies are limited to ${BODY_LIMIT_BYTES} bytes.` });
+    if (status === 415)
+      return reply
+        .code(415)
+        .send({ error: 'unsupported_media_type', message: 'Send JSON with content-type application/json.' });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ error: 'bad_request', message: error.message });
     request.log.error({ err: error }, 'unexpected failure');
     return reply.code(500).send({ error: 'internal_error', message: 'Something went wrong on the server.' });
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: 'not_found', message: `No route for ${request.method} ${request.url.split('?')[0]}.` }),
+    reply
+      .code(404)
+      .send({ error: 'not_found', message: `No route for ${request.method} ${request.url.split('?')[0]}.` }),
   );
 
   authRoutes(app, ctx);
@@ -93,11 +101,11 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   queueRoutes(app, ctx);
   sessionRoutes(app, ctx);
   referenceRoutes(app, ctx);
-  adminRoutes(app, ctx);
+  app.register(adminRoutes(ctx), { prefix: '/admin' });
 
   const timer = setInterval(() => {
     try {
-      queue.sweep();
+      sweep(ctx);
     } catch (error) {
       app.log.error({ err: error }, 'sweep failed');
     }

@@ -39,11 +39,18 @@ export function hashToken(token: string): string {
 }
 
 /** Issues a random opaque session token; only its hash is stored. */
-export function issueSession(db: Db, accountId: string, config: Config): { token: string; expiresIn: number } {
+export function issueSession(
+  db: Db,
+  accountId: string,
+  config: Config,
+): { token: string; expiresIn: number } {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = config.now();
   const expiresAt = new Date(now.getTime() + config.sessionTtlSeconds * 1000).toISOString();
-  db.prepare('DELETE FROM auth_sessions WHERE account_id = ? AND expires_at <= ?').run(accountId, now.toISOString());
+  db.prepare('DELETE FROM auth_sessions WHERE account_id = ? AND expires_at <= ?').run(
+    accountId,
+    now.toISOString(),
+  );
   db.prepare('INSERT INTO auth_sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
     hashToken(token),
     accountId,

@@ -37,7 +37,13 @@ export interface Config {
 /** Built-in admin token: acceptable only because admin routes answer loopback callers alone. */
 export const DEFAULT_ADMIN_TOKEN = 'korvan-local-admin';
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);

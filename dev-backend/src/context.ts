@@ -3,13 +3,15 @@ import { authenticate, type IdentityVerifier } from './auth.ts';
 import type { Config } from './config.ts';
 import type { AccountRow, Db } from './db.ts';
 import type { VoiceService } from './livekit.ts';
-import type { Queue } from './queue.ts';
 
-/** What every group of routes works with. */
-export interface Context {
+/** What the domain functions work with: the database and the settings (with the clock). */
+export interface Deps {
   db: Db;
   config: Config;
-  queue: Queue;
+}
+
+/** What every group of routes works with. */
+export interface Context extends Deps {
   identity: IdentityVerifier;
   voice: VoiceService | undefined;
   /** The signed-in account of a request, or a 401. */

@@ -32,7 +32,8 @@ export function blocksFor(query: MatchQuery): [reason: string, passes: (h: Accou
     [NoMatchReason.riwayahNotOffered, (h) => parseRiwayat(h.riwayat).includes(query.riwayah as never)],
     [
       NoMatchReason.genderMismatch,
-      (h) => admits(query.genderPreference, h.gender) && admits(h.hafiz_gender_preference, query.reciter.gender),
+      (h) =>
+        admits(query.genderPreference, h.gender) && admits(h.hafiz_gender_preference, query.reciter.gender),
     ],
     [
       NoMatchReason.outsideRegion,

@@ -56,13 +56,22 @@ export function loadQuran(): void {
   for (const surah of surahs) {
     const expected = meta.getAyahCountInSurah(surah.id as meta.Surah);
     if (surah.verses.length !== expected) {
-      throw new Error(`Quran text: surah ${surah.id} has ${surah.verses.length} ayat, the index tables say ${expected}.`);
+      throw new Error(
+        `Quran text: surah ${surah.id} has ${surah.verses.length} ayat, the index tables say ${expected}.`,
+      );
     }
     names[surah.id] = surah.transliteration;
     for (const verse of surah.verses) {
       const index = meta.findAyahIdBySurah(surah.id as meta.Surah, verse.id as meta.AyahNo);
-      if (index !== loaded.length + 1) throw new Error(`Quran text: ayah ${surah.id}:${verse.id} is out of order.`);
-      loaded.push({ index, surah: surah.id, ayah: verse.id, page: meta.findPagebyAyahId(index), text: verse.text });
+      if (index !== loaded.length + 1)
+        throw new Error(`Quran text: ayah ${surah.id}:${verse.id} is out of order.`);
+      loaded.push({
+        index,
+        surah: surah.id,
+        ayah: verse.id,
+        page: meta.findPagebyAyahId(index),
+        text: verse.text,
+      });
     }
   }
   const pages = new Set(loaded.map((a) => a.page));
@@ -80,7 +89,13 @@ export function ayahCount(surah: number): number {
   return meta.getAyahCountInSurah(surah as meta.Surah);
 }
 
-function numberField(obj: Record<string, unknown>, key: string, min: number, max: number, fromQuery: boolean): number {
+function numberField(
+  obj: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+  fromQuery: boolean,
+): number {
   const value = obj[key];
   // Query values arrive as decimal text, request bodies as JSON integers.
   const n = fromQuery && typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : value;
@@ -99,7 +114,8 @@ function numberField(obj: Record<string, unknown>, key: string, min: number, max
 export function resolveRange(input: unknown, fromQuery: boolean): Range & { kind: string; label: string } {
   if (!isObject(input)) throw badRequest('invalid_range', 'The range must be an object.');
   const allowIndex = fromQuery;
-  const intField = (obj: Record<string, unknown>, key: string, min: number, max: number) => numberField(obj, key, min, max, fromQuery);
+  const intField = (obj: Record<string, unknown>, key: string, min: number, max: number) =>
+    numberField(obj, key, min, max, fromQuery);
   const kind = input.kind;
   if (kind === 'ayat') {
     const surah = intField(input, 'surah', 1, SURAH_COUNT);
@@ -107,20 +123,33 @@ export function resolveRange(input: unknown, fromQuery: boolean): Range & { kind
     const fromAyah = intField(input, 'fromAyah', 1, count);
     const toAyah = intField(input, 'toAyah', fromAyah, count);
     const fromIndex = meta.findAyahIdBySurah(surah as meta.Surah, fromAyah as meta.AyahNo);
-    return { kind, fromIndex, toIndex: fromIndex + (toAyah - fromAyah), label: describeIndices(fromIndex, fromIndex + toAyah - fromAyah) };
+    return {
+      kind,
+      fromIndex,
+      toIndex: fromIndex + (toAyah - fromAyah),
+      label: describeIndices(fromIndex, fromIndex + toAyah - fromAyah),
+    };
   }
   if (kind === 'pages') {
     const fromPage = intField(input, 'fromPage', 1, PAGE_COUNT);
     const toPage = intField(input, 'toPage', fromPage, PAGE_COUNT);
     const label = fromPage === toPage ? `Page ${fromPage}` : `Pages ${fromPage}–${toPage}`;
-    return { kind, fromIndex: meta.getPageMeta(fromPage as meta.Page).firstAyahId, toIndex: meta.getPageMeta(toPage as meta.Page).lastAyahId, label };
+    return {
+      kind,
+      fromIndex: meta.getPageMeta(fromPage as meta.Page).firstAyahId,
+      toIndex: meta.getPageMeta(toPage as meta.Page).lastAyahId,
+      label,
+    };
   }
   if (kind === 'index' && allowIndex) {
     const fromIndex = intField(input, 'fromIndex', 1, AYAH_COUNT);
     const toIndex = intField(input, 'toIndex', fromIndex, AYAH_COUNT);
     return { kind, fromIndex, toIndex, label: describeIndices(fromIndex, toIndex) };
   }
-  throw badRequest('invalid_range', `The range kind must be ${allowIndex ? '"ayat", "pages" or "index"' : '"ayat" or "pages"'}.`);
+  throw badRequest(
+    'invalid_range',
+    `The range kind must be ${allowIndex ? '"ayat", "pages" or "index"' : '"ayat" or "pages"'}.`,
+  );
 }
 
 /** Human-readable passage: "Al-Baqarah 1–5", "Al-Fatihah 3", "Al-Fatihah 7 – Al-Baqarah 2". */

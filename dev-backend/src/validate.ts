@@ -31,7 +31,8 @@ export function enumValue<T extends string>(
 
 export function boolValue(obj: Record<string, unknown>, key: string): boolean {
   const value = obj[key];
-  if (typeof value !== 'boolean') throw badRequest(`invalid_${snake(key)}`, `"${key}" must be true or false.`);
+  if (typeof value !== 'boolean')
+    throw badRequest(`invalid_${snake(key)}`, `"${key}" must be true or false.`);
   return value;
 }
 
@@ -50,7 +51,12 @@ export function intValue(
   return value;
 }
 
-export function stringValue(obj: Record<string, unknown>, key: string, maxLength: number, code = `invalid_${snake(key)}`): string {
+export function stringValue(
+  obj: Record<string, unknown>,
+  key: string,
+  maxLength: number,
+  code = `invalid_${snake(key)}`,
+): string {
   const value = obj[key];
   if (typeof value !== 'string') throw badRequest(code, `"${key}" must be text.`);
   if (value.length > maxLength) throw badRequest(code, `"${key}" must be at most ${maxLength} characters.`);
@@ -58,13 +64,20 @@ export function stringValue(obj: Record<string, unknown>, key: string, maxLength
 }
 
 /** Whole number from query text: decimal digits only, within bounds. */
-export function queryInt(query: Record<string, unknown>, key: string, min: number, max: number, code: string): number {
+export function queryInt(
+  query: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+  code: string,
+): number {
   const raw = query[key];
   if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) {
     throw badRequest(code, `Query parameter "${key}" must be a whole number.`);
   }
   const value = Number(raw);
-  if (value < min || value > max) throw badRequest(code, `Query parameter "${key}" must be from ${min} to ${max}.`);
+  if (value < min || value > max)
+    throw badRequest(code, `Query parameter "${key}" must be from ${min} to ${max}.`);
   return value;
 }
 

@@ -39,7 +39,9 @@ export const isReciterRole = (role: string) => role === 'reciter' || role === 'b
 export function parseRiwayat(json: string): Riwayah[] {
   try {
     const list: unknown = JSON.parse(json);
-    return Array.isArray(list) ? list.filter((r): r is Riwayah => (RIWAYAT as readonly unknown[]).includes(r)) : [];
+    return Array.isArray(list)
+      ? list.filter((r): r is Riwayah => (RIWAYAT as readonly unknown[]).includes(r))
+      : [];
   } catch {
     return [];
   }

@@ -10,12 +10,25 @@ describe('account routes', () => {
     assert.equal(partial.status, 400);
     assert.equal(partial.body.error, 'profile_incomplete');
 
-    const saved = await user.call('PATCH', '/me/profile', { nickname: '  Abu Bakr ', gender: 'male', nationality: 'eg', country: 'SA' });
+    const saved = await user.call('PATCH', '/me/profile', {
+      nickname: '  Abu Bakr ',
+      gender: 'male',
+      nationality: 'eg',
+      country: 'SA',
+    });
     assert.equal(saved.status, 200);
-    assert.deepEqual(saved.body.account.profile, { nickname: 'Abu Bakr', gender: 'male', nationality: 'EG', country: 'SA' });
+    assert.deepEqual(saved.body.account.profile, {
+      nickname: 'Abu Bakr',
+      gender: 'male',
+      nationality: 'EG',
+      country: 'SA',
+    });
 
     // Saving the same values again (a retried onboarding) is fine; a different gender or nationality is not.
-    assert.equal((await user.call('PATCH', '/me/profile', { gender: 'male', nationality: 'EG', country: 'AE' })).status, 200);
+    assert.equal(
+      (await user.call('PATCH', '/me/profile', { gender: 'male', nationality: 'EG', country: 'AE' })).status,
+      200,
+    );
     for (const change of [{ gender: 'female' }, { nationality: 'JO' }]) {
       const refused = await user.call('PATCH', '/me/profile', change);
       assert.equal(refused.status, 409);
@@ -46,7 +59,11 @@ describe('account routes', () => {
       assert.equal(reply.status, 400, JSON.stringify(body));
       assert.equal(reply.body.error, error, JSON.stringify(body));
     }
-    assert.equal((await user.call('PATCH', '/me/profile', { nickname: 'ن'.repeat(32) })).status, 200, '32 characters fit');
+    assert.equal(
+      (await user.call('PATCH', '/me/profile', { nickname: 'ن'.repeat(32) })).status,
+      200,
+      '32 characters fit',
+    );
     // Persian spells many words with a zero-width non-joiner; emoji sequences use the joiner.
     for (const nickname of ['مهر\u200cآسا', 'Maryam \u{1F469}\u200d\u{1F4BB}']) {
       const saved = await user.call('PATCH', '/me/profile', { nickname });
@@ -67,10 +84,18 @@ describe('account routes', () => {
       sessionsCount: 0,
       secondsListened: 0,
     });
-    const prefs = await user.call('PATCH', '/me/hafiz', { riwayat: ['warsh', 'hafs', 'warsh'], genderPreference: 'female' });
+    const prefs = await user.call('PATCH', '/me/hafiz', {
+      riwayat: ['warsh', 'hafs', 'warsh'],
+      genderPreference: 'female',
+    });
     assert.deepEqual(prefs.body.account.hafiz.riwayat, ['warsh', 'hafs']);
     assert.equal(prefs.body.account.hafiz.genderPreference, 'female');
-    for (const body of [{ riwayat: [] }, { riwayat: ['hafs', 'sousi'] }, { riwayat: 'hafs' }, { genderPreference: 'men' }]) {
+    for (const body of [
+      { riwayat: [] },
+      { riwayat: ['hafs', 'sousi'] },
+      { riwayat: 'hafs' },
+      { genderPreference: 'men' },
+    ]) {
       assert.equal((await user.call('PATCH', '/me/hafiz', body)).status, 400, JSON.stringify(body));
     }
     assert.deepEqual((await user.call('GET', '/me')).body.account.hafiz.riwayat, ['warsh', 'hafs']);
@@ -79,7 +104,11 @@ describe('account routes', () => {
     const back = await user.call('PATCH', '/me/role', { role: 'reciter' });
     assert.equal('hafiz' in back.body.account, false);
     const again = await user.call('PATCH', '/me/role', { role: 'hafiz' });
-    assert.deepEqual(again.body.account.hafiz.riwayat, ['warsh', 'hafs'], 'preferences survive a role change');
+    assert.deepEqual(
+      again.body.account.hafiz.riwayat,
+      ['warsh', 'hafs'],
+      'preferences survive a role change',
+    );
 
     const reciter = await server.reciter();
     assert.equal((await reciter.call('PATCH', '/me/hafiz', { riwayat: ['hafs'] })).body.error, 'not_a_hafiz');
@@ -100,27 +129,47 @@ describe('account routes', () => {
     const hafiz = await server.hafiz({ available: false });
     const on = await hafiz.call('POST', '/me/availability', { available: true, foreground: false });
     assert.deepEqual(on.body, { available: true, foreground: false });
-    assert.equal((await hafiz.call('POST', '/me/availability', { available: 'yes', foreground: false })).body.error, 'invalid_available');
+    assert.equal(
+      (await hafiz.call('POST', '/me/availability', { available: 'yes', foreground: false })).body.error,
+      'invalid_available',
+    );
 
-    await expectOk(server.admin('POST', `/admin/accounts/${hafiz.account.id}/standing`, { standing: 'suspended' }));
+    await expectOk(
+      server.admin('POST', `/admin/accounts/${hafiz.account.id}/standing`, { standing: 'suspended' }),
+    );
     const refused = await hafiz.call('POST', '/me/availability', { available: true, foreground: true });
     assert.equal(refused.status, 403);
     assert.equal(refused.body.error, 'account_suspended');
-    assert.deepEqual((await hafiz.call('POST', '/me/availability', { available: false, foreground: false })).body, {
-      available: false,
-      foreground: false,
-    });
+    assert.deepEqual(
+      (await hafiz.call('POST', '/me/availability', { available: false, foreground: false })).body,
+      {
+        available: false,
+        foreground: false,
+      },
+    );
 
     const reciter = await server.reciter();
-    assert.equal((await reciter.call('POST', '/me/availability', { available: true, foreground: true })).body.error, 'not_a_hafiz');
+    assert.equal(
+      (await reciter.call('POST', '/me/availability', { available: true, foreground: true })).body.error,
+      'not_a_hafiz',
+    );
   });
 
   it('registers a push token and validates it', async () => {
     const server = await TestServer.start();
     const user = await server.signIn();
-    assert.equal((await user.call('POST', '/me/push-token', { token: 'abc', platform: 'android' })).status, 200);
-    assert.equal((await user.call('POST', '/me/push-token', { token: '', platform: 'android' })).body.error, 'invalid_push_token');
-    assert.equal((await user.call('POST', '/me/push-token', { token: 'abc', platform: 'symbian' })).body.error, 'invalid_platform');
+    assert.equal(
+      (await user.call('POST', '/me/push-token', { token: 'abc', platform: 'android' })).status,
+      200,
+    );
+    assert.equal(
+      (await user.call('POST', '/me/push-token', { token: '', platform: 'android' })).body.error,
+      'invalid_push_token',
+    );
+    assert.equal(
+      (await user.call('POST', '/me/push-token', { token: 'abc', platform: 'symbian' })).body.error,
+      'invalid_platform',
+    );
   });
 
   it('deletes the account, its sessions and its open requests', async () => {
@@ -144,10 +193,38 @@ describe('bad input', () => {
     const user = await server.reciter();
     const auth = { authorization: `Bearer ${user.token}` };
     const cases: [string, string, string | undefined, Record<string, string>, number, string][] = [
-      ['invalid JSON', '/me/profile', '{"nickname": ', { 'content-type': 'application/json' }, 400, 'invalid_json'],
-      ['JSON of the wrong kind', '/me/profile', '"text"', { 'content-type': 'application/json' }, 400, 'invalid_body'],
-      ['not JSON', '/me/profile', 'nickname=x', { 'content-type': 'text/plain' }, 415, 'unsupported_media_type'],
-      ['oversized', '/me/profile', JSON.stringify({ nickname: 'x'.repeat(70 * 1024) }), { 'content-type': 'application/json' }, 413, 'body_too_large'],
+      [
+        'invalid JSON',
+        '/me/profile',
+        '{"nickname": ',
+        { 'content-type': 'application/json' },
+        400,
+        'invalid_json',
+      ],
+      [
+        'JSON of the wrong kind',
+        '/me/profile',
+        '"text"',
+        { 'content-type': 'application/json' },
+        400,
+        'invalid_body',
+      ],
+      [
+        'not JSON',
+        '/me/profile',
+        'nickname=x',
+        { 'content-type': 'text/plain' },
+        415,
+        'unsupported_media_type',
+      ],
+      [
+        'oversized',
+        '/me/profile',
+        JSON.stringify({ nickname: 'x'.repeat(70 * 1024) }),
+        { 'content-type': 'application/json' },
+        413,
+        'body_too_large',
+      ],
     ];
     for (const [name, url, body, headers, status, error] of cases) {
       const reply = await server.request('PATCH', url, body, { ...auth, ...headers });
@@ -158,7 +235,10 @@ describe('bad input', () => {
     const unknown = await server.request('GET', '/no/such/route');
     assert.deepEqual([unknown.status, unknown.body.error], [404, 'not_found']);
     // An empty body with a JSON content type (as the app sends on DELETE) is no body.
-    const empty = await server.request('POST', '/me/policy', '', { ...auth, 'content-type': 'application/json' });
+    const empty = await server.request('POST', '/me/policy', '', {
+      ...auth,
+      'content-type': 'application/json',
+    });
     assert.equal(empty.status, 200);
     assert.equal((await user.call('GET', '/me')).body.account.profile.nickname, null);
   });
@@ -177,12 +257,25 @@ describe('bad input', () => {
       ['POST', '/sessions/x/end'],
       ['POST', '/requests/%00%ff/accept'],
     ];
-    const bodies = ['null', '[]', '{}', '1e309', '"x"', '{"range": null}', '{"kind": {"$gt": 1}}', '{"__proto__": {"role": "both"}}',
-      '{"riwayat": [null]}', '{"kind":"now","riwayah":"hafs","range":{"kind":"ayat","surah":1e9,"fromAyah":-0,"toAyah":1}}',
-      '{"kind":"scheduled","riwayah":"hafs","range":{"kind":"pages","fromPage":1,"toPage":1},"scheduledAt":"9999-99-99T99:99Z","durationMinutes":30}'];
+    const bodies = [
+      'null',
+      '[]',
+      '{}',
+      '1e309',
+      '"x"',
+      '{"range": null}',
+      '{"kind": {"$gt": 1}}',
+      '{"__proto__": {"role": "both"}}',
+      '{"riwayat": [null]}',
+      '{"kind":"now","riwayah":"hafs","range":{"kind":"ayat","surah":1e9,"fromAyah":-0,"toAyah":1}}',
+      '{"kind":"scheduled","riwayah":"hafs","range":{"kind":"pages","fromPage":1,"toPage":1},"scheduledAt":"9999-99-99T99:99Z","durationMinutes":30}',
+    ];
     for (const [method, url] of routes) {
       for (const body of bodies) {
-        const reply = await server.request(method, url, body, { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' });
+        const reply = await server.request(method, url, body, {
+          authorization: `Bearer ${user.token}`,
+          'content-type': 'application/json',
+        });
         assert.ok(reply.status < 500, `${method} ${url} ${body} → ${reply.status}`);
         if (reply.status >= 400) assert.equal(typeof reply.body.error, 'string');
       }

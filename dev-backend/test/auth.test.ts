@@ -26,11 +26,19 @@ describe('sign-in exchange', () => {
     const server = await TestServer.start({ sessionTtlSeconds: 3600 });
     const phone = uniquePhone();
     const idToken = await emulatorPhoneSignIn(await authEmulator(), phone);
-    const first = await server.request('POST', '/auth/firebase', { idToken, locale: 'ar', timezone: 'GMT+3' });
+    const first = await server.request('POST', '/auth/firebase', {
+      idToken,
+      locale: 'ar',
+      timezone: 'GMT+3',
+    });
     assert.equal(first.status, 200);
     assert.equal(first.body.expiresIn, 3600);
     assert.deepEqual(
-      { isNewAccount: first.body.isNewAccount, needsProfile: first.body.needsProfile, needsPolicy: first.body.needsPolicy },
+      {
+        isNewAccount: first.body.isNewAccount,
+        needsProfile: first.body.needsProfile,
+        needsPolicy: first.body.needsPolicy,
+      },
       { isNewAccount: true, needsProfile: true, needsPolicy: true },
     );
     assert.equal(first.body.account.locale, 'ar');
@@ -46,7 +54,9 @@ describe('sign-in exchange', () => {
     assert.equal(me.status, 200);
     assert.equal(me.body.account.locale, 'en');
     assert.equal(me.body.account.timezone, 'GMT+3', 'a time zone not sent again is kept');
-    const second = await server.request('POST', '/auth/firebase', { idToken: (await emulatorPhoneSignIn(await authEmulator(), phone)) });
+    const second = await server.request('POST', '/auth/firebase', {
+      idToken: await emulatorPhoneSignIn(await authEmulator(), phone),
+    });
     assert.equal(second.body.isNewAccount, false);
   });
 
@@ -54,7 +64,12 @@ describe('sign-in exchange', () => {
     const server = await TestServer.start();
     const cases: [string, unknown, number, string][] = [
       ['garbage', { idToken: 'not-a-token' }, 401, 'invalid_id_token'],
-      ['unsigned token for an unknown user', { idToken: forgedToken('nobody-here') }, 401, 'invalid_id_token'],
+      [
+        'unsigned token for an unknown user',
+        { idToken: forgedToken('nobody-here') },
+        401,
+        'invalid_id_token',
+      ],
       ['missing', {}, 400, 'invalid_id_token'],
       ['wrong type', { idToken: 42 }, 400, 'invalid_id_token'],
       ['bad locale', { idToken: 'x', locale: 'english please' }, 400, 'invalid_locale'],
@@ -93,8 +108,17 @@ describe('sign-in exchange', () => {
       ['GET', '/quran/passage?kind=index&fromIndex=1&toIndex=2'],
     ];
     for (const [method, url] of routes) {
-      for (const headers of [{}, { authorization: "Bearer not-a-real-token-000000" }, { authorization: user.token }] as Record<string, string>[]) {
-        const reply = await server.request(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, headers);
+      for (const headers of [
+        {},
+        { authorization: 'Bearer not-a-real-token-000000' },
+        { authorization: user.token },
+      ] as Record<string, string>[]) {
+        const reply = await server.request(
+          method,
+          url,
+          method === 'GET' || method === 'DELETE' ? undefined : {},
+          headers,
+        );
         assert.equal(reply.status, 401, `${method} ${url} ${JSON.stringify(headers)}`);
       }
     }

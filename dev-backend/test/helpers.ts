@@ -95,7 +95,12 @@ export class TestServer {
     this.clock.now += seconds * 1000;
   }
 
-  async request(method: string, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply> {
+  async request(
+    method: string,
+    url: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const init: RequestInit = { method, headers: { ...headers } };
     if (body !== undefined) {
       (init.headers as Record<string, string>)['content-type'] ??= 'application/json';
@@ -134,7 +139,9 @@ export class TestServer {
   /** A reciter with a complete profile and accepted rules. */
   async reciter(profile: Record<string, unknown> = {}): Promise<Client> {
     const c = await this.signIn();
-    await expectOk(c.call('PATCH', '/me/profile', { gender: 'male', nationality: 'SA', country: 'SA', ...profile }));
+    await expectOk(
+      c.call('PATCH', '/me/profile', { gender: 'male', nationality: 'SA', country: 'SA', ...profile }),
+    );
     await expectOk(c.call('POST', '/me/policy', {}));
     c.account = (await c.call('GET', '/me')).body.account;
     return c;
@@ -158,13 +165,20 @@ export class TestServer {
     const id = (await c.call('GET', '/me')).body.account.id;
     if (opts.verified !== false) await expectOk(this.admin('POST', `/admin/accounts/${id}/verify`));
     await expectOk(
-      c.call('PATCH', '/me/hafiz', { riwayat: opts.riwayat ?? ['hafs'], genderPreference: opts.genderPreference ?? 'any' }),
+      c.call('PATCH', '/me/hafiz', {
+        riwayat: opts.riwayat ?? ['hafs'],
+        genderPreference: opts.genderPreference ?? 'any',
+      }),
     );
-    if (opts.push) await expectOk(c.call('POST', '/me/push-token', { token: 'device-push-token', platform: 'android' }));
+    if (opts.push)
+      await expectOk(c.call('POST', '/me/push-token', { token: 'device-push-token', platform: 'android' }));
     if (opts.available !== false) {
-      await expectOk(c.call('POST', '/me/availability', { available: true, foreground: opts.foreground ?? true }));
+      await expectOk(
+        c.call('POST', '/me/availability', { available: true, foreground: opts.foreground ?? true }),
+      );
     }
-    if (opts.standing) await expectOk(this.admin('POST', `/admin/accounts/${id}/standing`, { standing: opts.standing }));
+    if (opts.standing)
+      await expectOk(this.admin('POST', `/admin/accounts/${id}/standing`, { standing: opts.standing }));
     c.account = (await c.call('GET', '/me')).body.account;
     return c;
   }
@@ -186,7 +200,8 @@ export interface HafizOptions {
 
 export async function expectOk(reply: Promise<Reply>): Promise<Reply> {
   const r = await reply;
-  if (r.status < 200 || r.status > 299) throw new Error(`expected success, got ${r.status} ${JSON.stringify(r.body)}`);
+  if (r.status < 200 || r.status > 299)
+    throw new Error(`expected success, got ${r.status} ${JSON.stringify(r.body)}`);
   return r;
 }
 

@@ -4,18 +4,65 @@ import { expectOk, nowRequest, TestServer, type HafizOptions } from './helpers.t
 
 describe('matching a request for now', () => {
   // Each row: the hafiz users online (beside the reciter), the reciter's request, and the expected outcome.
-  const cases: { name: string; hafiz: HafizOptions[]; request?: Record<string, unknown>; reciterBoth?: boolean; invited: number; reason: string }[] = [
+  const cases: {
+    name: string;
+    hafiz: HafizOptions[];
+    request?: Record<string, unknown>;
+    reciterBoth?: boolean;
+    invited: number;
+    reason: string;
+  }[] = [
     { name: 'nobody online', hafiz: [], invited: 0, reason: 'none_online' },
     { name: 'hafiz not available', hafiz: [{ available: false }], invited: 0, reason: 'none_online' },
-    { name: 'only the reciter is online', hafiz: [], reciterBoth: true, invited: 0, reason: 'cannot_recite_to_yourself' },
+    {
+      name: 'only the reciter is online',
+      hafiz: [],
+      reciterBoth: true,
+      invited: 0,
+      reason: 'cannot_recite_to_yourself',
+    },
     { name: 'policy not accepted', hafiz: [{ policy: false }], invited: 0, reason: 'policy_not_accepted' },
-    { name: 'suspended', hafiz: [{ standing: 'suspended', available: true }], invited: 0, reason: 'account_suspended' },
+    {
+      name: 'suspended',
+      hafiz: [{ standing: 'suspended', available: true }],
+      invited: 0,
+      reason: 'account_suspended',
+    },
     { name: 'unverified', hafiz: [{ verified: false }], invited: 0, reason: 'certification_not_verified' },
-    { name: 'riwayah not offered', hafiz: [{ riwayat: ['hafs'] }], request: { riwayah: 'warsh' }, invited: 0, reason: 'riwayah_not_offered' },
-    { name: 'reciter wants women', hafiz: [{ gender: 'male' }], request: { genderPreference: 'female' }, invited: 0, reason: 'gender_preference_mismatch' },
-    { name: 'hafiz listens to women only', hafiz: [{ genderPreference: 'female' }], invited: 0, reason: 'gender_preference_mismatch' },
-    { name: 'outside the region', hafiz: [{ country: 'EG' }], request: { regionFilter: ['gulf'] }, invited: 0, reason: 'outside_requested_region' },
-    { name: 'inside the region', hafiz: [{ country: 'QA' }], request: { regionFilter: ['europe', 'gulf'] }, invited: 1, reason: 'ok' },
+    {
+      name: 'riwayah not offered',
+      hafiz: [{ riwayat: ['hafs'] }],
+      request: { riwayah: 'warsh' },
+      invited: 0,
+      reason: 'riwayah_not_offered',
+    },
+    {
+      name: 'reciter wants women',
+      hafiz: [{ gender: 'male' }],
+      request: { genderPreference: 'female' },
+      invited: 0,
+      reason: 'gender_preference_mismatch',
+    },
+    {
+      name: 'hafiz listens to women only',
+      hafiz: [{ genderPreference: 'female' }],
+      invited: 0,
+      reason: 'gender_preference_mismatch',
+    },
+    {
+      name: 'outside the region',
+      hafiz: [{ country: 'EG' }],
+      request: { regionFilter: ['gulf'] },
+      invited: 0,
+      reason: 'outside_requested_region',
+    },
+    {
+      name: 'inside the region',
+      hafiz: [{ country: 'QA' }],
+      request: { regionFilter: ['europe', 'gulf'] },
+      invited: 1,
+      reason: 'ok',
+    },
     {
       name: 'the most specific reason wins',
       hafiz: [{ verified: false }, { riwayat: ['warsh'] }, { riwayat: ['hafs'], gender: 'female' }],
@@ -84,7 +131,10 @@ describe('matching a request for now', () => {
 
     server.advance(61);
     assert.equal((await hafiz.call('GET', '/requests/inbox/invitations')).body.invitations.length, 0);
-    assert.equal((await hafiz.call('POST', `/requests/${invitation.id}/accept`, {})).body.error, 'request_unavailable');
+    assert.equal(
+      (await hafiz.call('POST', `/requests/${invitation.id}/accept`, {})).body.error,
+      'request_unavailable',
+    );
     assert.equal((await reciter.call('GET', `/requests/${invitation.id}`)).body.request.status, 'expired');
   });
 });

@@ -20,7 +20,10 @@ describe('requests for now', () => {
     for (const r of losers) assert.deepEqual([r.status, r.body.error], [409, 'request_unavailable']);
     const winner = winners[0].body;
     assert.equal(winner.session.status, 'active');
-    assert.deepEqual([winner.session.fromIndex, winner.session.toIndex, winner.session.riwayah], [1, 7, 'hafs']);
+    assert.deepEqual(
+      [winner.session.fromIndex, winner.session.toIndex, winner.session.riwayah],
+      [1, 7, 'hafs'],
+    );
     assert.equal(winner.counterpart.id, reciter.account.id);
     assert.equal(winner.counterpart.nickname, 'Yusuf');
 
@@ -30,7 +33,8 @@ describe('requests for now', () => {
     const winnerIndex = replies.findIndex((r) => r.status === 200);
     assert.equal(detail.body.counterpart.id, hafiz[winnerIndex].account.id);
     assert.equal(detail.body.counterpart.isVerifiedHafiz, true);
-    for (const h of hafiz) assert.equal((await h.call('GET', '/requests/inbox/invitations')).body.invitations.length, 0);
+    for (const h of hafiz)
+      assert.equal((await h.call('GET', '/requests/inbox/invitations')).body.invitations.length, 0);
   });
 
   it('keeps requests to their owner and lists the owner’s active ones', async () => {
@@ -93,14 +97,32 @@ describe('requests for now', () => {
     assert.deepEqual((await reciter.call('GET', '/requests/mine')).body.requests, []);
 
     // The date picker's last day is 60 days ahead, and any time of that day can be picked.
-    const lastDay = await reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + (60 * 24 + 23) * 3600_000)));
+    const lastDay = await reciter.call(
+      'POST',
+      '/requests',
+      scheduledRequest(new Date(server.clock.now + (60 * 24 + 23) * 3600_000)),
+    );
     assert.equal(lastDay.status, 200);
     await reciter.call('DELETE', `/requests/${lastDay.body.request.id}`);
 
-    const pages = await reciter.call('POST', '/requests', nowRequest({ range: { kind: 'pages', fromPage: 2, toPage: 3 } }));
-    assert.deepEqual([pages.body.request.passage, pages.body.request.fromIndex, pages.body.request.toIndex], ['Pages 2–3', 8, 23]);
-    const ayat = await reciter.call('POST', '/requests', nowRequest({ range: { kind: 'ayat', surah: 2, fromAyah: 255, toAyah: 257 } }));
-    assert.deepEqual([ayat.body.request.passage, ayat.body.request.fromIndex, ayat.body.request.toIndex], ['Al-Baqarah 255–257', 262, 264]);
+    const pages = await reciter.call(
+      'POST',
+      '/requests',
+      nowRequest({ range: { kind: 'pages', fromPage: 2, toPage: 3 } }),
+    );
+    assert.deepEqual(
+      [pages.body.request.passage, pages.body.request.fromIndex, pages.body.request.toIndex],
+      ['Pages 2–3', 8, 23],
+    );
+    const ayat = await reciter.call(
+      'POST',
+      '/requests',
+      nowRequest({ range: { kind: 'ayat', surah: 2, fromAyah: 255, toAyah: 257 } }),
+    );
+    assert.deepEqual(
+      [ayat.body.request.passage, ayat.body.request.fromIndex, ayat.body.request.toIndex],
+      ['Al-Baqarah 255–257', 262, 264],
+    );
   });
 
   it('refuses requests from accounts that may not ask', async () => {
@@ -108,10 +130,14 @@ describe('requests for now', () => {
     const fresh = await server.signIn();
     assert.equal((await fresh.call('POST', '/requests', nowRequest())).body.error, 'profile_incomplete');
     const noPolicy = await server.signIn();
-    await expectOk(noPolicy.call('PATCH', '/me/profile', { gender: 'female', nationality: 'EG', country: 'EG' }));
+    await expectOk(
+      noPolicy.call('PATCH', '/me/profile', { gender: 'female', nationality: 'EG', country: 'EG' }),
+    );
     assert.equal((await noPolicy.call('POST', '/requests', nowRequest())).body.error, 'policy_not_accepted');
     const suspended = await server.reciter();
-    await expectOk(server.admin('POST', `/admin/accounts/${suspended.account.id}/standing`, { standing: 'suspended' }));
+    await expectOk(
+      server.admin('POST', `/admin/accounts/${suspended.account.id}/standing`, { standing: 'suspended' }),
+    );
     assert.equal((await suspended.call('POST', '/requests', nowRequest())).body.error, 'account_suspended');
     const hafiz = await server.hafiz();
     assert.equal((await hafiz.call('POST', '/requests', nowRequest())).body.error, 'not_a_reciter');
@@ -128,19 +154,39 @@ describe('scheduled requests', () => {
     const hafsOnly = await server.hafiz({ riwayat: ['hafs'] });
     const reciter = await server.reciter();
     const at = new Date(server.clock.now + 2 * 3600_000);
-    const created = await expectOk(reciter.call('POST', '/requests', scheduledRequest(at, { riwayah: 'warsh', durationMinutes: 45 })));
-    assert.deepEqual([created.body.invited, created.body.request.kind, created.body.request.scheduledAt], [0, 'scheduled', at.toISOString()]);
+    const created = await expectOk(
+      reciter.call('POST', '/requests', scheduledRequest(at, { riwayah: 'warsh', durationMinutes: 45 })),
+    );
+    assert.deepEqual(
+      [created.body.invited, created.body.request.kind, created.body.request.scheduledAt],
+      [0, 'scheduled', at.toISOString()],
+    );
     const id = created.body.request.id;
 
     const slots = (await first.call('GET', '/requests/schedule/open')).body.slots;
     assert.equal(slots.length, 1);
     assert.deepEqual(
-      { id: slots[0].id, riwayah: slots[0].riwayah, durationMinutes: slots[0].durationMinutes, reciter: slots[0].reciter.id },
+      {
+        id: slots[0].id,
+        riwayah: slots[0].riwayah,
+        durationMinutes: slots[0].durationMinutes,
+        reciter: slots[0].reciter.id,
+      },
       { id, riwayah: 'warsh', durationMinutes: 45, reciter: reciter.account.id },
     );
-    assert.deepEqual((await hafsOnly.call('GET', '/requests/schedule/open')).body.slots, [], 'only slots for the hafiz’s riwayat');
-    assert.equal((await hafsOnly.call('POST', `/requests/${id}/claim`, {})).body.error, 'riwayah_not_offered');
-    assert.equal((await reciter.call('POST', `/requests/${id}/confirm`, {})).body.error, 'request_not_claimed');
+    assert.deepEqual(
+      (await hafsOnly.call('GET', '/requests/schedule/open')).body.slots,
+      [],
+      'only slots for the hafiz’s riwayat',
+    );
+    assert.equal(
+      (await hafsOnly.call('POST', `/requests/${id}/claim`, {})).body.error,
+      'riwayah_not_offered',
+    );
+    assert.equal(
+      (await reciter.call('POST', `/requests/${id}/confirm`, {})).body.error,
+      'request_not_claimed',
+    );
 
     const claimed = await first.call('POST', `/requests/${id}/claim`, {});
     assert.equal(claimed.body.request.status, 'claimed');
@@ -151,7 +197,10 @@ describe('scheduled requests', () => {
 
     const declined = await reciter.call('POST', `/requests/${id}/decline`, {});
     assert.equal(declined.body.request.status, 'open');
-    assert.equal((await first.call('POST', `/requests/${id}/claim`, {})).body.error, 'already_declined_by_reciter');
+    assert.equal(
+      (await first.call('POST', `/requests/${id}/claim`, {})).body.error,
+      'already_declined_by_reciter',
+    );
     assert.deepEqual((await first.call('GET', '/requests/schedule/open')).body.slots, []);
 
     await expectOk(second.call('POST', `/requests/${id}/claim`, {}));
@@ -180,16 +229,24 @@ describe('scheduled requests', () => {
     await expectOk(reciter.call('POST', `/requests/${early.body.request.id}/confirm`, {}));
     const started = await server.admin('POST', `/admin/requests/${early.body.request.id}/start`);
     assert.equal(started.body.session.status, 'active');
-    assert.equal((await reciter.call('GET', `/requests/${early.body.request.id}`)).body.session.id, started.body.session.id);
+    assert.equal(
+      (await reciter.call('GET', `/requests/${early.body.request.id}`)).body.session.id,
+      started.body.session.id,
+    );
 
     server.advance(3601);
-    assert.equal((await reciter.call('GET', `/requests/${lapsed.body.request.id}`)).body.request.status, 'expired');
+    assert.equal(
+      (await reciter.call('GET', `/requests/${lapsed.body.request.id}`)).body.request.status,
+      'expired',
+    );
   });
 
   it('refuses claims by a hafiz who may not listen yet', async () => {
     const server = await TestServer.start();
     const reciter = await server.reciter();
-    const created = await expectOk(reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + 3600_000))));
+    const created = await expectOk(
+      reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + 3600_000))),
+    );
     const id = created.body.request.id;
     const cases: [Promise<any>, string][] = [
       [server.hafiz({ verified: false }), 'certification_not_verified'],
@@ -219,8 +276,14 @@ describe('sessions', () => {
     const server = await TestServer.start();
     const { hafiz, reciter, session, requestId } = await liveSession(server);
     const stranger = await server.reciter();
-    assert.equal((await stranger.call('POST', `/sessions/${session.id}/end`, { reason: 'completed' })).status, 404);
-    assert.equal((await reciter.call('POST', `/sessions/${session.id}/end`, { reason: 'bored' })).body.error, 'invalid_reason');
+    assert.equal(
+      (await stranger.call('POST', `/sessions/${session.id}/end`, { reason: 'completed' })).status,
+      404,
+    );
+    assert.equal(
+      (await reciter.call('POST', `/sessions/${session.id}/end`, { reason: 'bored' })).body.error,
+      'invalid_reason',
+    );
 
     server.advance(754);
     const ended = await reciter.call('POST', `/sessions/${session.id}/end`, { reason: 'left' });
@@ -241,21 +304,37 @@ describe('sessions', () => {
     assert.equal((await stranger.call('GET', `/sessions/${session.id}/token`)).status, 404);
     const reply = await reciter.call('GET', `/sessions/${session.id}/token`);
     assert.deepEqual([reply.status, reply.body.error], [503, 'voice_unavailable']);
-    const moderation = await server.admin('POST', `/admin/sessions/${session.id}/moderation`, { type: 'moderation_warning' });
+    const moderation = await server.admin('POST', `/admin/sessions/${session.id}/moderation`, {
+      type: 'moderation_warning',
+    });
     assert.equal(moderation.body.error, 'voice_unavailable');
   });
 
   it('issues a LiveKit token for the session room with audio rights only', async () => {
-    const voice = liveKitVoice({ url: 'wss://voice.invalid', apiKey: 'devkey', apiSecret: 'a-secret-of-at-least-32-characters!!' });
+    const voice = liveKitVoice({
+      url: 'wss://voice.invalid',
+      apiKey: 'devkey',
+      apiSecret: 'a-secret-of-at-least-32-characters!!',
+    });
     const server = await TestServer.start({}, { voice });
     const { hafiz, session } = await liveSession(server);
     const reply = await hafiz.call('GET', `/sessions/${session.id}/token`);
     assert.equal(reply.status, 200);
-    assert.deepEqual([reply.body.url, reply.body.room, reply.body.role], ['wss://voice.invalid', session.roomName, 'hafiz']);
+    assert.deepEqual(
+      [reply.body.url, reply.body.room, reply.body.role],
+      ['wss://voice.invalid', session.roomName, 'hafiz'],
+    );
     const claims = JSON.parse(Buffer.from(reply.body.token.split('.')[1], 'base64url').toString());
     assert.equal(claims.sub, hafiz.account.id);
     assert.deepEqual(
-      { room: claims.video.room, join: claims.video.roomJoin, pub: claims.video.canPublish, sub: claims.video.canSubscribe, data: claims.video.canPublishData, sources: claims.video.canPublishSources },
+      {
+        room: claims.video.room,
+        join: claims.video.roomJoin,
+        pub: claims.video.canPublish,
+        sub: claims.video.canSubscribe,
+        data: claims.video.canPublishData,
+        sources: claims.video.canPublishSources,
+      },
       { room: session.roomName, join: true, pub: true, sub: true, data: false, sources: ['microphone'] },
     );
   });
@@ -270,13 +349,26 @@ describe('sessions', () => {
     };
     const server = await TestServer.start({}, { voice });
     const { reciter, session } = await liveSession(server);
-    const body = { type: 'moderation_warning', targetIdentity: reciter.account.id, category: 'social_chat', action: 'warn', warningNumber: 1, maxWarnings: 3 };
+    const body = {
+      type: 'moderation_warning',
+      targetIdentity: reciter.account.id,
+      category: 'social_chat',
+      action: 'warn',
+      warningNumber: 1,
+      maxWarnings: 3,
+    };
     const reply = await server.admin('POST', `/admin/sessions/${session.id}/moderation`, body);
     assert.equal(reply.status, 200);
     assert.deepEqual(sent, [{ room: session.roomName, message: body }]);
-    const bad = await server.admin('POST', `/admin/sessions/${session.id}/moderation`, { ...body, category: 'gossip' });
+    const bad = await server.admin('POST', `/admin/sessions/${session.id}/moderation`, {
+      ...body,
+      category: 'gossip',
+    });
     assert.equal(bad.body.error, 'invalid_category');
-    const outsider = await server.admin('POST', `/admin/sessions/${session.id}/moderation`, { ...body, targetIdentity: 'someone-else' });
+    const outsider = await server.admin('POST', `/admin/sessions/${session.id}/moderation`, {
+      ...body,
+      targetIdentity: 'someone-else',
+    });
     assert.equal(outsider.body.error, 'invalid_target_identity');
     assert.equal(sent.length, 1);
   });
@@ -287,7 +379,11 @@ describe('admin routes', () => {
     const server = await TestServer.start();
     const hafiz = await server.hafiz({ verified: false });
     const url = `/admin/accounts/${hafiz.account.id}/verify`;
-    for (const headers of [{}, { 'x-admin-token': 'wrong' }, { authorization: `Bearer ${hafiz.token}` }] as Record<string, string>[]) {
+    for (const headers of [
+      {},
+      { 'x-admin-token': 'wrong' },
+      { authorization: `Bearer ${hafiz.token}` },
+    ] as Record<string, string>[]) {
       const reply = await server.request('POST', url, {}, headers);
       assert.deepEqual([reply.status, reply.body.error], [401, 'invalid_admin_token']);
     }

@@ -16,7 +16,12 @@ describe('Quran passages', () => {
     assert.equal(byAyat.status, 200);
     assert.deepEqual(
       byAyat.body.ayat.map((a: any) => [a.index, a.surah, a.ayah, a.page]),
-      [[11, 2, 4, 2], [12, 2, 5, 2], [13, 2, 6, 3], [14, 2, 7, 3]],
+      [
+        [11, 2, 4, 2],
+        [12, 2, 5, 2],
+        [13, 2, 6, 3],
+        [14, 2, 7, 3],
+      ],
     );
     assert.deepEqual(byAyat.body.pages, { from: 2, to: 3 });
     assert.equal(byAyat.body.passage, 'Al-Baqarah 4–7');
@@ -64,7 +69,10 @@ describe('Quran passages', () => {
   it('refuses a passage longer than the configured bound with a clear error', async () => {
     const server = await TestServer.start({ maxPassageAyat: 7 });
     const user = await server.signIn();
-    assert.equal((await user.call('GET', '/quran/passage?kind=ayat&surah=1&fromAyah=1&toAyah=7')).status, 200);
+    assert.equal(
+      (await user.call('GET', '/quran/passage?kind=ayat&surah=1&fromAyah=1&toAyah=7')).status,
+      200,
+    );
     const tooLong = await user.call('GET', '/quran/passage?kind=index&fromIndex=1&toIndex=8');
     assert.deepEqual([tooLong.status, tooLong.body.error], [400, 'passage_too_long']);
     assert.match(tooLong.body.message, /at most 7 ayat/);
@@ -99,13 +107,19 @@ describe('persistence', () => {
     await server.restart();
     assert.equal((await reciter.call('GET', '/me')).body.account.profile.nickname, 'Maryam');
     const inbox = await hafiz.call('GET', '/requests/inbox/invitations');
-    assert.deepEqual(inbox.body.invitations.map((i: any) => i.id), [created.body.request.id]);
+    assert.deepEqual(
+      inbox.body.invitations.map((i: any) => i.id),
+      [created.body.request.id],
+    );
     const accepted = await hafiz.call('POST', `/requests/${created.body.request.id}/accept`, {});
     assert.equal(accepted.status, 200);
 
     await server.restart();
     const detail = await reciter.call('GET', `/requests/${created.body.request.id}`);
-    assert.deepEqual([detail.body.request.status, detail.body.session.id], ['matched', accepted.body.session.id]);
+    assert.deepEqual(
+      [detail.body.request.status, detail.body.session.id],
+      ['matched', accepted.body.session.id],
+    );
     assert.deepEqual((await hafiz.call('GET', '/me')).body.account.hafiz.riwayat, ['qalun']);
   });
 });

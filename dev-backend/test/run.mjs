@@ -8,7 +8,11 @@ import { startAuthEmulator } from '../../scripts/stack.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : fs.readdirSync(here).filter((f) => f.endsWith('.test.ts')).sort().map((f) => path.join(here, f));
+  : fs
+      .readdirSync(here)
+      .filter((f) => f.endsWith('.test.ts'))
+      .sort()
+      .map((f) => path.join(here, f));
 
 const emulator = await startAuthEmulator({});
 let code = 1;

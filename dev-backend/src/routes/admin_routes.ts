@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { idParam, type Context } from '../context.ts';
 import { accountById, sessionById } from '../db.ts';
 import { badRequest, conflict, notFound, unauthorized, unavailable } from '../errors.ts';
+import { startNow } from '../queue/sessions.ts';
 import { bodyObject, boolValue, enumValue, has, intValue, stringValue } from '../validate.ts';
 import { accountJson, STANDINGS, VIOLATION_CATEGORIES } from '../wire.ts';
 
@@ -10,14 +11,16 @@ const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1
 const MODERATION_TYPES = ['moderation_warning', 'monitor_ready'] as const;
 const MODERATION_ACTIONS = ['warn', 'terminate'] as const;
 
-/** Operator routes: loopback callers only, with the admin token in "x-admin-token". */
-export function adminRoutes(app: FastifyInstance, ctx: Context): void {
-  const guard = (request: FastifyRequest) => {
+const digest = (text: string) => crypto.createHash('sha256').update(text).digest();
+
+/** Operator routes under /admin: loopback callers only, with the admin token in "x-admin-token". */
+export function adminRoutes(ctx: Context) {
+  const expected = digest(ctx.config.adminToken);
+  const guard = async (request: FastifyRequest) => {
     if (!LOOPBACK.test(request.socket.remoteAddress ?? '')) throw notFound('Not found.');
     const given = request.headers['x-admin-token'];
-    const a = crypto.createHash('sha256').update(typeof given === 'string' ? given : '').digest();
-    const b = crypto.createHash('sha256').update(ctx.config.adminToken).digest();
-    if (typeof given !== 'string' || !crypto.timingSafeEqual(a, b)) {
+    // Compared as hashes so that the comparison takes the same time whatever the length.
+    if (typeof given !== 'string' || !crypto.timingSafeEqual(digest(given), expected)) {
       throw unauthorized('invalid_admin_token', 'The admin token is missing or wrong.');
     }
   };
@@ -27,55 +30,61 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
     return row;
   };
 
-  app.post('/admin/accounts/:id/verify', async (request) => {
-    guard(request);
-    const body = bodyObject(request.body);
-    const verified = has(body, 'verified') ? boolValue(body, 'verified') : true;
-    const row = account(idParam(request));
-    if (row.has_hafiz === 0) throw conflict('not_a_hafiz', 'This account has never been a hafiz.');
-    ctx.db.prepare('UPDATE accounts SET hafiz_verified = ? WHERE id = ?').run(verified ? 1 : 0, row.id);
-    return { account: accountJson(account(row.id)) };
-  });
+  return async (admin: FastifyInstance) => {
+    admin.addHook('onRequest', guard);
 
-  app.post('/admin/accounts/:id/standing', async (request) => {
-    guard(request);
-    const standing = enumValue(bodyObject(request.body), 'standing', STANDINGS);
-    const row = account(idParam(request));
-    // Availability is left as it is: matching skips a suspended hafiz, and the app refuses to turn it on again.
-    ctx.db.prepare('UPDATE accounts SET standing = ? WHERE id = ?').run(standing, row.id);
-    return { account: accountJson(account(row.id)) };
-  });
+    admin.post('/accounts/:id/verify', async (request) => {
+      const body = bodyObject(request.body);
+      const verified = has(body, 'verified') ? boolValue(body, 'verified') : true;
+      const row = account(idParam(request));
+      if (row.has_hafiz === 0) throw conflict('not_a_hafiz', 'This account has never been a hafiz.');
+      ctx.db.prepare('UPDATE accounts SET hafiz_verified = ? WHERE id = ?').run(verified ? 1 : 0, row.id);
+      return { account: accountJson(account(row.id)) };
+    });
 
-  app.post('/admin/requests/:id/start', async (request) => {
-    guard(request);
-    return ctx.queue.startNow(idParam(request));
-  });
+    admin.post('/accounts/:id/standing', async (request) => {
+      const standing = enumValue(bodyObject(request.body), 'standing', STANDINGS);
+      const row = account(idParam(request));
+      // Availability is left as it is: matching skips a suspended hafiz, and the app refuses to turn it on again.
+      ctx.db.prepare('UPDATE accounts SET standing = ? WHERE id = ?').run(standing, row.id);
+      return { account: accountJson(account(row.id)) };
+    });
 
-  app.post('/admin/sessions/:id/moderation', async (request) => {
-    guard(request);
-    const body = bodyObject(request.body);
-    const session = sessionById(ctx.db, idParam(request));
-    if (!session) throw notFound('No such session.');
-    if (session.status !== 'active') throw conflict('session_ended', 'This session has ended.');
-    const message: Record<string, unknown> = { type: enumValue(body, 'type', MODERATION_TYPES) };
-    if (has(body, 'targetIdentity')) {
-      const target = stringValue(body, 'targetIdentity', 64);
-      if (target !== session.reciter_id && target !== session.hafiz_id) {
-        throw badRequest('invalid_target_identity', '"targetIdentity" must be a participant of the session.');
+    admin.post('/requests/:id/start', async (request) => startNow(ctx, idParam(request)));
+
+    admin.post('/sessions/:id/moderation', async (request) => {
+      const body = bodyObject(request.body);
+      const session = sessionById(ctx.db, idParam(request));
+      if (!session) throw notFound('No such session.');
+      if (session.status !== 'active') throw conflict('session_ended', 'This session has ended.');
+      const message: Record<string, unknown> = { type: enumValue(body, 'type', MODERATION_TYPES) };
+      if (has(body, 'targetIdentity')) {
+        const target = stringValue(body, 'targetIdentity', 64);
+        if (target !== session.reciter_id && target !== session.hafiz_id) {
+          throw badRequest(
+            'invalid_target_identity',
+            '"targetIdentity" must be a participant of the session.',
+          );
+        }
+        message.targetIdentity = target;
       }
-      message.targetIdentity = target;
-    }
-    if (has(body, 'category')) message.category = enumValue(body, 'category', VIOLATION_CATEGORIES);
-    message.action = has(body, 'action') ? enumValue(body, 'action', MODERATION_ACTIONS) : 'warn';
-    message.maxWarnings = has(body, 'maxWarnings') ? intValue(body, 'maxWarnings', 1, 10) : 3;
-    message.warningNumber = has(body, 'warningNumber') ? intValue(body, 'warningNumber', 0, message.maxWarnings as number) : 0;
-    if (!ctx.voice) throw unavailable('voice_unavailable', 'No voice server is configured.');
-    try {
-      await ctx.voice.sendModeration(session.room_name, message);
-    } catch (error) {
-      throw unavailable('voice_send_failed', `The voice server refused the message: ${(error as Error).message}`);
-    }
-    return { sent: message };
-  });
+      if (has(body, 'category')) message.category = enumValue(body, 'category', VIOLATION_CATEGORIES);
+      message.action = has(body, 'action') ? enumValue(body, 'action', MODERATION_ACTIONS) : 'warn';
+      const maxWarnings = has(body, 'maxWarnings') ? intValue(body, 'maxWarnings', 1, 10) : 3;
+      message.maxWarnings = maxWarnings;
+      message.warningNumber = has(body, 'warningNumber')
+        ? intValue(body, 'warningNumber', 0, maxWarnings)
+        : 0;
+      if (!ctx.voice) throw unavailable('voice_unavailable', 'No voice server is configured.');
+      try {
+        await ctx.voice.sendModeration(session.room_name, message);
+      } catch (error) {
+        throw unavailable(
+          'voice_send_failed',
+          `The voice server refused the message: ${(error as Error).message}`,
+        );
+      }
+      return { sent: message };
+    });
+  };
 }
-

@@ -18,7 +18,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
     return inTransaction(ctx.db, () => {
       const db = ctx.db;
-      let account = db.prepare('SELECT * FROM accounts WHERE firebase_uid = ?').get(uid) as AccountRow | undefined;
+      let account = db.prepare('SELECT * FROM accounts WHERE firebase_uid = ?').get(uid) as
+        AccountRow | undefined;
       const isNewAccount = account === undefined;
       if (!account) {
         const id = crypto.randomUUID();
@@ -29,8 +30,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         );
         account = accountById(db, id)!;
       }
-      if (locale !== undefined) db.prepare('UPDATE accounts SET locale = ? WHERE id = ?').run(locale, account.id);
-      if (timezone !== undefined) db.prepare('UPDATE accounts SET timezone = ? WHERE id = ?').run(timezone, account.id);
+      if (locale !== undefined)
+        db.prepare('UPDATE accounts SET locale = ? WHERE id = ?').run(locale, account.id);
+      if (timezone !== undefined)
+        db.prepare('UPDATE accounts SET timezone = ? WHERE id = ?').run(timezone, account.id);
       account = accountById(db, account.id)!;
       const session = issueSession(db, account.id, ctx.config);
       const reply = accountJson(account);

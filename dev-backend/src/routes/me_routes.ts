@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { accountById, inTransaction, type AccountRow } from '../db.ts';
 import { badRequest, conflict, forbidden } from '../errors.ts';
+import { withdrawAccount } from '../queue/requests.ts';
 import { bodyObject, boolValue, countryCode, enumValue, has, stringValue } from '../validate.ts';
 import { accountJson, GENDER_PREFERENCES, GENDERS, isHafizRole, RIWAYAT, ROLES } from '../wire.ts';
 
@@ -30,7 +31,8 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
           account.id,
         );
       }
-      if (!isHafizRole(role)) db.prepare('UPDATE accounts SET available = 0, foreground = 0 WHERE id = ?').run(account.id);
+      if (!isHafizRole(role))
+        db.prepare('UPDATE accounts SET available = 0, foreground = 0 WHERE id = ?').run(account.id);
     });
     return reply(account.id);
   });
@@ -44,7 +46,8 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
       if ([...nickname].length > NICKNAME_MAX) {
         throw badRequest('invalid_nickname', `"nickname" must be at most ${NICKNAME_MAX} characters.`);
       }
-      if (INVISIBLE_CONTROLS.test(nickname)) throw badRequest('invalid_nickname', '"nickname" holds control characters.');
+      if (INVISIBLE_CONTROLS.test(nickname))
+        throw badRequest('invalid_nickname', '"nickname" holds control characters.');
       changes.nickname = nickname === '' ? null : nickname;
     }
     if (has(body, 'gender')) changes.gender = enumValue(body, 'gender', GENDERS);
@@ -59,7 +62,10 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const next = { ...account, ...changes };
     if (next.gender === null || next.nationality === null || next.country === null) {
-      throw badRequest('profile_incomplete', 'The first profile needs "gender", "nationality" and "country".');
+      throw badRequest(
+        'profile_incomplete',
+        'The first profile needs "gender", "nationality" and "country".',
+      );
     }
     db.prepare('UPDATE accounts SET nickname = ?, gender = ?, nationality = ?, country = ? WHERE id = ?').run(
       next.nickname,
@@ -89,10 +95,17 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
         if (!riwayat.includes(item)) riwayat.push(item);
       }
     }
-    const preference = has(body, 'genderPreference') ? enumValue(body, 'genderPreference', GENDER_PREFERENCES) : undefined;
+    const preference = has(body, 'genderPreference')
+      ? enumValue(body, 'genderPreference', GENDER_PREFERENCES)
+      : undefined;
     inTransaction(db, () => {
-      if (riwayat) db.prepare('UPDATE accounts SET riwayat = ? WHERE id = ?').run(JSON.stringify(riwayat), account.id);
-      if (preference) db.prepare('UPDATE accounts SET hafiz_gender_preference = ? WHERE id = ?').run(preference, account.id);
+      if (riwayat)
+        db.prepare('UPDATE accounts SET riwayat = ? WHERE id = ?').run(JSON.stringify(riwayat), account.id);
+      if (preference)
+        db.prepare('UPDATE accounts SET hafiz_gender_preference = ? WHERE id = ?').run(
+          preference,
+          account.id,
+        );
     });
     return reply(account.id);
   });
@@ -113,7 +126,8 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const foreground = has(body, 'foreground') ? boolValue(body, 'foreground') : false;
     if (available) {
       if (!isHafizRole(account.role)) throw forbidden('not_a_hafiz', 'Only a hafiz can be available.');
-      if (account.standing === 'suspended') throw forbidden('account_suspended', 'This account is suspended.');
+      if (account.standing === 'suspended')
+        throw forbidden('account_suspended', 'This account is suspended.');
     }
     db.prepare('UPDATE accounts SET available = ?, foreground = ? WHERE id = ?').run(
       available ? 1 : 0,
@@ -129,13 +143,17 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const token = stringValue(body, 'token', 4096, 'invalid_push_token');
     if (token.trim() === '') throw badRequest('invalid_push_token', '"token" must not be empty.');
     const platform = enumValue(body, 'platform', PUSH_PLATFORMS);
-    db.prepare('UPDATE accounts SET push_token = ?, push_platform = ? WHERE id = ?').run(token, platform, account.id);
+    db.prepare('UPDATE accounts SET push_token = ?, push_platform = ? WHERE id = ?').run(
+      token,
+      platform,
+      account.id,
+    );
     return { registered: true };
   });
 
   app.delete('/me', async (request) => {
     const account = ctx.account(request);
-    ctx.queue.withdrawAccount(account.id);
+    withdrawAccount(ctx, account.id);
     inTransaction(db, () => {
       db.prepare('DELETE FROM auth_sessions WHERE account_id = ?').run(account.id);
       db.prepare('DELETE FROM accounts WHERE id = ?').run(account.id);

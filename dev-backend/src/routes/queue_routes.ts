@@ -1,16 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { idParam, type Context } from '../context.ts';
+import { acceptInvitation, inbox } from '../queue/invitations.ts';
+import {
+  cancelRequest,
+  confirmClaim,
+  createRequest,
+  declineClaim,
+  myRequests,
+  requestDetail,
+} from '../queue/requests.ts';
+import { claimSlot, openSlots } from '../queue/slots.ts';
+import { bodyObject } from '../validate.ts';
+import { newRequestOf } from './request_body.ts';
 
 export function queueRoutes(app: FastifyInstance, ctx: Context): void {
-  const { queue } = ctx;
-  app.post('/requests', async (request) => queue.create(ctx.account(request), request.body));
-  app.get('/requests/mine', async (request) => queue.mine(ctx.account(request)));
-  app.get('/requests/inbox/invitations', async (request) => queue.invitations(ctx.account(request)));
-  app.get('/requests/schedule/open', async (request) => queue.openSlots(ctx.account(request)));
-  app.get('/requests/:id', async (request) => queue.detail(ctx.account(request), idParam(request)));
-  app.delete('/requests/:id', async (request) => queue.cancel(ctx.account(request), idParam(request)));
-  app.post('/requests/:id/confirm', async (request) => queue.confirm(ctx.account(request), idParam(request)));
-  app.post('/requests/:id/decline', async (request) => queue.decline(ctx.account(request), idParam(request)));
-  app.post('/requests/:id/accept', async (request) => queue.accept(ctx.account(request), idParam(request)));
-  app.post('/requests/:id/claim', async (request) => queue.claim(ctx.account(request), idParam(request)));
+  app.post('/requests', async (request) => {
+    const account = ctx.account(request);
+    const input = newRequestOf(bodyObject(request.body), ctx.config.now());
+    return createRequest(ctx, account, input);
+  });
+  app.get('/requests/mine', async (request) => myRequests(ctx, ctx.account(request)));
+  app.get('/requests/inbox/invitations', async (request) => inbox(ctx, ctx.account(request)));
+  app.get('/requests/schedule/open', async (request) => openSlots(ctx, ctx.account(request)));
+  app.get('/requests/:id', async (request) => requestDetail(ctx, ctx.account(request), idParam(request)));
+  app.delete('/requests/:id', async (request) => cancelRequest(ctx, ctx.account(request), idParam(request)));
+  app.post('/requests/:id/confirm', async (request) =>
+    confirmClaim(ctx, ctx.account(request), idParam(request)),
+  );
+  app.post('/requests/:id/decline', async (request) =>
+    declineClaim(ctx, ctx.account(request), idParam(request)),
+  );
+  app.post('/requests/:id/accept', async (request) =>
+    acceptInvitation(ctx, ctx.account(request), idParam(request)),
+  );
+  app.post('/requests/:id/claim', async (request) => claimSlot(ctx, ctx.account(request), idParam(request)));
 }

@@ -1,0 +1,46 @@
+import type { AccountRow, Db, RequestRow, SessionRow } from './db.ts';
+import { requestById, sessionById } from './db.ts';
+import { forbidden, notFound } from './errors.ts';
+import { isHafizRole, isReciterRole } from './wire.ts';
+
+/** Who may do what: every access check of the queue and the sessions lives here. */
+
+export function requireReciter(account: AccountRow): void {
+  if (!isReciterRole(account.role)) throw forbidden('not_a_reciter', 'Only a reciter can ask for a session.');
+  if (account.standing === 'suspended') throw forbidden('account_suspended', 'This account is suspended.');
+  if (account.gender === null || account.nationality === null || account.country === null) {
+    throw forbidden('profile_incomplete', 'Complete your profile first.');
+  }
+  if (account.accepted_policy_at === null)
+    throw forbidden('policy_not_accepted', 'Accept the session rules first.');
+}
+
+export function requireHafizRole(account: AccountRow): void {
+  if (!isHafizRole(account.role)) throw forbidden('not_a_hafiz', 'Only a hafiz can do this.');
+}
+
+/** A hafiz who may listen now: in good standing, rules accepted, verified. */
+export function requireActiveHafiz(account: AccountRow): void {
+  requireHafizRole(account);
+  if (account.standing === 'suspended') throw forbidden('account_suspended', 'This account is suspended.');
+  if (account.accepted_policy_at === null)
+    throw forbidden('policy_not_accepted', 'Accept the session rules first.');
+  if (account.hafiz_verified !== 1)
+    throw forbidden('certification_not_verified', 'Your hafiz verification is pending.');
+}
+
+/** The caller's own request; anybody else's reads as missing. */
+export function ownedRequest(db: Db, account: AccountRow, id: string): RequestRow {
+  const request = requestById(db, id);
+  if (!request || request.reciter_id !== account.id) throw notFound('No such request.');
+  return request;
+}
+
+/** A session the caller takes part in; anybody else's reads as missing. */
+export function participantSession(db: Db, account: AccountRow, id: string): SessionRow {
+  const session = sessionById(db, id);
+  if (!session || (session.reciter_id !== account.id && session.hafiz_id !== account.id)) {
+    throw notFound('No such session.');
+  }
+  return session;
+}

@@ -1,0 +1,75 @@
+import type { Deps } from '../context.ts';
+import { accountById, inTransaction, requestById, type AccountRow, type RequestRow } from '../db.ts';
+import { conflict } from '../errors.ts';
+import { match, type MatchQuery } from '../matching.ts';
+import { requireActiveHafiz, requireHafizRole } from '../policy.ts';
+import { personJson, requestJson, sessionJson } from '../wire.ts';
+import { startSession } from './sessions.ts';
+import { sweep } from './sweep.ts';
+
+export interface Delivery {
+  live: number;
+  pushed: number;
+  unreachable: number;
+}
+
+/** Invites every available hafiz who matches a new request for now. Call inside the request's transaction. */
+export function inviteMatching({ db, config }: Deps, request: RequestRow, query: MatchQuery) {
+  const available = db.prepare('SELECT * FROM accounts WHERE available = 1').all() as AccountRow[];
+  const result = match(available, query);
+  const delivery: Delivery = { live: 0, pushed: 0, unreachable: 0 };
+  const insert = db.prepare(
+    "INSERT INTO invitations (request_id, hafiz_id, status, delivery, created_at, expires_at) VALUES (?, ?, 'pending', ?, ?, ?)",
+  );
+  const now = config.now().toISOString();
+  for (const hafiz of result.invited) {
+    const how = hafiz.foreground === 1 ? 'live' : hafiz.push_token ? 'pushed' : 'unreachable';
+    delivery[how] += 1;
+    insert.run(request.id, hafiz.id, how, now, request.expires_at);
+  }
+  return { invited: result.invited.length, delivery, reason: result.reason };
+}
+
+/** The hafiz's open invitations, oldest first, each with its reciter. */
+export function inbox(deps: Deps, hafiz: AccountRow) {
+  requireHafizRole(hafiz);
+  sweep(deps);
+  const rows = deps.db
+    .prepare(
+      `SELECT r.* FROM invitations i JOIN requests r ON r.id = i.request_id
+       WHERE i.hafiz_id = ? AND i.status = 'pending' AND i.expires_at > ? AND r.status = 'open'
+       ORDER BY i.created_at, r.rowid`,
+    )
+    .all(hafiz.id, deps.config.now().toISOString()) as RequestRow[];
+  return {
+    invitations: rows.flatMap((r) => {
+      const reciter = accountById(deps.db, r.reciter_id);
+      return reciter ? [{ ...requestJson(r), reciter: personJson(reciter) }] : [];
+    }),
+  };
+}
+
+/** The first invited hafiz to accept gets the session; the other invitations close. */
+export function acceptInvitation(deps: Deps, hafiz: AccountRow, id: string) {
+  requireActiveHafiz(hafiz);
+  sweep(deps);
+  const { db } = deps;
+  return inTransaction(db, () => {
+    const request = requestById(db, id);
+    const invitation = db
+      .prepare(
+        "SELECT status FROM invitations WHERE request_id = ? AND hafiz_id = ? AND status = 'pending' AND expires_at > ?",
+      )
+      .get(id, hafiz.id, deps.config.now().toISOString());
+    if (!request || request.kind !== 'now' || request.status !== 'open' || !invitation) {
+      throw conflict('request_unavailable', 'This request is no longer open.');
+    }
+    db.prepare('UPDATE requests SET claimed_by = ? WHERE id = ?').run(hafiz.id, id);
+    const session = startSession(deps, { ...request, claimed_by: hafiz.id });
+    db.prepare(
+      "UPDATE invitations SET status = CASE WHEN hafiz_id = ? THEN 'accepted' ELSE 'closed' END WHERE request_id = ? AND status = 'pending'",
+    ).run(hafiz.id, id);
+    const reciter = accountById(db, request.reciter_id);
+    return { session: sessionJson(session), counterpart: reciter ? personJson(reciter) : null };
+  });
+}

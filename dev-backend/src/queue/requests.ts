@@ -1,0 +1,171 @@
+import crypto from 'node:crypto';
+import type { Deps } from '../context.ts';
+import {
+  accountById,
+  inTransaction,
+  requestById,
+  sessionById,
+  type AccountRow,
+  type RequestRow,
+  type SessionRow,
+} from '../db.ts';
+import { conflict } from '../errors.ts';
+import type { Range } from '../quran.ts';
+import { ownedRequest, requireReciter } from '../policy.ts';
+import { personJson, requestJson, sessionJson, type GenderPreference, type Riwayah } from '../wire.ts';
+import { inviteMatching } from './invitations.ts';
+import { finishSession } from './sessions.ts';
+import { sweep } from './sweep.ts';
+
+/** A reciter's request as the route has read it from the body. */
+export interface NewRequest {
+  kind: 'now' | 'scheduled';
+  riwayah: Riwayah;
+  range: Range & { label: string };
+  genderPreference: GenderPreference;
+  regionFilter: string[];
+  /** Scheduled requests only: ISO-8601 in UTC, and the length in minutes. */
+  scheduledAt: string | null;
+  durationMinutes: number | null;
+}
+
+/** Stores a new request; one for now invites the matching hafiz users at once. */
+export function createRequest(deps: Deps, reciter: AccountRow, input: NewRequest) {
+  requireReciter(reciter);
+  const { db, config } = deps;
+  return inTransaction(db, () => {
+    const now = config.now();
+    const id = crypto.randomUUID();
+    const expiresAt =
+      input.kind === 'now'
+        ? new Date(now.getTime() + config.invitationTtlSeconds * 1000).toISOString()
+        : input.scheduledAt;
+    db.prepare(
+      `INSERT INTO requests (id, reciter_id, kind, status, riwayah, passage, from_index, to_index, gender_preference,
+         region_filter, scheduled_at, duration_minutes, expires_at, created_at)
+       VALUES (?, ?, ?, 'open', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      reciter.id,
+      input.kind,
+      input.riwayah,
+      input.range.label,
+      input.range.fromIndex,
+      input.range.toIndex,
+      input.genderPreference,
+      JSON.stringify(input.regionFilter),
+      input.scheduledAt,
+      input.durationMinutes,
+      expiresAt,
+      now.toISOString(),
+    );
+    const request = requestById(db, id)!;
+    const outcome =
+      input.kind === 'now'
+        ? inviteMatching(deps, request, {
+            reciter,
+            riwayah: input.riwayah,
+            genderPreference: input.genderPreference,
+            regionFilter: input.regionFilter,
+          })
+        : { invited: 0, delivery: { live: 0, pushed: 0, unreachable: 0 }, reason: 'ok' };
+    return { request: requestJson(request), ...outcome };
+  });
+}
+
+/** The reciter's requests still under way: waiting, claimed, confirmed, or in a live session. */
+export function myRequests(deps: Deps, reciter: AccountRow) {
+  sweep(deps);
+  const rows = deps.db
+    .prepare(
+      `SELECT r.* FROM requests r LEFT JOIN sessions s ON s.id = r.session_id
+       WHERE r.reciter_id = ? AND (r.status IN ('open', 'claimed', 'confirmed') OR (r.status = 'matched' AND s.status = 'active'))
+       ORDER BY r.created_at DESC, r.rowid DESC`,
+    )
+    .all(reciter.id) as RequestRow[];
+  return { requests: rows.map(requestJson) };
+}
+
+/** One of the reciter's requests with its session and its hafiz, when it has them. */
+export function requestDetail(deps: Deps, account: AccountRow, id: string) {
+  sweep(deps);
+  const request = ownedRequest(deps.db, account, id);
+  const session = request.session_id ? sessionById(deps.db, request.session_id) : undefined;
+  const hafiz = request.claimed_by ? accountById(deps.db, request.claimed_by) : undefined;
+  return {
+    request: requestJson(request),
+    session: session ? sessionJson(session) : null,
+    counterpart: hafiz ? personJson(hafiz) : null,
+  };
+}
+
+/** Withdraws a request that has not become a session; cancelling twice is harmless. */
+export function cancelRequest(deps: Deps, account: AccountRow, id: string) {
+  sweep(deps);
+  return inTransaction(deps.db, () => {
+    const request = ownedRequest(deps.db, account, id);
+    if (request.status === 'matched' || request.status === 'completed') {
+      throw conflict('request_not_cancellable', 'This request has already become a session.');
+    }
+    if (['open', 'claimed', 'confirmed'].includes(request.status)) withdrawRequest(deps, request.id);
+    return { request: requestJson(requestById(deps.db, id)!) };
+  });
+}
+
+/** The reciter agrees to the hafiz who claimed the slot. */
+export function confirmClaim(deps: Deps, account: AccountRow, id: string) {
+  sweep(deps);
+  return inTransaction(deps.db, () => {
+    const request = ownedRequest(deps.db, account, id);
+    if (request.status !== 'claimed')
+      throw conflict('request_not_claimed', 'No hafiz is waiting for your agreement.');
+    deps.db.prepare("UPDATE requests SET status = 'confirmed' WHERE id = ?").run(id);
+    return { request: requestJson(requestById(deps.db, id)!) };
+  });
+}
+
+/** The reciter asks for someone else: the slot opens again, never again to that hafiz. */
+export function declineClaim(deps: Deps, account: AccountRow, id: string) {
+  sweep(deps);
+  const { db } = deps;
+  return inTransaction(db, () => {
+    const request = ownedRequest(db, account, id);
+    if ((request.status !== 'claimed' && request.status !== 'confirmed') || !request.claimed_by) {
+      throw conflict('request_not_claimed', 'No hafiz has taken this slot.');
+    }
+    db.prepare('INSERT OR IGNORE INTO declines (request_id, hafiz_id) VALUES (?, ?)').run(
+      id,
+      request.claimed_by,
+    );
+    db.prepare("UPDATE requests SET status = 'open', claimed_by = NULL WHERE id = ?").run(id);
+    return { request: requestJson(requestById(db, id)!) };
+  });
+}
+
+/** Withdraws everything a deleted account leaves open. */
+export function withdrawAccount(deps: Deps, accountId: string): void {
+  const { db } = deps;
+  inTransaction(db, () => {
+    const own = db
+      .prepare("SELECT id FROM requests WHERE reciter_id = ? AND status IN ('open', 'claimed', 'confirmed')")
+      .all(accountId) as { id: string }[];
+    for (const { id } of own) withdrawRequest(deps, id);
+    db.prepare("UPDATE invitations SET status = 'withdrawn' WHERE hafiz_id = ? AND status = 'pending'").run(
+      accountId,
+    );
+    db.prepare(
+      "UPDATE requests SET status = 'open', claimed_by = NULL WHERE claimed_by = ? AND status IN ('claimed', 'confirmed')",
+    ).run(accountId);
+    const active = db
+      .prepare("SELECT * FROM sessions WHERE status = 'active' AND (reciter_id = ? OR hafiz_id = ?)")
+      .all(accountId, accountId) as SessionRow[];
+    for (const session of active) finishSession(deps, session, 'account_deleted', accountId);
+  });
+}
+
+function withdrawRequest({ db }: Deps, requestId: string): void {
+  db.prepare("UPDATE requests SET status = 'cancelled' WHERE id = ?").run(requestId);
+  db.prepare("UPDATE invitations SET status = 'withdrawn' WHERE request_id = ? AND status = 'pending'").run(
+    requestId,
+  );
+}

@@ -1,0 +1,81 @@
+import type { Deps } from '../context.ts';
+import { accountById, inTransaction, requestById, type AccountRow, type RequestRow } from '../db.ts';
+import { conflict, forbidden, notFound } from '../errors.ts';
+import { blocksFor, type MatchQuery } from '../matching.ts';
+import { requireActiveHafiz, requireHafizRole } from '../policy.ts';
+import { NoMatchReason, personJson, requestJson } from '../wire.ts';
+import { sweep } from './sweep.ts';
+
+const SLOT_RULES: readonly string[] = [
+  NoMatchReason.riwayahNotOffered,
+  NoMatchReason.genderMismatch,
+  NoMatchReason.outsideRegion,
+];
+
+/** Why a hafiz may not take a scheduled slot of `reciter` (riwayah, preferences, region), or null. */
+function slotRefusal(hafiz: AccountRow, reciter: AccountRow, request: RequestRow): string | null {
+  const query: MatchQuery = {
+    reciter,
+    riwayah: request.riwayah,
+    genderPreference: request.gender_preference,
+    regionFilter: JSON.parse(request.region_filter) as string[],
+  };
+  for (const [reason, passes] of blocksFor(query)) {
+    if (SLOT_RULES.includes(reason) && !passes(hafiz)) return reason;
+  }
+  return null;
+}
+
+/** Open scheduled requests the hafiz could take, soonest first. */
+export function openSlots(deps: Deps, hafiz: AccountRow) {
+  requireHafizRole(hafiz);
+  sweep(deps);
+  const rows = deps.db
+    .prepare(
+      `SELECT r.* FROM requests r
+       WHERE r.kind = 'scheduled' AND r.status = 'open' AND r.scheduled_at > ? AND r.reciter_id != ?
+         AND NOT EXISTS (SELECT 1 FROM declines d WHERE d.request_id = r.id AND d.hafiz_id = ?)
+       ORDER BY r.scheduled_at, r.rowid`,
+    )
+    .all(deps.config.now().toISOString(), hafiz.id, hafiz.id) as RequestRow[];
+  const slots = [];
+  for (const r of rows) {
+    const reciter = accountById(deps.db, r.reciter_id);
+    if (!reciter || slotRefusal(hafiz, reciter, r) !== null) continue;
+    slots.push({
+      id: r.id,
+      fromIndex: r.from_index,
+      toIndex: r.to_index,
+      passage: r.passage,
+      riwayah: r.riwayah,
+      scheduledAt: r.scheduled_at,
+      durationMinutes: r.duration_minutes,
+      reciter: personJson(reciter),
+    });
+  }
+  return { slots };
+}
+
+/** A hafiz takes an open slot; it then waits for the reciter's agreement. */
+export function claimSlot(deps: Deps, hafiz: AccountRow, id: string) {
+  requireActiveHafiz(hafiz);
+  sweep(deps);
+  const { db } = deps;
+  return inTransaction(db, () => {
+    const request = requestById(db, id);
+    if (!request || request.kind !== 'scheduled') throw notFound('No such scheduled request.');
+    if (request.reciter_id === hafiz.id)
+      throw forbidden(NoMatchReason.self, 'You cannot take your own slot.');
+    if (db.prepare('SELECT 1 FROM declines WHERE request_id = ? AND hafiz_id = ?').get(id, hafiz.id)) {
+      throw conflict('already_declined_by_reciter', 'The reciter asked for someone else.');
+    }
+    if (request.status !== 'open' || (request.scheduled_at ?? '') <= deps.config.now().toISOString()) {
+      throw conflict('request_unavailable', 'This slot is no longer open.');
+    }
+    const reciter = accountById(db, request.reciter_id);
+    const refusal = reciter ? slotRefusal(hafiz, reciter, request) : 'request_unavailable';
+    if (refusal) throw conflict(refusal, 'This slot does not match your preferences or its reciter’s.');
+    db.prepare("UPDATE requests SET status = 'claimed', claimed_by = ? WHERE id = ?").run(hafiz.id, id);
+    return { request: requestJson(requestById(db, id)!) };
+  });
+}
