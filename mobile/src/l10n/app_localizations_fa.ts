@@ -1,10 +1,10 @@
-import type { TranslatedTexts } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { isolateLeftToRight } from './bidi';
 
 // The product name is written in Persian letters, as Persian interfaces write product names (تلگرام), so that
 // it also reads as a word inside a sentence ("جلسهٔ کوروان").
-const texts: TranslatedTexts = {
+const texts: AppLocalizations = {
   appName: 'کوروان',
   profile: 'نمایه',
   settings: 'تنظیمات',
@@ -23,6 +23,9 @@ const texts: TranslatedTexts = {
   tooManyAttempts: 'تلاش‌ها بیش از حد مجاز بود. بعداً دوباره امتحان کنید.',
   networkError: 'اتصال برقرار نیست. شبکهٔ خود را بررسی کنید.',
   errorGeneric: 'مشکلی پیش آمد',
+  onboardingTitle: 'دربارهٔ شما',
+  onboardingSubtitle:
+    'هیچ‌کس نام یا شمارهٔ شما را نمی‌بیند. این سه مورد همیشه نمایش داده می‌شوند، چون دیگران بر اساس آن‌ها انتخاب می‌کنند.',
   chooseRoleTitle: 'چگونه شرکت می‌کنید؟',
   roleReciter: 'قاری',
   roleReciterDesc: 'از حفظ تلاوت کنید تا حافظی دارای گواهی اشتباهاتتان را اصلاح کند.',
@@ -30,7 +33,16 @@ const texts: TranslatedTexts = {
   roleHafizDesc: 'داوطلبانه به تلاوت قاریان گوش دهید و اشتباهاتشان را اصلاح کنید.',
   roleBoth: 'هر دو',
   roleBothDesc: 'برای دیگران تلاوت کنید و هر وقت فرصت داشتید، گوش دهید.',
+  genderLabel: 'جنسیت',
+  genderMale: 'مرد',
+  genderFemale: 'زن',
+  nationalityLabel: 'ملیت',
+  countryLabel: 'محل اقامت کنونی',
+  selectCountry: 'انتخاب کشور',
+  nicknameOptionalLabel: 'نام مستعار (اختیاری)',
+  nicknameOptionalHint: 'به‌جای نام نمایش داده می‌شود. برای بی‌نام ماندن، خالی بگذارید.',
   displayNameHint: 'فقط در نمایهٔ عمومی شما به‌عنوان حافظ نمایش داده می‌شود',
+  cannotChangeLaterNotice: 'جنسیت و ملیت پس از ذخیره قابل تغییر نیستند.',
   continueLabel: 'ادامه',
   policyTitle: 'قوانین جلسه',
   policyReciteOnly: 'فقط تلاوت قرآن کریم و احکام آن',
@@ -41,23 +53,67 @@ const texts: TranslatedTexts = {
   moderationInfoTitle: 'نظارت چگونه انجام می‌شود',
   moderationInfoBody:
     'گفتار هر جلسه هم‌زمان به متن تبدیل و بررسی می‌شود. فقط تلاوت قرآن کریم، تجوید، قرائات و تصحیح مجاز است. گفت‌وگوی شخصی، اجتماعی، تجاری یا سیاسی موجب هشدار می‌شود. تکرار هشدارها جلسه را پایان می‌دهد و به نام حساب مسئول ثبت می‌شود.',
+  availabilityTitle: 'در دسترس بودن',
+  availabilityOff: 'در دسترس نیستم',
+  availabilityWaiting: 'در برنامه منتظرم',
+  availabilityBackground: 'به من اطلاع دهید',
+  availabilityBackgroundHint:
+    'فقط اعلان دریافت می‌کنید و هرگز زنگ نمی‌خورد. باز هم می‌توانید آن را نادیده بگیرید.',
+  awaitingVerificationTitle: 'در انتظار تأیید',
+  awaitingVerificationBody:
+    'هر حافظ پیش از آنکه بتواند گوش دهد، به دست یک بازبین بررسی می‌شود. تا آن زمان در نتایج جست‌وجوی هیچ‌کس نمایش داده نمی‌شوید.',
   requestKorvanTitle: 'درخواست جلسهٔ کوروان',
+  passageByAyat: 'بر اساس آیه',
+  passageByPages: 'بر اساس صفحه',
   selectSurah: 'سوره',
   selectFromAyah: 'از آیه',
   selectToAyah: 'تا آیه',
+  fromPageLabel: 'از صفحه',
+  toPageLabel: 'تا صفحه',
   riwayahLabel: 'روایت',
   riwayahHafs: 'حفص از عاصم',
   riwayahWarsh: 'ورش از نافع',
   riwayahQalun: 'قالون از نافع',
   riwayahDuri: 'دوری از ابوعمرو',
   riwayahShubah: 'شعبه از عاصم',
+  preferredGenderLabel: 'شنونده',
+  genderPreferenceAny: 'فرقی نمی‌کند',
+  genderPreferenceMale: 'فقط مردان',
+  genderPreferenceFemale: 'فقط زنان',
+  regionFilterLabel: 'منطقه',
+  regionAnywhere: 'هر جا',
+  requestWhenLabel: 'زمان',
+  requestNow: 'اکنون',
+  requestScheduled: 'در زمانی معین',
+  scheduledAtLabel: 'تاریخ و ساعت',
+  durationLabel: 'مدت',
   findHafiz: 'یافتن حافظ',
   noHafizAvailable: 'اکنون هیچ حافظی در دسترس نیست. کمی بعد دوباره امتحان کنید.',
   ok: 'تأیید',
+  scheduleCreated: 'نوبت شما باز شد تا حافظان آن را بگیرند.',
+  reasonNoneOnline: 'اکنون هیچ حافظی در دسترس نیست. کمی بعد دوباره امتحان کنید یا زمانی را تعیین کنید.',
+  reasonUnverified: 'تأیید حافظانِ در دسترس هنوز کامل نشده است.',
+  reasonRiwayah: 'اکنون هیچ‌یک از افراد در دسترس این روایت را ارائه نمی‌کند.',
+  reasonGender: 'ترجیح شما دربارهٔ شنونده همهٔ افراد در دسترس را کنار می‌گذارد.',
+  reasonRegion: 'در منطقه‌ای که انتخاب کردید، کسی در دسترس نیست.',
   searching: 'در جست‌وجوی حافظی در دسترس…',
   searchingHint: 'به محض اینکه کسی آزاد شود، به او وصل می‌شوید.',
   cancelSearch: 'لغو جست‌وجو',
+  confirmHafiz: 'موافقم',
+  declineHafiz: 'انتخاب فردی دیگر',
+  hafizClaimedYourSlot: 'حافظی نوبت شما را گرفت',
+  slotReopened: 'نوبت شما دوباره باز شد.',
+  verifiedLabel: 'تأییدشده',
+  inboxTitle: 'درخواست‌ها برای شما',
+  inboxEmpty: 'درخواستی در انتظار نیست.',
+  inboxEmptyHint: 'وقتی کسی درخواست کند، به شما اطلاع داده می‌شود.',
   accept: 'پذیرفتن',
+  followAlong: 'دنبال کردن متن',
+  scheduleTitle: 'نوبت‌های باز',
+  scheduleEmpty: 'برای روایت‌های شما نوبت بازی نیست.',
+  claimSlot: 'گرفتن این نوبت',
+  claimedAwaitingReciter: 'در انتظار موافقت قاری',
+  alreadyTaken: 'حافظ دیگری زودتر این درخواست را پذیرفت.',
   sessionTitle: 'جلسهٔ کوروان',
   moderationActive: 'نظارت بر مرتبط بودن گفتار',
   theReciter: 'قاری',
@@ -74,6 +130,8 @@ const texts: TranslatedTexts = {
   endSessionConfirm: 'این جلسه پایان یابد؟',
   endSessionConfirmBody: 'تماس برای هر دو طرف قطع می‌شود.',
   partnerLeft: 'طرف مقابل جلسه را ترک کرد.',
+  voiceComingSoon: 'صدا هنوز وصل نیست',
+  voiceComingSoonBody: 'هم‌یابی انجام شد. کانال صوتی هنوز در دست ساخت است، پس فعلاً جایی برای پیوستن نیست.',
   micPermissionTitle: 'دسترسی به میکروفون لازم است',
   micPermissionBody: 'کوروان جلسه‌ای صوتی است. برای ادامه، اجازهٔ دسترسی به میکروفون را بدهید.',
   grantAccess: 'اجازه دادن',
@@ -87,6 +145,7 @@ const texts: TranslatedTexts = {
     'این جلسه پس از تکرار گفتار خارج از موضوع پایان یافت. این تخلف به نام حساب مسئول ثبت شده است.',
   violationRecordedForYou: 'این مورد در حساب شما ثبت شد.',
   violationRecordedForOther: 'این مورد در حساب طرف مقابل ثبت شد.',
+  passageTitle: 'بخش تلاوت',
   displayNameLabel: 'نام نمایشی',
   anonymousNotice:
     'جلسه‌ها ناشناس‌اند. قاریان هرگز نمی‌فهمند شما که هستید و شما هم هرگز نمی‌فهمید آن‌ها چه کسانی‌اند.',
@@ -106,14 +165,22 @@ const texts: TranslatedTexts = {
   save: 'ذخیره',
   retry: 'تلاش دوباره',
   cancel: 'لغو',
+  back: 'بازگشت',
+  goHome: 'صفحهٔ اصلی',
+  pageNotFoundTitle: 'صفحه پیدا نشد',
+  pageNotFoundBody: 'در این نشانی چیزی نیست.',
+  redirectLoopTitle: 'این صفحه باز نشد',
+  redirectLoopBody: 'این صفحه بیش از حد به جای دیگری هدایت شد.',
 
   minutesShort: (minutes) => `${String(minutes)} دقیقه`,
   otpSubtitle: (phoneNumber) => `کد به ${isolateLeftToRight(phoneNumber)} ارسال شد`,
+  pageOfLabel: (page) => `صفحهٔ ${String(page)}`,
+  personFromLabel: (gender, country) => `${gender} اهل ${country}`,
   resendIn: (seconds) => `ارسال دوباره پس از ${seconds} ثانیه`,
   warningCount: (number, maximum) => `هشدار ${number} از ${maximum}`,
 };
 
-/** Korvan's messages in Persian; the Arabic-only keys answer in English. */
+/** Korvan's messages in Persian, every key translated. */
 export class AppLocalizationsFa extends AppLocalizationsEn {
   constructor() {
     super();
