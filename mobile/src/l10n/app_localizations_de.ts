@@ -1,7 +1,7 @@
-import type { TranslatedTexts } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: TranslatedTexts = {
+const texts: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Einstellungen',
@@ -20,6 +20,9 @@ const texts: TranslatedTexts = {
   tooManyAttempts: 'Zu viele Versuche. Versuchen Sie es später erneut.',
   networkError: 'Keine Verbindung. Prüfen Sie Ihr Netzwerk.',
   errorGeneric: 'Etwas ist schiefgelaufen',
+  onboardingTitle: 'Über Sie',
+  onboardingSubtitle:
+    'Niemand sieht Ihren Namen oder Ihre Nummer. Diese drei Angaben sind immer sichtbar, denn nach ihnen wird gefiltert.',
   chooseRoleTitle: 'Wie möchten Sie teilnehmen?',
   roleReciter: 'Rezitator',
   roleReciterDesc: 'Rezitieren Sie auswendig und lassen Sie sich von einem zertifizierten Hafiz korrigieren.',
@@ -27,7 +30,17 @@ const texts: TranslatedTexts = {
   roleHafizDesc: 'Hören Sie ehrenamtlich Rezitatoren zu und korrigieren Sie ihre Fehler.',
   roleBoth: 'Beides',
   roleBothDesc: 'Rezitieren Sie vor anderen und hören Sie zu, wenn Sie Zeit haben.',
+  genderLabel: 'Geschlecht',
+  genderMale: 'Mann',
+  genderFemale: 'Frau',
+  nationalityLabel: 'Staatsangehörigkeit',
+  countryLabel: 'Aktueller Aufenthaltsort',
+  selectCountry: 'Land auswählen',
+  nicknameOptionalLabel: 'Spitzname (optional)',
+  nicknameOptionalHint: 'Wird statt eines Namens angezeigt. Leer lassen, um namenlos zu bleiben.',
   displayNameHint: 'Nur in Ihrem öffentlichen Hafiz-Profil sichtbar',
+  cannotChangeLaterNotice:
+    'Geschlecht und Staatsangehörigkeit lassen sich nach dem Speichern nicht mehr ändern.',
   continueLabel: 'Weiter',
   policyTitle: 'Sitzungsregeln',
   policyReciteOnly: 'Nur Koranrezitation und ihre Regeln',
@@ -38,23 +51,68 @@ const texts: TranslatedTexts = {
   moderationInfoTitle: 'So funktioniert die Überwachung',
   moderationInfoBody:
     "Das Gesprochene in jeder Sitzung wird in Echtzeit transkribiert und geprüft. Erlaubt sind nur Koranrezitation, Tajwid, Qira'at und Korrekturen. Persönliche, gesellige, geschäftliche oder politische Gespräche lösen eine Verwarnung aus. Wiederholte Verwarnungen beenden die Sitzung und werden beim verantwortlichen Konto vermerkt.",
+  availabilityTitle: 'Verfügbarkeit',
+  availabilityOff: 'Nicht verfügbar',
+  availabilityWaiting: 'In der App warten',
+  availabilityBackground: 'Mich benachrichtigen',
+  availabilityBackgroundHint:
+    'Sie erhalten nur eine Benachrichtigung, nie ein Klingeln. Sie können sie trotzdem ignorieren.',
+  awaitingVerificationTitle: 'Verifizierung ausstehend',
+  awaitingVerificationBody:
+    'Jeder Hafiz wird vor dem ersten Zuhören geprüft. Bis das geschehen ist, erscheinen Sie in keiner Suche.',
   requestKorvanTitle: 'Korvan anfragen',
+  passageByAyat: 'Nach Versen',
+  passageByPages: 'Nach Seiten',
   selectSurah: 'Sure',
   selectFromAyah: 'Von Vers',
   selectToAyah: 'Bis Vers',
+  fromPageLabel: 'Von Seite',
+  toPageLabel: 'Bis Seite',
   riwayahLabel: 'Riwaya',
   riwayahHafs: "Hafs 'an 'Asim",
   riwayahWarsh: "Warsh 'an Nafi'",
   riwayahQalun: "Qalun 'an Nafi'",
   riwayahDuri: "Al-Duri 'an Abi 'Amr",
   riwayahShubah: "Shu'bah 'an 'Asim",
+  preferredGenderLabel: 'Wer zuhört',
+  genderPreferenceAny: 'Beliebig',
+  genderPreferenceMale: 'Nur Männer',
+  genderPreferenceFemale: 'Nur Frauen',
+  regionFilterLabel: 'Region',
+  regionAnywhere: 'Überall',
+  requestWhenLabel: 'Wann',
+  requestNow: 'Jetzt',
+  requestScheduled: 'Zu einer festen Zeit',
+  scheduledAtLabel: 'Datum und Uhrzeit',
+  durationLabel: 'Dauer',
   findHafiz: 'Hafiz finden',
   noHafizAvailable: 'Gerade ist kein Hafiz verfügbar. Versuchen Sie es gleich noch einmal.',
   ok: 'OK',
+  scheduleCreated: 'Ihr Termin ist offen und kann von einem Hafiz übernommen werden.',
+  reasonNoneOnline:
+    'Gerade ist kein Hafiz verfügbar. Versuchen Sie es gleich noch einmal oder planen Sie einen Termin.',
+  reasonUnverified: 'Wer gerade verfügbar ist, hat die Verifizierung noch nicht abgeschlossen.',
+  reasonRiwayah: 'Niemand, der gerade verfügbar ist, bietet diese Riwaya an.',
+  reasonGender: 'Ihre Vorgabe, wer zuhört, schließt alle Verfügbaren aus.',
+  reasonRegion: 'In der gewählten Region ist niemand verfügbar.',
   searching: 'Suche nach einem verfügbaren Hafiz…',
   searchingHint: 'Sie werden verbunden, sobald jemand frei ist.',
   cancelSearch: 'Suche abbrechen',
+  confirmHafiz: 'Zustimmen',
+  declineHafiz: 'Jemand anderen wählen',
+  hafizClaimedYourSlot: 'Ein Hafiz hat Ihren Termin übernommen',
+  slotReopened: 'Ihr Termin ist wieder offen.',
+  verifiedLabel: 'Verifiziert',
+  inboxTitle: 'Anfragen an Sie',
+  inboxEmpty: 'Keine offenen Anfragen.',
+  inboxEmptyHint: 'Sie werden benachrichtigt, wenn jemand anfragt.',
   accept: 'Annehmen',
+  followAlong: 'Mitlesen',
+  scheduleTitle: 'Offene Termine',
+  scheduleEmpty: 'Keine offenen Termine für Ihre Riwayat.',
+  claimSlot: 'Termin übernehmen',
+  claimedAwaitingReciter: 'Warten auf die Zustimmung des Rezitators',
+  alreadyTaken: 'Ein anderer Hafiz hat diese Anfrage zuerst angenommen.',
   sessionTitle: 'Korvan-Sitzung',
   moderationActive: 'Themenbezug wird überwacht',
   theReciter: 'Der Rezitator',
@@ -71,6 +129,9 @@ const texts: TranslatedTexts = {
   endSessionConfirm: 'Diese Sitzung beenden?',
   endSessionConfirmBody: 'Das Gespräch wird für beide Seiten beendet.',
   partnerLeft: 'Ihr Gegenüber hat die Sitzung verlassen.',
+  voiceComingSoon: 'Sprachverbindung noch nicht verfügbar',
+  voiceComingSoonBody:
+    'Die Vermittlung hat geklappt. Der Sprachkanal wird noch aufgebaut, daher gibt es noch nichts, dem Sie beitreten können.',
   micPermissionTitle: 'Mikrofonzugriff erforderlich',
   micPermissionBody:
     'Ein Korvan findet per Sprachverbindung statt. Erlauben Sie den Mikrofonzugriff, um fortzufahren.',
@@ -86,6 +147,7 @@ const texts: TranslatedTexts = {
     'Diese Sitzung wurde nach wiederholten themenfremden Gesprächen beendet. Der Vorfall wurde beim verantwortlichen Konto vermerkt.',
   violationRecordedForYou: 'Dies wurde in Ihrem Konto vermerkt.',
   violationRecordedForOther: 'Dies wurde im Konto Ihres Gegenübers vermerkt.',
+  passageTitle: 'Abschnitt',
   displayNameLabel: 'Anzeigename',
   anonymousNotice:
     'Sitzungen sind anonym. Rezitatoren erfahren nie, wer Sie sind, und Sie erfahren nie, wer sie sind.',
@@ -106,14 +168,22 @@ const texts: TranslatedTexts = {
   save: 'Speichern',
   retry: 'Erneut versuchen',
   cancel: 'Abbrechen',
+  back: 'Zurück',
+  goHome: 'Startseite',
+  pageNotFoundTitle: 'Seite nicht gefunden',
+  pageNotFoundBody: 'Unter dieser Adresse gibt es nichts.',
+  redirectLoopTitle: 'Diese Seite ließ sich nicht öffnen',
+  redirectLoopBody: 'Die Seite wurde zu oft weitergeleitet.',
 
   minutesShort: (minutes) => `${String(minutes)} Min.`,
   otpSubtitle: (phoneNumber) => `Gesendet an ${phoneNumber}`,
+  pageOfLabel: (page) => `Seite ${String(page)}`,
+  personFromLabel: (gender, country) => `${gender} aus ${country}`,
   resendIn: (seconds) => `Erneut senden in ${seconds} s`,
   warningCount: (number, maximum) => `Verwarnung ${number} von ${maximum}`,
 };
 
-/** Korvan's messages in German; the Arabic-only keys answer in English. */
+/** Korvan's messages in German, every key translated. */
 export class AppLocalizationsDe extends AppLocalizationsEn {
   constructor() {
     super();
