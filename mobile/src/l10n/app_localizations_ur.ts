@@ -1,8 +1,11 @@
-import type { TranslatedTexts } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { isolateLeftToRight } from './bidi';
 
-const texts: TranslatedTexts = {
+// The word for a woman, which takes the feminine possessive in "… کی خاتون"; every other gender word takes "کا".
+const female = 'خاتون';
+
+const texts: AppLocalizations = {
   appName: 'کوروان',
   profile: 'پروفائل',
   settings: 'ترتیبات',
@@ -21,6 +24,9 @@ const texts: TranslatedTexts = {
   tooManyAttempts: 'بہت زیادہ کوششیں ہو چکی ہیں۔ کچھ دیر بعد دوبارہ کوشش کریں۔',
   networkError: 'کنکشن نہیں ہے۔ اپنا نیٹ ورک چیک کریں۔',
   errorGeneric: 'کچھ غلط ہو گیا',
+  onboardingTitle: 'آپ کے بارے میں',
+  onboardingSubtitle:
+    'آپ کا نام یا نمبر کوئی نہیں دیکھتا۔ یہ تین چیزیں ہمیشہ دکھائی جاتی ہیں، کیونکہ لوگ انہی کی بنیاد پر انتخاب کرتے ہیں۔',
   chooseRoleTitle: 'آپ کس طرح شریک ہوں گے؟',
   roleReciter: 'تلاوت کنندہ',
   roleReciterDesc: 'زبانی تلاوت کریں اور کوئی مستند حافظ آپ کی اصلاح کرے۔',
@@ -28,7 +34,16 @@ const texts: TranslatedTexts = {
   roleHafizDesc: 'رضاکارانہ طور پر تلاوت کرنے والوں کو سنیں اور ان کی غلطیوں کی اصلاح کریں۔',
   roleBoth: 'دونوں',
   roleBothDesc: 'دوسروں کو تلاوت سنائیں، اور فرصت کے وقت خود سنیں۔',
+  genderLabel: 'جنس',
+  genderMale: 'مرد',
+  genderFemale: female,
+  nationalityLabel: 'قومیت',
+  countryLabel: 'آپ اس وقت کہاں ہیں',
+  selectCountry: 'ملک منتخب کریں',
+  nicknameOptionalLabel: 'عرفی نام (اختیاری)',
+  nicknameOptionalHint: 'نام کی جگہ دکھایا جاتا ہے۔ بے نام رہنے کے لیے خالی چھوڑ دیں۔',
   displayNameHint: 'صرف آپ کے عوامی حافظ پروفائل پر دکھایا جاتا ہے',
+  cannotChangeLaterNotice: 'جنس اور قومیت محفوظ کرنے کے بعد تبدیل نہیں کی جا سکتیں۔',
   continueLabel: 'جاری رکھیں',
   policyTitle: 'نشست کے اصول',
   policyReciteOnly: 'صرف قرآنِ کریم کی تلاوت اور اس کے احکام',
@@ -39,23 +54,67 @@ const texts: TranslatedTexts = {
   moderationInfoTitle: 'نگرانی کیسے ہوتی ہے',
   moderationInfoBody:
     'ہر نشست کی گفتگو کو ساتھ ساتھ تحریر میں بدل کر جانچا جاتا ہے۔ صرف قرآنِ کریم کی تلاوت، تجوید، قراءات اور اصلاح کی اجازت ہے۔ ذاتی، سماجی، تجارتی یا سیاسی گفتگو پر تنبیہ کی جاتی ہے۔ بار بار تنبیہ پر نشست ختم کر دی جاتی ہے اور یہ ذمہ دار اکاؤنٹ کے خلاف درج کی جاتی ہے۔',
+  availabilityTitle: 'دستیابی',
+  availabilityOff: 'دستیاب نہیں',
+  availabilityWaiting: 'ایپ میں منتظر',
+  availabilityBackground: 'مجھے اطلاع دیں',
+  availabilityBackgroundHint:
+    'آپ کو صرف اطلاع ملتی ہے، گھنٹی کبھی نہیں بجتی۔ آپ اسے نظر انداز بھی کر سکتے ہیں۔',
+  awaitingVerificationTitle: 'تصدیق کا انتظار',
+  awaitingVerificationBody:
+    'سننے سے پہلے ہر حافظ کی جانچ ایک جائزہ کار کرتا ہے۔ اس کے مکمل ہونے تک آپ کسی کی تلاش میں نظر نہیں آئیں گے۔',
   requestKorvanTitle: 'کوروان نشست کی درخواست کریں',
+  passageByAyat: 'آیات کے لحاظ سے',
+  passageByPages: 'صفحات کے لحاظ سے',
   selectSurah: 'سورت',
   selectFromAyah: 'آیت سے',
   selectToAyah: 'آیت تک',
+  fromPageLabel: 'صفحے سے',
+  toPageLabel: 'صفحے تک',
   riwayahLabel: 'روایت',
   riwayahHafs: 'حفص عن عاصم',
   riwayahWarsh: 'ورش عن نافع',
   riwayahQalun: 'قالون عن نافع',
   riwayahDuri: 'دوری عن ابی عمرو',
   riwayahShubah: 'شعبہ عن عاصم',
+  preferredGenderLabel: 'سننے والے',
+  genderPreferenceAny: 'کوئی بھی',
+  genderPreferenceMale: 'صرف مرد',
+  genderPreferenceFemale: 'صرف خواتین',
+  regionFilterLabel: 'علاقہ',
+  regionAnywhere: 'کہیں بھی',
+  requestWhenLabel: 'کب',
+  requestNow: 'ابھی',
+  requestScheduled: 'مقررہ وقت پر',
+  scheduledAtLabel: 'تاریخ اور وقت',
+  durationLabel: 'کتنی دیر',
   findHafiz: 'حافظ تلاش کریں',
   noHafizAvailable: 'اس وقت کوئی حافظ دستیاب نہیں۔ تھوڑی دیر بعد دوبارہ کوشش کریں۔',
   ok: 'ٹھیک ہے',
+  scheduleCreated: 'آپ کا وقت کھل گیا ہے تاکہ حفاظ اسے لے سکیں۔',
+  reasonNoneOnline: 'اس وقت کوئی حافظ دستیاب نہیں۔ تھوڑی دیر بعد دوبارہ کوشش کریں، یا کوئی وقت مقرر کریں۔',
+  reasonUnverified: 'دستیاب حفاظ کی تصدیق ابھی مکمل نہیں ہوئی۔',
+  reasonRiwayah: 'اس وقت دستیاب افراد میں سے کوئی یہ روایت پیش نہیں کر رہا۔',
+  reasonGender: 'سننے والے کے بارے میں آپ کی ترجیح تمام دستیاب افراد کو خارج کر دیتی ہے۔',
+  reasonRegion: 'آپ کے منتخب کردہ علاقے میں کوئی دستیاب نہیں۔',
   searching: 'دستیاب حافظ تلاش کیا جا رہا ہے…',
   searchingHint: 'جیسے ہی کوئی فارغ ہوگا، آپ کا رابطہ کرا دیا جائے گا۔',
   cancelSearch: 'تلاش منسوخ کریں',
+  confirmHafiz: 'منظور ہے',
+  declineHafiz: 'کسی اور کو چنیں',
+  hafizClaimedYourSlot: 'ایک حافظ نے آپ کا وقت لے لیا ہے',
+  slotReopened: 'آپ کا وقت دوبارہ کھل گیا ہے۔',
+  verifiedLabel: 'تصدیق شدہ',
+  inboxTitle: 'آپ کے لیے درخواستیں',
+  inboxEmpty: 'کوئی درخواست منتظر نہیں۔',
+  inboxEmptyHint: 'جب کوئی درخواست کرے گا تو آپ کو اطلاع دی جائے گی۔',
   accept: 'قبول کریں',
+  followAlong: 'ساتھ ساتھ دیکھیں',
+  scheduleTitle: 'کھلے اوقات',
+  scheduleEmpty: 'آپ کی روایات کے لیے کوئی وقت کھلا نہیں۔',
+  claimSlot: 'یہ وقت لیں',
+  claimedAwaitingReciter: 'تلاوت کنندہ کی منظوری کا انتظار',
+  alreadyTaken: 'کسی اور حافظ نے یہ درخواست پہلے قبول کر لی۔',
   sessionTitle: 'کوروان نشست',
   moderationActive: 'موضوع سے متعلق گفتگو کی نگرانی جاری ہے',
   theReciter: 'تلاوت کنندہ',
@@ -72,6 +131,8 @@ const texts: TranslatedTexts = {
   endSessionConfirm: 'یہ نشست ختم کریں؟',
   endSessionConfirmBody: 'کال دونوں شرکاء کے لیے بند ہو جائے گی۔',
   partnerLeft: 'دوسرے شریک نے نشست چھوڑ دی۔',
+  voiceComingSoon: 'آواز ابھی منسلک نہیں',
+  voiceComingSoonBody: 'جوڑ بن گیا۔ آواز کا چینل ابھی تیار ہو رہا ہے، اس لیے فی الحال شامل ہونے کو کچھ نہیں۔',
   micPermissionTitle: 'مائیکروفون تک رسائی درکار ہے',
   micPermissionBody: 'کوروان ایک صوتی نشست ہے۔ جاری رکھنے کے لیے مائیکروفون تک رسائی کی اجازت دیں۔',
   grantAccess: 'اجازت دیں',
@@ -86,6 +147,7 @@ const texts: TranslatedTexts = {
     'بار بار موضوع سے ہٹ کر گفتگو کے بعد یہ نشست ختم کر دی گئی۔ یہ واقعہ ذمہ دار اکاؤنٹ پر درج کر لیا گیا ہے۔',
   violationRecordedForYou: 'یہ آپ کے اکاؤنٹ پر درج کیا گیا۔',
   violationRecordedForOther: 'یہ دوسرے شریک کے اکاؤنٹ پر درج کیا گیا۔',
+  passageTitle: 'منتخب حصہ',
   displayNameLabel: 'ظاہری نام',
   anonymousNotice:
     'نشستیں گمنام ہوتی ہیں۔ تلاوت کرنے والے کبھی نہیں جان پاتے کہ آپ کون ہیں، اور نہ آپ کبھی جان پاتے ہیں کہ وہ کون ہیں۔',
@@ -106,14 +168,22 @@ const texts: TranslatedTexts = {
   save: 'محفوظ کریں',
   retry: 'دوبارہ کوشش کریں',
   cancel: 'منسوخ کریں',
+  back: 'واپس',
+  goHome: 'مرکزی صفحہ',
+  pageNotFoundTitle: 'صفحہ نہیں ملا',
+  pageNotFoundBody: 'اس پتے پر کچھ نہیں ہے۔',
+  redirectLoopTitle: 'یہ صفحہ نہیں کھل سکا',
+  redirectLoopBody: 'یہ صفحہ بار بار کسی اور صفحے پر بھیجتا رہا۔',
 
   minutesShort: (minutes) => `${String(minutes)} منٹ`,
   otpSubtitle: (phoneNumber) => `${isolateLeftToRight(phoneNumber)} پر بھیجا گیا`,
+  pageOfLabel: (page) => `صفحہ ${String(page)}`,
+  personFromLabel: (gender, country) => `${country} ${gender === female ? 'کی' : 'کا'} ${gender}`,
   resendIn: (seconds) => `${seconds} سیکنڈ بعد دوبارہ بھیجیں`,
   warningCount: (number, maximum) => `تنبیہ: ${maximum} میں سے ${number}`,
 };
 
-/** Korvan's messages in Urdu; the Arabic-only keys answer in English. */
+/** Korvan's messages in Urdu, every key translated. */
 export class AppLocalizationsUr extends AppLocalizationsEn {
   constructor() {
     super();
