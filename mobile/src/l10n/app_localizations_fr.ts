@@ -1,8 +1,14 @@
-import type { TranslatedTexts } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 
-// French typography: a narrow no-break space (U+202F) stands before "?".
-const texts: TranslatedTexts = {
+// French typography: a narrow no-break space (U+202F) stands before "?" and ":".
+
+/** "de" before a name, elided to "d’" before a vowel ("d’Égypte", "de Somalie"). */
+function fromCountry(country: string): string {
+  return /^[aeiouàâäéèêëîïôöûüœ]/i.test(country) ? `d’${country}` : `de ${country}`;
+}
+
+const texts: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Paramètres',
@@ -22,6 +28,9 @@ const texts: TranslatedTexts = {
   tooManyAttempts: 'Trop de tentatives. Réessayez plus tard.',
   networkError: 'Pas de connexion. Vérifiez votre réseau.',
   errorGeneric: 'Une erreur s’est produite',
+  onboardingTitle: 'À propos de vous',
+  onboardingSubtitle:
+    'Personne ne voit votre nom ni votre numéro. Ces trois informations sont toujours affichées, car elles servent de filtres.',
   chooseRoleTitle: 'Comment allez-vous participer\u202f?',
   roleReciter: 'Récitant',
   roleReciterDesc: 'Récitez de mémoire et faites-vous corriger par un hafiz certifié.',
@@ -29,7 +38,16 @@ const texts: TranslatedTexts = {
   roleHafizDesc: 'Écoutez bénévolement les récitants et corrigez leurs erreurs.',
   roleBoth: 'Les deux',
   roleBothDesc: 'Récitez devant d’autres personnes, et écoutez quand vous êtes disponible.',
+  genderLabel: 'Sexe',
+  genderMale: 'Homme',
+  genderFemale: 'Femme',
+  nationalityLabel: 'Nationalité',
+  countryLabel: 'Où vous êtes actuellement',
+  selectCountry: 'Choisissez un pays',
+  nicknameOptionalLabel: 'Pseudo (facultatif)',
+  nicknameOptionalHint: 'Affiché à la place d’un nom. Laissez vide pour rester sans nom.',
   displayNameHint: 'Affiché uniquement sur votre profil public de hafiz',
+  cannotChangeLaterNotice: 'Le sexe et la nationalité ne peuvent plus être modifiés une fois enregistrés.',
   continueLabel: 'Continuer',
   policyTitle: 'Règles des séances',
   policyReciteOnly: 'Uniquement la récitation du Coran et ses règles',
@@ -40,23 +58,68 @@ const texts: TranslatedTexts = {
   moderationInfoTitle: 'Comment fonctionne la surveillance',
   moderationInfoBody:
     "Les paroles de chaque séance sont transcrites et vérifiées en temps réel. Seuls la récitation du Coran, le tajwid, les qira'at et la correction sont autorisés. Toute conversation personnelle, mondaine, commerciale ou politique entraîne un avertissement. Des avertissements répétés mettent fin à la séance et sont inscrits au compte responsable.",
+  availabilityTitle: 'Disponibilité',
+  availabilityOff: 'Indisponible',
+  availabilityWaiting: 'En attente dans l’appli',
+  availabilityBackground: 'M’avertir',
+  availabilityBackgroundHint:
+    'Vous recevez une notification, jamais une sonnerie. Vous pouvez toujours l’ignorer.',
+  awaitingVerificationTitle: 'Vérification en attente',
+  awaitingVerificationBody:
+    'Chaque hafiz est vérifié par un examinateur avant de pouvoir écouter. D’ici là, vous n’apparaîtrez dans aucune recherche.',
   requestKorvanTitle: 'Demander un korvan',
+  passageByAyat: 'Par versets',
+  passageByPages: 'Par pages',
   selectSurah: 'Sourate',
   selectFromAyah: 'Du verset',
   selectToAyah: 'Au verset',
+  fromPageLabel: 'De la page',
+  toPageLabel: 'À la page',
   riwayahLabel: 'Riwaya',
   riwayahHafs: "Hafs 'an 'Asim",
   riwayahWarsh: "Warsh 'an Nafi'",
   riwayahQalun: "Qalun 'an Nafi'",
   riwayahDuri: "Al-Duri 'an Abi 'Amr",
   riwayahShubah: "Shu'bah 'an 'Asim",
+  preferredGenderLabel: 'Auditeur',
+  genderPreferenceAny: 'Indifférent',
+  genderPreferenceMale: 'Hommes uniquement',
+  genderPreferenceFemale: 'Femmes uniquement',
+  regionFilterLabel: 'Région',
+  regionAnywhere: 'Partout',
+  requestWhenLabel: 'Quand',
+  requestNow: 'Maintenant',
+  requestScheduled: 'À une heure précise',
+  scheduledAtLabel: 'Date et heure',
+  durationLabel: 'Durée',
   findHafiz: 'Trouver un hafiz',
   noHafizAvailable: 'Aucun hafiz n’est disponible pour le moment. Réessayez dans un instant.',
   ok: 'OK',
+  scheduleCreated: 'Votre créneau est ouvert\u202f: un hafiz peut le prendre.',
+  reasonNoneOnline:
+    'Aucun hafiz n’est disponible pour le moment. Réessayez dans un instant ou choisissez un horaire.',
+  reasonUnverified: 'Les hafiz disponibles n’ont pas encore terminé leur vérification.',
+  reasonRiwayah: 'Personne de disponible ne propose cette riwaya pour le moment.',
+  reasonGender: 'Votre préférence d’auditeur exclut toutes les personnes disponibles.',
+  reasonRegion: 'Personne n’est disponible dans la région choisie.',
   searching: 'Recherche d’un hafiz disponible…',
   searchingHint: 'Vous serez mis en relation dès que quelqu’un sera disponible.',
   cancelSearch: 'Annuler la recherche',
+  confirmHafiz: 'Accepter',
+  declineHafiz: 'Choisir quelqu’un d’autre',
+  hafizClaimedYourSlot: 'Un hafiz a pris votre créneau',
+  slotReopened: 'Votre créneau est de nouveau ouvert.',
+  verifiedLabel: 'Vérifié',
+  inboxTitle: 'Demandes pour vous',
+  inboxEmpty: 'Aucune demande en attente.',
+  inboxEmptyHint: 'Vous recevrez une notification dès que quelqu’un fera une demande.',
   accept: 'Accepter',
+  followAlong: 'Suivre le texte',
+  scheduleTitle: 'Créneaux ouverts',
+  scheduleEmpty: 'Aucun créneau ouvert pour vos riwayat.',
+  claimSlot: 'Prendre ce créneau',
+  claimedAwaitingReciter: 'En attente de l’accord du récitant',
+  alreadyTaken: 'Un autre hafiz a été plus rapide.',
   sessionTitle: 'Séance Korvan',
   moderationActive: 'Surveillance des propos hors sujet',
   theReciter: 'Le récitant',
@@ -73,6 +136,9 @@ const texts: TranslatedTexts = {
   endSessionConfirm: 'Terminer cette séance\u202f?',
   endSessionConfirmBody: 'L’appel prendra fin pour les deux participants.',
   partnerLeft: 'L’autre participant a quitté la séance.',
+  voiceComingSoon: 'La voix n’est pas encore connectée',
+  voiceComingSoonBody:
+    'La mise en relation a réussi. Le canal vocal est encore en construction\u202f: il n’y a rien à rejoindre pour l’instant.',
   micPermissionTitle: 'L’accès au microphone est requis',
   micPermissionBody: 'Un korvan est une séance vocale. Autorisez l’accès au microphone pour continuer.',
   grantAccess: 'Autoriser l’accès',
@@ -87,6 +153,7 @@ const texts: TranslatedTexts = {
     'Cette séance a été interrompue après des propos hors sujet répétés. L’incident a été inscrit au compte responsable.',
   violationRecordedForYou: 'Cela a été inscrit à votre compte.',
   violationRecordedForOther: 'Cela a été inscrit au compte de l’autre participant.',
+  passageTitle: 'Passage',
   displayNameLabel: 'Nom affiché',
   anonymousNotice:
     'Les séances sont anonymes. Les récitants ne savent jamais qui vous êtes, et vous ne savez jamais qui ils sont.',
@@ -107,14 +174,22 @@ const texts: TranslatedTexts = {
   save: 'Enregistrer',
   retry: 'Réessayer',
   cancel: 'Annuler',
+  back: 'Retour',
+  goHome: 'Accueil',
+  pageNotFoundTitle: 'Page introuvable',
+  pageNotFoundBody: 'Il n’y a rien à cette adresse.',
+  redirectLoopTitle: 'Impossible d’ouvrir cette page',
+  redirectLoopBody: 'La page a été redirigée trop de fois.',
 
   minutesShort: (minutes) => `${String(minutes)} min`,
   otpSubtitle: (phoneNumber) => `Envoyé au ${phoneNumber}`,
+  pageOfLabel: (page) => `Page ${String(page)}`,
+  personFromLabel: (gender, country) => `${gender} ${fromCountry(country)}`,
   resendIn: (seconds) => `Renvoyer dans ${seconds} s`,
   warningCount: (number, maximum) => `Avertissement ${number} sur ${maximum}`,
 };
 
-/** Korvan's messages in French; the Arabic-only keys answer in English. */
+/** Korvan's messages in French, every key translated. */
 export class AppLocalizationsFr extends AppLocalizationsEn {
   constructor() {
     super();
