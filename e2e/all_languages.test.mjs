@@ -1,0 +1,91 @@
+// The first screens and onboarding in each of the 22 interface languages: no text is cut off or pushed out of
+// the phone, and no English text shows outside English. One browser page goes through every language,
+// changing the chosen language and reloading; it signs in once, so onboarding is reached in every language
+// by the restored session. Screenshots of the right-to-left and the tallest scripts are kept for a look.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { phonePage, screenshot } from './lib/browser.mjs';
+import { useStackAndBrowser } from './lib/harness.mjs';
+import { codeFor, newNationalNumber, onPath, pickCountry } from './lib/sign_in_flow.mjs';
+import { clippedTexts, englishLeftOn } from './lib/text_checks.mjs';
+
+const env = useStackAndBrowser();
+
+const languages = [
+  'ar', 'bn', 'bs', 'de', 'en', 'es', 'fa', 'fr', 'ha', 'hi', 'id',
+  'ml', 'ms', 'ps', 'ru', 'so', 'sq', 'sw', 'ta', 'tr', 'ur', 'uz',
+];
+const photographed = new Set(['ar', 'ur', 'fa', 'ta', 'ml']);
+
+/** Reloads [page] with [language] as the chosen interface language and waits for [path] in it. */
+async function showIn(page, language, path) {
+  await page.evaluate((lang) => localStorage.setItem('korvan.locale', lang), language);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await onPath(page, path);
+  await page.waitForFunction((lang) => document.documentElement.lang === lang, language);
+}
+
+/** The faults of the screen as shown: texts that do not fit, and English left in another language. */
+async function faultsOf(page, language, screen) {
+  await page.waitForTimeout(300); // labels and radios settle after their animations
+  const faults = [
+    ...(await clippedTexts(page)).map((f) => `${screen}: cut off: ${f}`),
+    ...(await englishLeftOn(page, language)).map((f) => `${screen}: English: ${f}`),
+  ];
+  if (photographed.has(language)) await screenshot(page, `languages-${screen}-${language}`);
+  return faults;
+}
+
+test('the first screens and onboarding fit and are translated in all 22 languages', async (t) => {
+  const page = await phonePage(env.browser, { locale: 'en-US' });
+  await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
+  await onPath(page, '/sign-in');
+  const national = newNationalNumber();
+  const phone = `+966${national}`;
+  const seenCodes = new Set();
+
+  // Signed out: the phone screen, its focused field, and the code screen with its countdown.
+  for (const language of languages) {
+    await t.test(`sign-in screens in ${language}`, async () => {
+      await showIn(page, language, '/sign-in');
+      const number = page.getByTestId('phone-number');
+      await number.waitFor();
+      const faults = await faultsOf(page, language, 'phone');
+      await number.fill(national);
+      faults.push(...(await faultsOf(page, language, 'phone-typed')));
+      await page.getByTestId('send-code').click();
+      await onPath(page, '/sign-in/verify');
+      await page.getByTestId('otp-code').waitFor();
+      seenCodes.add((await codeFor(env.stack.urls.auth, phone, { after: seenCodes })).sessionInfo);
+      faults.push(...(await faultsOf(page, language, 'code')));
+      assert.deepEqual(faults, []);
+    });
+  }
+
+  // Sign in once; every reload after this restores the session on onboarding.
+  const sent = await codeFor(env.stack.urls.auth, phone);
+  await page.getByTestId('otp-code').fill(sent.code);
+  await onPath(page, '/onboarding');
+
+  for (const language of languages) {
+    await t.test(`onboarding in ${language}`, async () => {
+      await showIn(page, language, '/onboarding');
+      await page.getByTestId('continue').waitFor();
+      const faults = await faultsOf(page, language, 'onboarding-empty');
+      // The country sheet with every name in the language, then the longest name picked.
+      await page.getByTestId('nationality').click();
+      await page.getByTestId('country-search').waitFor();
+      faults.push(...(await faultsOf(page, language, 'onboarding-countries')));
+      await page.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 40 } });
+      await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+      await page.getByTestId('gender-female').click();
+      await pickCountry(page, 'nationality', 'bosn', 'BA');
+      await pickCountry(page, 'residence', 'ae', 'AE');
+      await page.getByTestId('role-hafiz').click();
+      await page.getByTestId('nickname').focus();
+      faults.push(...(await faultsOf(page, language, 'onboarding-filled')));
+      assert.deepEqual(faults, []);
+    });
+  }
+  await page.context().close();
+});
