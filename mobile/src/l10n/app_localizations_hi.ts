@@ -1,7 +1,10 @@
-import type { TranslatedTexts } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: TranslatedTexts = {
+// The word for a woman, which takes the feminine possessive in "… की महिला"; every other gender word takes "का".
+const female = 'महिला';
+
+const texts: AppLocalizations = {
   appName: 'कोरवान',
   profile: 'प्रोफ़ाइल',
   settings: 'सेटिंग्स',
@@ -20,6 +23,9 @@ const texts: TranslatedTexts = {
   tooManyAttempts: 'बहुत अधिक प्रयास हो गए। कुछ देर बाद फिर से कोशिश करें।',
   networkError: 'कनेक्शन नहीं है। अपना नेटवर्क जाँचें।',
   errorGeneric: 'कुछ ग़लत हो गया',
+  onboardingTitle: 'आपके बारे में',
+  onboardingSubtitle:
+    'आपका नाम या नंबर कोई नहीं देखता। ये तीन बातें हमेशा दिखाई जाती हैं, क्योंकि लोग इन्हीं के आधार पर चुनते हैं।',
   chooseRoleTitle: 'आप किस रूप में भाग लेंगे?',
   roleReciter: 'तिलावत करने वाले',
   roleReciterDesc: 'ज़बानी तिलावत सुनाएँ और किसी प्रमाणित हाफ़िज़ से अपनी ग़लतियाँ ठीक करवाएँ।',
@@ -27,7 +33,16 @@ const texts: TranslatedTexts = {
   roleHafizDesc: 'स्वेच्छा से तिलावत करने वालों की तिलावत सुनें और उनकी ग़लतियाँ ठीक करें।',
   roleBoth: 'दोनों',
   roleBothDesc: 'दूसरों को तिलावत सुनाएँ, और फ़ुर्सत में दूसरों की तिलावत सुनें।',
+  genderLabel: 'लिंग',
+  genderMale: 'पुरुष',
+  genderFemale: female,
+  nationalityLabel: 'राष्ट्रीयता',
+  countryLabel: 'आप अभी कहाँ हैं',
+  selectCountry: 'देश चुनें',
+  nicknameOptionalLabel: 'उपनाम (वैकल्पिक)',
+  nicknameOptionalHint: 'नाम की जगह दिखाया जाता है। बिना नाम के रहने के लिए ख़ाली छोड़ दें।',
   displayNameHint: 'केवल आपकी सार्वजनिक हाफ़िज़ प्रोफ़ाइल पर दिखाया जाता है',
+  cannotChangeLaterNotice: 'सहेजने के बाद लिंग और राष्ट्रीयता बदली नहीं जा सकतीं।',
   continueLabel: 'जारी रखें',
   policyTitle: 'सत्र के नियम',
   policyReciteOnly: 'केवल क़ुरआन की तिलावत और उसके नियम',
@@ -40,23 +55,66 @@ const texts: TranslatedTexts = {
     'हर सत्र की बातचीत को उसी समय लिखित रूप में बदला और जाँचा जाता है। केवल क़ुरआन की तिलावत, तजवीद, ' +
     'क़िराअत और ग़लतियों के सुधार की अनुमति है। निजी, सामाजिक, व्यावसायिक या राजनीतिक बातचीत पर चेतावनी दी ' +
     'जाती है। बार-बार चेतावनी मिलने पर सत्र समाप्त हो जाता है और यह ज़िम्मेदार खाते पर दर्ज किया जाता है।',
+  availabilityTitle: 'उपलब्धता',
+  availabilityOff: 'उपलब्ध नहीं',
+  availabilityWaiting: 'ऐप में प्रतीक्षा',
+  availabilityBackground: 'मुझे सूचना दें',
+  availabilityBackgroundHint: 'आपको केवल सूचना मिलती है, घंटी कभी नहीं बजती। आप चाहें तो उसे अनदेखा भी कर सकते हैं।',
+  awaitingVerificationTitle: 'सत्यापन की प्रतीक्षा',
+  awaitingVerificationBody:
+    'सुनना शुरू करने से पहले हर हाफ़िज़ की जाँच एक समीक्षक करता है। तब तक आप किसी की खोज में नहीं दिखेंगे।',
   requestKorvanTitle: 'कोरवान का अनुरोध करें',
+  passageByAyat: 'आयतों के अनुसार',
+  passageByPages: 'पृष्ठों के अनुसार',
   selectSurah: 'सूरह',
   selectFromAyah: 'शुरुआती आयत',
   selectToAyah: 'अंतिम आयत',
+  fromPageLabel: 'शुरुआती पृष्ठ',
+  toPageLabel: 'अंतिम पृष्ठ',
   riwayahLabel: 'रिवायत',
   riwayahHafs: 'हफ़्स अन आसिम',
   riwayahWarsh: 'वर्श अन नाफ़े',
   riwayahQalun: 'क़ालून अन नाफ़े',
   riwayahDuri: 'अद-दूरी अन अबी अम्र',
   riwayahShubah: 'शुअबा अन आसिम',
+  preferredGenderLabel: 'सुनने वाले',
+  genderPreferenceAny: 'कोई भी',
+  genderPreferenceMale: 'केवल पुरुष',
+  genderPreferenceFemale: 'केवल महिलाएँ',
+  regionFilterLabel: 'क्षेत्र',
+  regionAnywhere: 'कहीं भी',
+  requestWhenLabel: 'कब',
+  requestNow: 'अभी',
+  requestScheduled: 'तय समय पर',
+  scheduledAtLabel: 'तारीख़ और समय',
+  durationLabel: 'कितनी देर',
   findHafiz: 'हाफ़िज़ खोजें',
   noHafizAvailable: 'अभी कोई हाफ़िज़ उपलब्ध नहीं है। थोड़ी देर में फिर से कोशिश करें।',
   ok: 'ठीक है',
+  scheduleCreated: 'आपका स्लॉट खुल गया है, अब कोई हाफ़िज़ इसे ले सकता है।',
+  reasonNoneOnline: 'अभी कोई हाफ़िज़ उपलब्ध नहीं है। थोड़ी देर में फिर से कोशिश करें, या कोई समय तय करें।',
+  reasonUnverified: 'उपलब्ध हाफ़िज़ों का सत्यापन अभी पूरा नहीं हुआ है।',
+  reasonRiwayah: 'अभी उपलब्ध लोगों में से कोई भी यह रिवायत नहीं दे रहा।',
+  reasonGender: 'सुनने वाले के बारे में आपकी पसंद से सभी उपलब्ध लोग बाहर हो जाते हैं।',
+  reasonRegion: 'आपके चुने हुए क्षेत्र में कोई उपलब्ध नहीं है।',
   searching: 'उपलब्ध हाफ़िज़ की तलाश हो रही है…',
   searchingHint: 'किसी के भी ख़ाली होते ही आपको जोड़ दिया जाएगा।',
   cancelSearch: 'तलाश रद्द करें',
+  confirmHafiz: 'सहमत हूँ',
+  declineHafiz: 'किसी और को चुनें',
+  hafizClaimedYourSlot: 'एक हाफ़िज़ ने आपका स्लॉट ले लिया है',
+  slotReopened: 'आपका स्लॉट फिर से खुल गया है।',
+  verifiedLabel: 'सत्यापित',
+  inboxTitle: 'आपके लिए अनुरोध',
+  inboxEmpty: 'कोई अनुरोध प्रतीक्षा में नहीं है।',
+  inboxEmptyHint: 'जब कोई अनुरोध करेगा, आपको सूचना दी जाएगी।',
   accept: 'स्वीकार करें',
+  followAlong: 'साथ-साथ देखें',
+  scheduleTitle: 'खुले स्लॉट',
+  scheduleEmpty: 'आपकी रिवायतों के लिए कोई स्लॉट खुला नहीं है।',
+  claimSlot: 'यह स्लॉट लें',
+  claimedAwaitingReciter: 'तिलावत करने वाले की सहमति की प्रतीक्षा',
+  alreadyTaken: 'किसी दूसरे हाफ़िज़ ने इसे पहले स्वीकार कर लिया।',
   sessionTitle: 'कोरवान सत्र',
   moderationActive: 'विषय पर बातचीत की निगरानी चालू है',
   theReciter: 'तिलावत करने वाले',
@@ -73,6 +131,8 @@ const texts: TranslatedTexts = {
   endSessionConfirm: 'यह सत्र समाप्त करें?',
   endSessionConfirmBody: 'कॉल दोनों प्रतिभागियों के लिए बंद हो जाएगी।',
   partnerLeft: 'दूसरे प्रतिभागी ने सत्र छोड़ दिया।',
+  voiceComingSoon: 'आवाज़ अभी जुड़ी नहीं है',
+  voiceComingSoonBody: 'मिलान हो गया। आवाज़ का चैनल अभी बनाया जा रहा है, इसलिए अभी जुड़ने के लिए कुछ नहीं है।',
   micPermissionTitle: 'माइक्रोफ़ोन की अनुमति ज़रूरी है',
   micPermissionBody: 'कोरवान एक आवाज़ वाला सत्र है। जारी रखने के लिए माइक्रोफ़ोन की अनुमति दें।',
   grantAccess: 'अनुमति दें',
@@ -87,6 +147,7 @@ const texts: TranslatedTexts = {
     'दी गई है।',
   violationRecordedForYou: 'यह आपके खाते पर दर्ज किया गया।',
   violationRecordedForOther: 'यह दूसरे प्रतिभागी के खाते पर दर्ज किया गया।',
+  passageTitle: 'अंश',
   displayNameLabel: 'प्रदर्शित नाम',
   anonymousNotice:
     'सत्र गुमनाम होते हैं। तिलावत करने वाले कभी नहीं जान पाते कि आप कौन हैं, और न ही आप जान पाते हैं कि वे कौन हैं।',
@@ -106,14 +167,22 @@ const texts: TranslatedTexts = {
   save: 'सहेजें',
   retry: 'फिर से कोशिश करें',
   cancel: 'रद्द करें',
+  back: 'वापस',
+  goHome: 'मुख्य पृष्ठ',
+  pageNotFoundTitle: 'पृष्ठ नहीं मिला',
+  pageNotFoundBody: 'इस पते पर कुछ नहीं है।',
+  redirectLoopTitle: 'यह पृष्ठ नहीं खुल सका',
+  redirectLoopBody: 'पृष्ठ बहुत बार रीडायरेक्ट हुआ।',
 
   minutesShort: (minutes) => `${String(minutes)} मिनट`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} पर भेजा गया`,
+  pageOfLabel: (page) => `पृष्ठ ${String(page)}`,
+  personFromLabel: (gender, country) => `${country} ${gender === female ? 'की' : 'का'} ${gender}`,
   resendIn: (seconds) => `${seconds} सेकंड में फिर से भेजें`,
   warningCount: (number, maximum) => `चेतावनी ${maximum} में से ${number}`,
 };
 
-/** Korvan's messages in Hindi; the Arabic-only keys answer in English. */
+/** Korvan's messages in Hindi, every key translated. */
 export class AppLocalizationsHi extends AppLocalizationsEn {
   constructor() {
     super();
