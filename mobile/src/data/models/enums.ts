@@ -34,11 +34,6 @@ function enumeration<const M extends Members, const F extends M[keyof M] | undef
   return Object.freeze({ ...members, values, parse });
 }
 
-/** The wire text of any enumeration member. */
-export function wireText(member: string): string {
-  return member;
-}
-
 export const Role = enumeration({ reciter: 'reciter', hafiz: 'hafiz', both: 'both' }, 'reciter');
 export type Role = MemberOf<typeof Role>;
 
