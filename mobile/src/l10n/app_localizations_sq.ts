@@ -169,7 +169,7 @@ const texts: AppLocalizations = {
   pageNotFoundTitle: 'Faqja nuk u gjet',
   pageNotFoundBody: 'Nuk ka asgjë në këtë adresë.',
   redirectLoopTitle: 'Kjo faqe nuk u hap dot',
-  redirectLoopBody: 'Faqja u ridrejtua shumë herë.',
+  redirectLoopBody: 'Faqja u ridrejtua më shumë herë se ç’duhet.',
 
   minutesShort: (minutes) => `${String(minutes)} min`,
   otpSubtitle: (phoneNumber) => `U dërgua te ${phoneNumber}`,
