@@ -1,6 +1,6 @@
 import type { Auth, AuthCredential } from '@react-native-firebase/auth';
 import {
-  isAuthRefusal,
+  isIdentityEnded,
   isPhoneAuthError,
   type FirebasePhoneAuth,
   type PhoneCredential,
@@ -83,7 +83,7 @@ class NativeFirebasePhoneAuth implements FirebasePhoneAuth {
     try {
       return await sdk().getIdToken(user, true);
     } catch (error) {
-      if (isAuthRefusal(error)) return null;
+      if (isIdentityEnded(error)) return null;
       throw error;
     }
   }

@@ -70,12 +70,32 @@ describe('the native phone verification service', () => {
     expect(mockSdk.getIdToken).toHaveBeenCalledWith(mockSdk.currentUser, true);
   });
 
-  it('idToken: a refusal yields none, a network failure passes through', async () => {
+  // Only an identity that is gone for good yields none (and so ends the session); a passing fault must not.
+  it.each([
+    ['user-not-found', 'ends'],
+    ['user-disabled', 'ends'],
+    ['user-token-expired', 'ends'],
+    ['invalid-user-token', 'ends'],
+    ['network-request-failed', 'passes through'],
+    ['internal-error', 'passes through'],
+    ['too-many-requests', 'passes through'],
+    ['quota-exceeded', 'passes through'],
+    ['timeout', 'passes through'],
+    ['app-not-authorized', 'passes through'],
+  ])('idToken: the service answering %s %s', async (code, outcome) => {
     mockSdk.currentUser = { uid: 'u1' };
-    mockSdk.getIdToken.mockRejectedValueOnce(authError('user-token-expired'));
-    expect(await auth.idToken()).toBeNull();
-    mockSdk.getIdToken.mockRejectedValueOnce(authError('network-request-failed'));
-    await expect(auth.idToken()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    const error = authError(code);
+    mockSdk.getIdToken.mockRejectedValueOnce(error);
+    if (outcome === 'ends') await expect(auth.idToken()).resolves.toBeNull();
+    else await expect(auth.idToken()).rejects.toBe(error);
+  });
+
+  it('idToken: an error without the service prefix or code passes through', async () => {
+    mockSdk.currentUser = { uid: 'u1' };
+    for (const error of [{ code: 'user-disabled' }, new Error('native module missing')]) {
+      mockSdk.getIdToken.mockRejectedValueOnce(error);
+      await expect(auth.idToken()).rejects.toBe(error);
+    }
   });
 
   it('deleteIdentity: nothing to do without a user; a refused deletion still leaves no identity behind', async () => {

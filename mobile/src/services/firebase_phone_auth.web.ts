@@ -1,7 +1,7 @@
 import type { Auth, ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 import { authEmulatorHost, defaultFirebaseApp } from './firebase_app.web';
 import {
-  isAuthRefusal,
+  isIdentityEnded,
   isPhoneAuthError,
   type FirebasePhoneAuth,
   type PhoneCredential,
@@ -89,7 +89,7 @@ class WebFirebasePhoneAuth implements FirebasePhoneAuth {
     try {
       return await sdk.getIdToken(user, true);
     } catch (error) {
-      if (isAuthRefusal(error)) return null;
+      if (isIdentityEnded(error)) return null;
       throw error;
     }
   }

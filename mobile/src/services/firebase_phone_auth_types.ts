@@ -38,7 +38,8 @@ export interface FirebasePhoneAuth {
   signInWith(credential: PhoneCredential): Promise<void>;
   /**
    * The signed-in user's identity token, always freshly refreshed; null when nobody is signed in or the
-   * service refuses. A network failure is not a refusal: it passes through.
+   * service says the identity is gone for good ([isIdentityEnded]). Any other failure (no connection, a
+   * quota, an internal error of the service) passes through: it says nothing about the identity.
    */
   idToken(): Promise<string | null>;
   /** Whether a Firebase user is signed in on this device (asynchronous: the web restores it from storage). */
@@ -94,14 +95,24 @@ export function phoneAuthErrorCode(error: unknown): string | null {
 }
 
 /**
- * Whether [error] is one of the authentication service's own errors (a refusal), as opposed to a failure of
- * the transport or of the app. A network failure of the service is not a refusal.
+ * The service's answers that end the identity for good: the user was deleted or disabled, or its refresh
+ * token was revoked or has expired. Both SDKs report them with these codes.
  */
-export function isAuthRefusal(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const raw = (error as { code?: unknown }).code;
-  if (typeof raw !== 'string' || !raw.startsWith('auth/')) return false;
-  return phoneAuthErrorCode(error) !== 'network-request-failed';
+const identityEndedCodes: ReadonlySet<string> = new Set([
+  'user-not-found',
+  'user-disabled',
+  'user-token-expired',
+  'invalid-user-token',
+]);
+
+/**
+ * Whether [error] is the service's definitive answer that the signed-in identity can no longer be used, so
+ * that only a new sign-in helps. Temporary failures (no connection, too many requests, a quota, a time-out,
+ * an internal error) are not: they may pass on their own.
+ */
+export function isIdentityEnded(error: unknown): boolean {
+  if (!isPhoneAuthError(error)) return false;
+  return identityEndedCodes.has(phoneAuthErrorCode(error) as string);
 }
 
 /** Whether [error] came from the phone verification service (it carries an "auth/" code). */

@@ -11,7 +11,7 @@ import { createRegistry, override } from '@/core/registry';
 import type { AuthController } from '@/core/auth_controller';
 import type { LocaleController } from '@/core/locale_controller';
 import type { FirebasePhoneAuth } from '@/services/firebase_phone_auth_types';
-import { SessionExpired } from './api_client';
+import { ApiException, SessionExpired } from './api_client';
 import { MemorySecureStorage, Session, TokenStore } from './token_store';
 
 interface Sent {
@@ -20,7 +20,7 @@ interface Sent {
   readonly authorization?: string;
 }
 
-function wiring(options: { idToken: string | null; locale: string | null }) {
+function wiring(options: { idToken: string | null | Error; locale: string | null }) {
   const sent: Sent[] = [];
   const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const headers = (init?.headers ?? {}) as Record<string, string>;
@@ -40,7 +40,10 @@ function wiring(options: { idToken: string | null; locale: string | null }) {
   });
   global.fetch = fetchMock as unknown as typeof fetch;
 
-  const idToken = jest.fn(async () => options.idToken);
+  const idToken = jest.fn(async () => {
+    if (options.idToken instanceof Error) throw options.idToken;
+    return options.idToken;
+  });
   const forceSignOut = jest.fn();
   const storage = new MemorySecureStorage();
   const registry = createRegistry([
@@ -86,5 +89,22 @@ describe('backend access in the registry', () => {
     await expect(registry.read(apiProvider).me()).rejects.toBe(SessionExpired.instance);
     expect(forceSignOut).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(0);
+  });
+
+  it('keeps the session and the sign-in when the identity service fails for a moment', async () => {
+    const passing = Object.assign(new Error('Firebase: Error (auth/internal-error).'), {
+      code: 'auth/internal-error',
+    });
+    const { registry, sent, forceSignOut, storage } = wiring({ idToken: passing, locale: null });
+    await registry.read(tokenStoreProvider).write(Session.lasting('old-token', 10));
+    const error = await registry
+      .read(apiProvider)
+      .me()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).isNetwork).toBe(true);
+    expect(forceSignOut).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
+    expect(storage.values.get('korvan.sessionToken')).toBe('old-token');
   });
 });

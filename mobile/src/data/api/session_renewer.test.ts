@@ -30,6 +30,25 @@ describe('session renewer', () => {
     expect(client.calls).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'a passing fault of the identity service',
+      Object.assign(new Error('x'), { code: 'auth/internal-error' }),
+    ],
+    ['no connection to it', Object.assign(new Error('x'), { code: 'auth/network-request-failed' })],
+    ['a failure of the app', new TypeError('undefined is not a function')],
+  ])('turns %s into a network failure, sending nothing', async (_what, failure) => {
+    const client = new FakeApiClient();
+    const renew = makeSessionRenewer(client, {
+      idToken: () => Promise.reject(failure),
+      chosenLanguage: () => null,
+    });
+    const error = await renew().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ error: 'network_error', status: undefined, isNetwork: true });
+    expect(client.calls).toHaveLength(0);
+  });
+
   it('lets a refused exchange reach the caller', async () => {
     const refusal = new ApiException('invalid_id_token', 401);
     const client = new FakeApiClient().failNext(refusal);
