@@ -5,7 +5,7 @@ import { createRegistry, override } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
 import { FakePhoneAuth, deferred, phoneAuthError } from '@test/fake_phone_auth';
 import { FakeRouter, renderWithApp } from '@test/render';
-import { OtpView } from './otp_screen';
+import { OtpScreenFor as OtpView } from './otp_screen';
 
 const args = { phone: '+966501234567', verificationId: 'v1', resendToken: 'r1' };
 

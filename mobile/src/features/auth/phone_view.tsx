@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { flag, type Country } from '@/core/country_codes';
+import { useTr } from '@/core/localization';
+import { useAppTheme } from '@/core/theme';
+import { AppText as Text, isolateLtr } from '@/features/shared/app_text';
+import { FilledButton, OutlinedButton } from '@/features/shared/buttons';
+import { AppTextField } from '@/features/shared/fields';
+import { LeftToRight } from '@/features/shared/left_to_right';
+import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+
+/** What the phone screen shows: title, the dial code and number row, and "Send code". */
+export function PhoneView({
+  country,
+  number,
+  busy,
+  canSend,
+  onNumberChanged,
+  onPickDialCode,
+  onSend,
+  sheet,
+}: {
+  country: Country;
+  number: string;
+  busy: boolean;
+  canSend: boolean;
+  onNumberChanged: (text: string) => void;
+  onPickDialCode: () => void;
+  onSend: () => void;
+  /** The dial-code picker, shown over the screen while open. */
+  sheet: ReactNode;
+}) {
+  const t = useTr();
+  const theme = useAppTheme();
+  return (
+    <ScreenScaffold contentStyle={styles.content} footer={sheet}>
+      <Text variant="headlineSmall" accessibilityRole="header">
+        {t.phoneSignInTitle}
+      </Text>
+      <View style={styles.gap8} />
+      <Text variant="bodyMedium" style={{ color: theme.colors.outline }}>
+        {t.phoneSignInSubtitle}
+      </Text>
+      <View style={styles.gap32} />
+      {/* Dial code, then number, left to right in every language, as a phone number is written. */}
+      <LeftToRight style={styles.row}>
+        <OutlinedButton
+          label={isolateLtr(`${flag(country)}  +${country.dialCode}`)}
+          onPress={onPickDialCode}
+          disabled={busy}
+          style={styles.dialButton}
+          labelStyle={styles.dialLabel}
+          testID="dial-code"
+        />
+        <View style={styles.number}>
+          <AppTextField
+            ltr
+            label={t.phoneNumberLabel}
+            value={number}
+            onChangeText={onNumberChanged}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={onSend}
+            editable={!busy}
+            disabled={busy}
+            accessibilityLabel={t.phoneNumberLabel}
+            testID="phone-number"
+          />
+        </View>
+      </LeftToRight>
+      <View style={styles.gap24} />
+      <FilledButton label={t.sendCode} busy={busy} disabled={!canSend} onPress={onSend} testID="send-code" />
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingTop: 48 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  dialButton: { alignSelf: 'flex-start', marginTop: 6 },
+  dialLabel: { writingDirection: 'ltr' },
+  number: { flex: 1 },
+  gap8: { height: 8 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+});

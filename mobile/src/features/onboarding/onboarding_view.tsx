@@ -1,0 +1,171 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Country } from '@/core/country_codes';
+import { useTr } from '@/core/localization';
+import { useAppTheme } from '@/core/theme';
+import { Role, type Gender } from '@/data/models/enums';
+import { AppText as Text } from '@/features/shared/app_text';
+import { FilledButton } from '@/features/shared/buttons';
+import { CountryTile } from '@/features/shared/country_picker';
+import { AppDivider } from '@/features/shared/divider';
+import { AppTextField } from '@/features/shared/fields';
+import { RadioRow } from '@/features/shared/radio_row';
+import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { SectionCard } from '@/features/shared/section_card';
+import type { TextKey } from '@/features/shared/text_key';
+
+export const nicknameMaxLength = 32;
+
+/** What the user has chosen so far; nothing is saved before "Continue". */
+export interface ProfileChoices {
+  readonly nickname: string;
+  readonly gender?: Gender;
+  readonly nationality?: Country;
+  readonly residence?: Country;
+  readonly role: Role;
+}
+
+/** The role rows, in this order: the role, its title and its description. */
+const roleTiles: readonly (readonly [role: Role, title: TextKey, subtitle: TextKey])[] = [
+  [Role.reciter, 'roleReciter', 'roleReciterDesc'],
+  [Role.hafiz, 'roleHafiz', 'roleHafizDesc'],
+  [Role.both, 'roleBoth', 'roleBothDesc'],
+];
+
+const genders: readonly (readonly [gender: Gender, title: TextKey])[] = [
+  ['male', 'genderMale'],
+  ['female', 'genderFemale'],
+];
+
+/** Rows of one radio group in a card, with dividers between them. */
+function RadioGroup<T extends string>({
+  options,
+  current,
+  onChoose,
+  testIdPrefix,
+}: {
+  options: readonly { value: T; title: string; subtitle?: string }[];
+  current: T | undefined;
+  onChoose: (value: T) => void;
+  testIdPrefix: string;
+}) {
+  return options.map(({ value, title, subtitle }, index) => (
+    <Fragment key={value}>
+      {index > 0 ? <AppDivider /> : null}
+      <RadioRow
+        title={title}
+        subtitle={subtitle}
+        selected={current === value}
+        onPress={() => onChoose(value)}
+        testID={`${testIdPrefix}-${value}`}
+      />
+    </Fragment>
+  ));
+}
+
+/** What the onboarding screen shows: the profile sections, the notice, and "Continue". */
+export function OnboardingView({
+  choices,
+  busy,
+  onNickname,
+  onGender,
+  onNationality,
+  onResidence,
+  onRole,
+  onContinue,
+}: {
+  choices: ProfileChoices;
+  busy: boolean;
+  onNickname: (nickname: string) => void;
+  onGender: (gender: Gender) => void;
+  onNationality: (country: Country) => void;
+  onResidence: (country: Country) => void;
+  onRole: (role: Role) => void;
+  onContinue: () => void;
+}) {
+  const t = useTr();
+  const theme = useAppTheme();
+  const ready = choices.gender && choices.nationality && choices.residence;
+  return (
+    <ScreenScaffold title={t.onboardingTitle} contentStyle={styles.content}>
+      <Text variant="bodyMedium">{t.onboardingSubtitle}</Text>
+
+      <SectionCard title={t.genderLabel}>
+        <RadioGroup
+          options={genders.map(([value, title]) => ({ value, title: t[title] }))}
+          current={choices.gender}
+          onChoose={onGender}
+          testIdPrefix="gender"
+        />
+      </SectionCard>
+
+      <SectionCard title={t.nationalityLabel}>
+        <CountryTile
+          country={choices.nationality}
+          onChanged={onNationality}
+          enabled={!busy}
+          testID="nationality"
+        />
+      </SectionCard>
+
+      <SectionCard title={t.countryLabel}>
+        <CountryTile country={choices.residence} onChanged={onResidence} enabled={!busy} testID="residence" />
+      </SectionCard>
+
+      <SectionCard title={t.chooseRoleTitle}>
+        <RadioGroup
+          options={roleTiles.map(([value, title, subtitle]) => ({
+            value,
+            title: t[title],
+            subtitle: t[subtitle],
+          }))}
+          current={choices.role}
+          onChoose={onRole}
+          testIdPrefix="role"
+        />
+      </SectionCard>
+
+      <SectionCard title={t.nicknameOptionalLabel}>
+        <View style={styles.nickname}>
+          <AppTextField
+            value={choices.nickname}
+            onChangeText={onNickname}
+            placeholder={t.displayNameHint}
+            maxLength={nicknameMaxLength}
+            returnKeyType="done"
+            editable={!busy}
+            disabled={busy}
+            accessibilityLabel={t.nicknameOptionalLabel}
+            testID="nickname"
+          />
+          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            {t.nicknameOptionalHint}
+          </Text>
+        </View>
+      </SectionCard>
+
+      <View style={styles.notice}>
+        <MaterialIcons name="lock" size={16} color={theme.colors.outline} accessible={false} />
+        <Text variant="bodySmall" style={[styles.noticeText, { color: theme.colors.outline }]}>
+          {t.cannotChangeLaterNotice}
+        </Text>
+      </View>
+
+      <FilledButton
+        label={t.continueLabel}
+        busy={busy}
+        disabled={!ready}
+        onPress={onContinue}
+        testID="continue"
+      />
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 20 },
+  nickname: { padding: 16, gap: 8 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noticeText: { flex: 1 },
+});
