@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
-import { debugLines } from '@/core/debug_log';
 import { platformSecureStorage } from './secure_storage.native';
+import { UndecryptableValue } from './secure_storage_errors';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
@@ -10,16 +10,39 @@ jest.mock('expo-secure-store', () => ({
 
 const store = SecureStore as jest.Mocked<typeof SecureStore>;
 
+/** An error as expo's native modules raise it: a code and a message. */
+const codedError = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+beforeEach(() => jest.clearAllMocks());
+
 describe('native secure storage', () => {
   it('reads a stored value as it is', async () => {
     store.getItemAsync.mockResolvedValueOnce('v');
     await expect(platformSecureStorage().getItem('korvan.sessionToken')).resolves.toBe('v');
   });
 
-  it('drops a value the keystore can no longer decrypt and reads it as absent', async () => {
-    store.getItemAsync.mockRejectedValueOnce(new Error('Could not decrypt the item'));
-    await expect(platformSecureStorage().getItem('korvan.sessionToken')).resolves.toBeNull();
-    expect(store.deleteItemAsync).toHaveBeenCalledWith('korvan.sessionToken');
-    expect(debugLines().at(-1)).toMatch(/korvan.sessionToken could not be read/);
+  it('reports a value the keystore can no longer decrypt, deleting nothing itself', async () => {
+    store.getItemAsync.mockRejectedValueOnce(
+      codedError('ERR_DECRYPT', "Could not decrypt the value for key 'korvan.sessionToken'"),
+    );
+    const error = await platformSecureStorage()
+      .getItem('korvan.sessionToken')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UndecryptableValue);
+    expect(error).toMatchObject({ key: 'korvan.sessionToken' });
+    expect(store.deleteItemAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a keystore that cannot be reached now',
+      codedError('ERR_KEY_STORE', 'An error occurred when accessing the keystore'),
+    ],
+    ['a failed authentication', codedError('ERR_AUTHENTICATION', 'Could not Authenticate the user')],
+    ['an error without a code', new Error('Could not decrypt the item')],
+  ])('lets %s reach the caller and keeps the value', async (_what, failure) => {
+    store.getItemAsync.mockRejectedValueOnce(failure);
+    await expect(platformSecureStorage().getItem('korvan.sessionToken')).rejects.toBe(failure);
+    expect(store.deleteItemAsync).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,10 @@ import type * as web from './secure_storage.web';
 
 /** A private key-value store for secrets, encrypted at rest. */
 export interface SecureStorage {
+  /**
+   * The value of [key], null when there is none. Rejects with [UndecryptableValue] when a stored value can no
+   * longer be decrypted and will never read again; any other rejection may be temporary.
+   */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;

@@ -6,6 +6,8 @@ import {
   sessionExpiresAtKey,
   sessionTokenKey,
 } from './token_store';
+import { debugLines } from '@/core/debug_log';
+import { UndecryptableValue } from './secure_storage_errors';
 import { EncryptedStorage, type RecordStore, type SealedValue } from './secure_storage.web';
 
 describe('Session', () => {
@@ -66,6 +68,52 @@ describe('TokenStore', () => {
     storage.values.set(sessionTokenKey, 'tok');
     storage.values.set(sessionExpiresAtKey, '2031-01-02T03:04:05.006');
     expect((await store.read())?.token).toBe('tok');
+  });
+
+  describe('when storage cannot read a value', () => {
+    /** A stored session whose reads of [failingKey] fail with what [failure] makes. */
+    function failingStorage(failingKey: string, failure: (key: string) => unknown) {
+      const storage = new MemorySecureStorage();
+      storage.values.set(sessionTokenKey, 'tok');
+      storage.values.set(sessionExpiresAtKey, '2031-01-02T03:04:05.006');
+      const read = storage.getItem.bind(storage);
+      let failing = true;
+      storage.getItem = async (key) => {
+        if (failing && key === failingKey) throw failure(key);
+        return read(key);
+      };
+      return { storage, heal: () => (failing = false) };
+    }
+
+    it.each([sessionTokenKey, sessionExpiresAtKey])(
+      'drops the whole session when %s can no longer be decrypted',
+      async (failingKey) => {
+        const { storage } = failingStorage(failingKey, (key) => new UndecryptableValue(key));
+        await expect(new TokenStore(storage).read()).resolves.toBeNull();
+        expect(storage.values.size).toBe(0);
+        expect(debugLines().at(-1)).toContain(`${failingKey} can no longer be decrypted`);
+      },
+    );
+
+    it('lets any other failure reach the caller and keeps the session for the next read', async () => {
+      const failure = Object.assign(new Error('Keystore operation failed'), { code: 'ERR_KEY_STORE' });
+      const { storage, heal } = failingStorage(sessionTokenKey, () => failure);
+      const store = new TokenStore(storage);
+      await expect(store.read()).rejects.toBe(failure);
+      expect(storage.values.size).toBe(2);
+      heal();
+      expect((await store.read())?.token).toBe('tok');
+    });
+
+    it('does not drop a session written while the failing read was under way', async () => {
+      const { storage } = failingStorage(sessionTokenKey, (key) => new UndecryptableValue(key));
+      const store = new TokenStore(storage);
+      const reading = store.read();
+      const renewed = Session.lasting('new', 100);
+      await store.write(renewed);
+      expect(await reading).toBe(renewed);
+      expect(storage.values.get(sessionTokenKey)).toBe('new');
+    });
   });
 
   it('does not bring back the old session when a read races with a write', async () => {

@@ -1,5 +1,7 @@
 import { formatLocalDateTime, parseIsoDateTime } from '@/data/models/json_rules';
+import { debugLog } from '@/core/debug_log';
 import { platformSecureStorage, type SecureStorage } from './secure_storage';
+import { UndecryptableValue } from './secure_storage_errors';
 
 export type { SecureStorage } from './secure_storage';
 
@@ -45,11 +47,27 @@ export class TokenStore {
 
   constructor(private readonly storage: SecureStorage = platformSecureStorage()) {}
 
+  /**
+   * The current session, null when none is stored. A stored half that can no longer be decrypted drops the
+   * whole session (both keys) and reads as none; any other failure of the storage reaches the caller and
+   * leaves what is stored alone.
+   */
   async read(): Promise<Session | null> {
     if (this.cached) return this.cached;
     const generation = this.generation;
-    const token = await this.storage.getItem(sessionTokenKey);
-    const expiresAtText = await this.storage.getItem(sessionExpiresAtKey);
+    let token: string | null;
+    let expiresAtText: string | null;
+    try {
+      token = await this.storage.getItem(sessionTokenKey);
+      expiresAtText = await this.storage.getItem(sessionExpiresAtKey);
+    } catch (error) {
+      if (!(error instanceof UndecryptableValue)) throw error;
+      // What a write or clear meanwhile put there is not the value that failed.
+      if (generation !== this.generation) return this.cached;
+      debugLog(`token store: ${error.key} can no longer be decrypted; the stored session is dropped`);
+      await this.clear();
+      return null;
+    }
     if (generation !== this.generation) return this.cached;
     if (token === null || expiresAtText === null) return null;
     const expiresAt = parseIsoDateTime(expiresAtText);
