@@ -4,7 +4,6 @@ import type { AuthState } from './auth_state';
 import { LocaleController } from './locale_controller';
 import { entry } from './registry';
 import { AppRouter } from './router';
-import { queryOptions } from '@tanstack/react-query';
 import { ApiClient } from '@/data/api/api_client';
 import { KorvanApi } from '@/data/api/korvan_api';
 import { platformSecureStorage } from '@/data/api/secure_storage';
@@ -50,17 +49,6 @@ export const routerProvider = entry((_get, registry) => {
 
 /** Phone-number verification over the default Firebase app's authentication instance. */
 export const firebaseAuthProvider = entry(() => createFirebasePhoneAuth(), 'firebaseAuth');
-
-/** The backend's regions, fetched once on first watch and kept for the run (a failure stays until invalidated). */
-export function regionsProvider(api: KorvanApi) {
-  return queryOptions({
-    queryKey: regionsQueryKey,
-    queryFn: () => api.regions(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
-}
-export const regionsQueryKey = ['regions'] as const;
 
 /** Push registration of a hafiz's device; its token reporter reaches the backend facade at call time. */
 export const pushServiceProvider = entry(

@@ -55,6 +55,18 @@ export function entry<T>(factory: EntryFactory<T>, debugLabel?: string): Atom<T>
   return result;
 }
 
+/**
+ * The two lifetimes of the registry's backend values, as query options. While a value is held, a screen that
+ * starts watching it shares it as it is (data or failure) instead of fetching again; only an invalidation (or
+ * a poll) fetches it anew.
+ */
+export const queryLifetimes = {
+  /** Discarded as soon as nothing watches it; the next watch fetches again. */
+  selfDiscarding: { gcTime: 0, staleTime: Infinity, retryOnMount: false },
+  /** Fetched once and kept for the run, a failure included, until invalidated. */
+  keptForRun: { gcTime: Infinity, staleTime: Infinity, retryOnMount: false },
+} as const;
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
