@@ -1,5 +1,4 @@
 import { AppLocalizationsEn } from './app_localizations_en';
-import { arabicOnlyKeys } from './app_localizations';
 
 const en = new AppLocalizationsEn();
 
@@ -180,7 +179,6 @@ describe('English catalogue', () => {
     const values = Object.values(en);
     expect(values.filter((v) => typeof v === 'string')).toHaveLength(160);
     expect(values.filter((v) => typeof v === 'function')).toHaveLength(6);
-    expect(arabicOnlyKeys).toHaveLength(64);
   });
 
   it.each(Object.entries(texts))('%s', (key, text) => {

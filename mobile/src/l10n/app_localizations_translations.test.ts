@@ -1,6 +1,4 @@
 import {
-  arabicOnlyKeys,
-  lookupAppLocalizations,
   supportedLanguages,
   type AppLocalizations,
   type MessageKey,
@@ -16,7 +14,6 @@ type Catalogue = Readonly<Record<MessageKey, unknown>>;
 
 const english = new AppLocalizationsEn() as unknown as Catalogue;
 const messageKeys = Object.keys(english) as MessageKey[];
-const arabicOnly: ReadonlySet<MessageKey> = new Set(arabicOnlyKeys);
 const translatedLanguages = supportedLanguages.filter(
   (language): language is TranslatedLanguage => language !== 'en',
 );
@@ -54,8 +51,8 @@ const calls: Record<ParameterisedKey, readonly { args: readonly unknown[]; shows
 };
 
 /**
- * Texts that are rightly the same as the English ones in a language. Any other key that is not Arabic-only must
- * have a text of its own there.
+ * Texts that are rightly the same as the English ones in a language, each group with its reason. Every other key
+ * must have a text of its own there.
  */
 const sameAsEnglish: readonly {
   why: string;
@@ -86,6 +83,16 @@ const sameAsEnglish: readonly {
     why: 'Malay and Indonesian spell "Surah" as English does',
     languages: ['id', 'ms'],
     keys: ['selectSurah'],
+  },
+  {
+    why: '"Region" is the ordinary German word',
+    languages: ['de'],
+    keys: ['regionFilterLabel'],
+  },
+  {
+    why: 'French writes "Passage" and "Page 47" as English does',
+    languages: ['fr'],
+    keys: ['passageTitle', 'pageOfLabel'],
   },
 ];
 
@@ -127,17 +134,21 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** The language's own catalogue class, read from its module directly (not through the app's loading). */
 function catalogueOf(language: TranslatedLanguage): Catalogue {
-  return lookupAppLocalizations(language) as unknown as Catalogue;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require(`./app_localizations_${language}`) as Record<string, new () => AppLocalizations>;
+  const className = `AppLocalizations${language[0].toUpperCase()}${language.slice(1)}`;
+  return new module[className]() as unknown as Catalogue;
 }
 
 describe('the tables of this test', () => {
-  it('call every parameterised message, and allow English texts only for keys that are translated', () => {
+  it('call every parameterised message, and allow English texts only for keys of the catalogue', () => {
     const parameterised = messageKeys.filter((key) => typeof english[key] === 'function');
     expect(Object.keys(calls).sort()).toEqual(parameterised.sort());
     expect(messageKeys).toHaveLength(166);
     for (const group of sameAsEnglish) {
-      expect(group.keys.filter((key) => arabicOnly.has(key) || !messageKeys.includes(key))).toEqual([]);
+      expect(group.keys.filter((key) => !messageKeys.includes(key))).toEqual([]);
       expect(group.languages).not.toContain('ar');
     }
   });
@@ -158,19 +169,11 @@ describe.each(translatedLanguages)('the %s catalogue', (language) => {
     expect(problems).toEqual([]);
   });
 
-  it('has a text of its own for every key it translates', () => {
+  it('has a text of its own for every key, but those of the reviewed table', () => {
     const allowed = allowedSameAsEnglish(language);
-    const untranslated = messageKeys.filter(
-      (key) => (language === 'ar' || !arabicOnly.has(key)) && !allowed.has(key) && sameTexts(catalogue, key),
-    );
+    const untranslated = messageKeys.filter((key) => !allowed.has(key) && sameTexts(catalogue, key));
     expect(untranslated).toEqual([]);
   });
-
-  if (language !== 'ar') {
-    it('answers the Arabic-only keys in English', () => {
-      expect(arabicOnlyKeys.filter((key) => !sameTexts(catalogue, key))).toEqual([]);
-    });
-  }
 
   it('keeps every value of its parameterised messages, in Western digits', () => {
     const problems: string[] = [];
@@ -207,10 +210,7 @@ describe.each(translatedLanguages)('the %s catalogue', (language) => {
 
 describe.each(rightToLeft)('the right-to-left %s catalogue', (language) => {
   const catalogue = catalogueOf(language);
-  const ownTexts = () =>
-    messageKeys
-      .filter((key) => language === 'ar' || !arabicOnly.has(key))
-      .flatMap((key) => textsOf(catalogue, key).map((text) => ({ key, text })));
+  const ownTexts = () => messageKeys.flatMap((key) => textsOf(catalogue, key).map((text) => ({ key, text })));
 
   it('uses the Arabic comma, semicolon and question mark', () => {
     expect(ownTexts().filter(({ text }) => /[,;?]/.test(text))).toEqual([]);
