@@ -173,7 +173,7 @@ const texts: AppLocalizations = {
   minutesShort: (minutes) => `${String(minutes)} мин`,
   otpSubtitle: (phoneNumber) => `Код отправлен на номер ${phoneNumber}`,
   pageOfLabel: (page) => `Страница ${String(page)}`,
-  personFromLabel: (gender, country) => `${gender} из ${country}`,
+  personFromLabel: (gender, country) => `${gender}, ${country}`,
   resendIn: (seconds) => `Повторная отправка через ${seconds} с`,
   warningCount: (number, maximum) => `Предупреждение ${number} из ${maximum}`,
 };

@@ -174,7 +174,7 @@ const texts: AppLocalizations = {
   minutesShort: (minutes) => `${String(minutes)} min`,
   otpSubtitle: (phoneNumber) => `U dërgua te ${phoneNumber}`,
   pageOfLabel: (page) => `Faqja ${String(page)}`,
-  personFromLabel: (gender, country) => `${gender} nga ${country}`,
+  personFromLabel: (gender, country) => `${gender}, ${country}`,
   resendIn: (seconds) => `Ridërgo pas ${seconds} s`,
   warningCount: (number, maximum) => `Paralajmërimi ${number} nga ${maximum}`,
 };
