@@ -1,6 +1,7 @@
+import { Account } from '@/data/models/models';
 import { MemorySecureStorage, Session, TokenStore, sessionTokenKey } from '@/data/api/token_store';
 import { PushService, type PushMessaging } from '@/services/push_service';
-import { FakePhoneAuth, phoneAuthError } from '@test/fake_phone_auth';
+import { FakePhoneAuth, deferred, phoneAuthError } from '@test/fake_phone_auth';
 import { AuthRestoring, AuthSignedOut, type AuthState } from './auth_state';
 import { shortTimeZoneName, type AuthController } from './auth_controller';
 import {
@@ -78,7 +79,11 @@ class FakeMessaging implements PushMessaging {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+/** Runs the scheduled restore and lets every pending reply arrive. */
+const settle = () => jest.advanceTimersByTimeAsync(20);
 
 async function setUp({
   stored,
@@ -185,6 +190,14 @@ describe('restoring the stored session', () => {
     expect(controller.state).toBe(AuthRestoring);
     expect(storage.values.get(sessionTokenKey)).toBe('old-token');
   });
+
+  it('a registry torn down before the restore ran never restores', async () => {
+    const { controller, backend, registry } = await setUp({ stored: fresh() });
+    registry.dispose();
+    await settle();
+    expect(controller.state).toBe(AuthRestoring);
+    expect(backend.requests).toEqual([]);
+  });
 });
 
 describe('push registration after sign-in', () => {
@@ -268,13 +281,39 @@ describe('refresh, sign-out, forced sign-out and deletion', () => {
     expect(backend.requests.length).toBe(calls);
   });
 
-  it('setAccount always stores a new value', async () => {
+  it('setAccount always stores a new value, but drops a reply that belongs to an earlier sign-in', async () => {
     const { controller } = await signedIn();
     const state = controller.state;
     if (state.kind !== 'signedIn') throw new Error('not signed in');
     const next = controller.setAccount(state.account);
     expect(next).not.toBe(state);
     expect(controller.state).toBe(next);
+
+    const someoneElse = Account.fromJson(account('reciter', { id: 'acc-2' }));
+    expect(controller.setAccount(someoneElse)).toBeNull();
+    expect(controller.state).toBe(next);
+    controller.forceSignOut();
+    expect(controller.setAccount(state.account)).toBeNull();
+    expect(controller.state).toBe(AuthSignedOut);
+  });
+
+  it('a refreshed account that arrives after the sign-out changes nothing', async () => {
+    const { controller, backend } = await signedIn();
+    backend.me = [ok({ account: account('both') })];
+    const reply = deferred();
+    const answer = global.fetch;
+    global.fetch = jest.fn(async (...request: Parameters<typeof fetch>) => {
+      const response = await answer(...request);
+      await reply.promise;
+      return response;
+    }) as typeof fetch;
+    const refreshing = controller.refresh();
+    await settle();
+    expect(backend.requests.at(-1)?.path).toBe('/me');
+    controller.forceSignOut();
+    reply.resolve();
+    await refreshing;
+    expect(controller.state).toBe(AuthSignedOut);
   });
 
   it('signOut stops push, signs the Firebase user out, clears the store, in that order', async () => {

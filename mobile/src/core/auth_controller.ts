@@ -1,29 +1,40 @@
 import { ApiException, Session, SessionExpired } from '@/data/api/api_client';
+import type { KorvanApi } from '@/data/api/korvan_api';
+import type { TokenStore } from '@/data/api/token_store';
 import type { Account, SignInResult } from '@/data/models/models';
 import { Role } from '@/data/models/enums';
 import { canonicalLanguageCode } from '@/l10n/app_localizations';
+import type { FirebasePhoneAuth } from '@/services/firebase_phone_auth_types';
+import type { PushService } from '@/services/push_service';
 import { AuthRestoring, AuthSignedOut, authSignedIn, type AuthSignedIn, type AuthState } from './auth_state';
 import { debugLog } from './debug_log';
-import {
-  accountProvider,
-  apiProvider,
-  firebaseAuthProvider,
-  localeControllerProvider,
-  pushServiceProvider,
-  tokenStoreProvider,
-} from './providers';
-import type { Registry } from './registry';
+import type { Store } from './registry';
 import { StateOwner } from './state_owner';
+
+/** What the controller works with, each looked up at the moment it is needed. */
+export interface AuthCollaborators {
+  readonly tokenStore: () => TokenStore;
+  readonly api: () => KorvanApi;
+  readonly phoneAuth: () => FirebasePhoneAuth;
+  readonly pushService: () => PushService;
+  /** The interface language the user chose, or null to follow the device. */
+  readonly chosenLocale: () => string | null;
+}
 
 /**
  * Owns the sign-in state; the only writer of it. Made in the restoring state, it restores the stored session
- * as soon as the current step of the event loop ends, so the first frame shows the splash. It reaches the
- * other shared objects through the registry at the moment it needs them.
+ * as soon as the current step of the event loop ends, so the first frame shows the splash.
  */
 export class AuthController extends StateOwner<AuthState> {
-  constructor(private readonly registry: Registry) {
-    super(registry.store, AuthRestoring);
-    setTimeout(() => void this.restore(), 0);
+  /** [onDispose] registers a tear-down action with the owner's registry. */
+  constructor(
+    store: Store,
+    private readonly use: AuthCollaborators,
+    onDispose: (action: () => void) => void,
+  ) {
+    super(store, AuthRestoring);
+    const restoreTimer = setTimeout(() => void this.restore(), 0);
+    onDispose(() => clearTimeout(restoreTimer));
   }
 
   /**
@@ -33,12 +44,12 @@ export class AuthController extends StateOwner<AuthState> {
    */
   async restore(): Promise<void> {
     try {
-      const stored = await this.registry.read(tokenStoreProvider).read();
-      if (!stored && !(await this.registry.read(firebaseAuthProvider).isSignedIn())) {
+      const stored = await this.use.tokenStore().read();
+      if (!stored && !(await this.use.phoneAuth().isSignedIn())) {
         this.state = AuthSignedOut;
         return;
       }
-      const account = await this.registry.read(apiProvider).me();
+      const account = await this.use.api().me();
       this.state = authSignedIn(account);
       void this._registerForNotifications();
     } catch (error) {
@@ -65,32 +76,44 @@ export class AuthController extends StateOwner<AuthState> {
    * language and the device's short time-zone name. Failures reach the caller and leave the state as it was.
    */
   async completeSignIn(): Promise<SignInResult> {
-    const idToken = await this.registry.read(firebaseAuthProvider).idToken();
+    const idToken = await this.use.phoneAuth().idToken();
     if (!idToken) throw SessionExpired.instance;
-    const chosen = this.registry.read(localeControllerProvider).state;
+    const chosen = this.use.chosenLocale();
     const locale = chosen ? canonicalLanguageCode(chosen) : null;
-    const result = await this.registry
-      .read(apiProvider)
-      .signInWithFirebase(idToken, locale, shortTimeZoneName());
-    await this.registry.read(tokenStoreProvider).write(Session.lasting(result.token, result.expiresIn));
+    const result = await this.use.api().signInWithFirebase(idToken, locale, shortTimeZoneName());
+    await this.use.tokenStore().write(Session.lasting(result.token, result.expiresIn));
     this.state = authSignedIn(result.account);
     void this._registerForNotifications();
     return result;
   }
 
-  /** Reloads the account while signed in; a backend failure keeps the state, a lost session reaches the caller. */
+  /**
+   * Reloads the account while signed in; a backend failure keeps the state, a lost session reaches the
+   * caller, and a reply that arrives after the user signed out or in as someone else changes nothing.
+   */
   async refresh(): Promise<void> {
     if (this.state.kind !== 'signedIn') return;
+    let account: Account;
     try {
-      const account = await this.registry.read(apiProvider).me();
-      this.state = authSignedIn(account);
+      account = await this.use.api().me();
     } catch (error) {
       if (error instanceof ApiException) return;
       throw error;
     }
+    this.setAccount(account);
   }
 
-  setAccount(account: Account): AuthSignedIn {
+  /**
+   * Stores the updated account a screen received, as a new signed-in value. A reply that belongs to an
+   * earlier sign-in (the user signed out meanwhile, or is now signed in as another account) is dropped:
+   * the result is then null and the state stays as it is.
+   */
+  setAccount(account: Account): AuthSignedIn | null {
+    const current = this.state;
+    if (current.kind !== 'signedIn' || current.account.id !== account.id) {
+      debugLog('auth: dropped an account reply of an earlier sign-in');
+      return null;
+    }
     const next = authSignedIn(account);
     this.state = next;
     return next;
@@ -98,9 +121,9 @@ export class AuthController extends StateOwner<AuthState> {
 
   /** Stops push registration, signs the Firebase user out, clears the stored session; the first failure ends it. */
   async signOut(): Promise<void> {
-    await this.registry.read(pushServiceProvider).stop();
-    await this.registry.read(firebaseAuthProvider).signOut();
-    await this.registry.read(tokenStoreProvider).clear();
+    await this.use.pushService().stop();
+    await this.use.phoneAuth().signOut();
+    await this.use.tokenStore().clear();
     this.state = AuthSignedOut;
   }
 
@@ -109,8 +132,8 @@ export class AuthController extends StateOwner<AuthState> {
    * Firebase user and push registration stay, so a later start can renew a session without a code.
    */
   forceSignOut(): void {
-    this.registry
-      .read(tokenStoreProvider)
+    this.use
+      .tokenStore()
       .clear()
       .catch((error: unknown) => debugLog(`auth: clearing the stored session failed: ${describe(error)}`));
     this.state = AuthSignedOut;
@@ -118,24 +141,24 @@ export class AuthController extends StateOwner<AuthState> {
 
   /** Deletes the account; the local clean-up goes on when the backend cannot be reached or refuses. */
   async deleteAccount(): Promise<void> {
-    await this.registry.read(pushServiceProvider).stop();
+    await this.use.pushService().stop();
     try {
-      await this.registry.read(apiProvider).deleteAccount();
+      await this.use.api().deleteAccount();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       debugLog(`auth: the backend did not delete the account (${error.error})`);
     }
-    await this.registry.read(firebaseAuthProvider).deleteIdentity();
-    await this.registry.read(tokenStoreProvider).clear();
+    await this.use.phoneAuth().deleteIdentity();
+    await this.use.tokenStore().clear();
     this.state = AuthSignedOut;
   }
 
   /** Starts push registration for a hafiz (or both); a reciter-only account registers nothing. */
   async _registerForNotifications(): Promise<void> {
-    const account = this.registry.read(accountProvider);
+    const account = this.state.kind === 'signedIn' ? this.state.account : null;
     if (!account || (account.role !== Role.hafiz && account.role !== Role.both)) return;
     try {
-      await this.registry.read(pushServiceProvider).start();
+      await this.use.pushService().start();
     } catch (error) {
       debugLog(`Could not register for notifications: ${describe(error)}`);
     }

@@ -23,9 +23,23 @@ export const localeControllerProvider = entry(
 );
 export const chosenLocaleProvider = atom((get) => get(get(localeControllerProvider).stateAtom));
 
-/** The sign-in state's owner; making it schedules the restore of the stored session. */
+/**
+ * The sign-in state's owner; making it schedules the restore of the stored session (cancelled if the
+ * registry is torn down first). Its collaborators are looked up at call time, so it holds none of them.
+ */
 export const authControllerProvider = entry(
-  (_get, registry) => new AuthController(registry),
+  (_get, registry) =>
+    new AuthController(
+      registry.store,
+      {
+        tokenStore: () => registry.read(tokenStoreProvider),
+        api: () => registry.read(apiProvider),
+        phoneAuth: () => registry.read(firebaseAuthProvider),
+        pushService: () => registry.read(pushServiceProvider),
+        chosenLocale: () => registry.read(chosenLocaleProvider),
+      },
+      (action) => registry.onDispose(action),
+    ),
   'authController',
 );
 export const authStateProvider = atom<AuthState>((get) => get(get(authControllerProvider).stateAtom));
