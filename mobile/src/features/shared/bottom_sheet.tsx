@@ -3,6 +3,7 @@ import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -27,7 +28,10 @@ export function BottomSheet({
   header,
   children,
   heightFactor = 0.85,
+  label,
 }: {
+  /** The sheet's name, as a screen reader announces the dialog. */
+  label: string;
   visible: boolean;
   onDismiss: () => void;
   header?: ReactNode;
@@ -67,6 +71,7 @@ export function BottomSheet({
       animationType="slide"
       onRequestClose={onDismiss}
       statusBarTranslucent
+      {...dialogName(label)}
     >
       <View style={styles.root}>
         <Pressable
@@ -98,6 +103,11 @@ export function BottomSheet({
       </View>
     </Modal>
   );
+}
+
+/** The web draws the sheet as a dialog element, which needs a name; Android's sheet window takes none. */
+function dialogName(label: string) {
+  return Platform.OS === 'web' ? { 'aria-label': label } : {};
 }
 
 const styles = StyleSheet.create({

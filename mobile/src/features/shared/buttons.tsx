@@ -53,7 +53,7 @@ export function TextButton({
   ...rest
 }: Omit<ComponentProps<typeof Button>, 'children' | 'mode'> & { label: string }) {
   return (
-    <Button {...rest} mode="text">
+    <Button {...rest} mode="text" contentStyle={[styles.textButtonContent, rest.contentStyle]}>
       {label}
     </Button>
   );
@@ -62,6 +62,8 @@ export function TextButton({
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: themeMetrics.button.radius },
   buttonContent: { minHeight: themeMetrics.button.minHeight },
+  // A finger-sized target (48 dp); Paper's text button is 40 tall.
+  textButtonContent: { minHeight: 48 },
   filledLabel: { fontSize: themeMetrics.button.labelSize, fontWeight: themeMetrics.button.labelWeight },
   outlinedLabel: { fontSize: themeMetrics.button.labelSize },
 });

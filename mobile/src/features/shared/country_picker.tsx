@@ -34,11 +34,7 @@ function CountryRow({
     >
       <View style={styles.row}>
         <Text style={styles.flag}>{flag(country)}</Text>
-        <Text
-          variant="bodyLarge"
-          style={[styles.rowTitle, { color: theme.colors.onSurface }]}
-          numberOfLines={1}
-        >
+        <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
           {name}
         </Text>
         {kind === 'dialCode' ? (
@@ -96,6 +92,7 @@ export function useCountryPicker(kind: CountryPickerKind): {
   sheet: ReactNode;
   open: () => Promise<Country | undefined>;
 } {
+  const t = useTr();
   const [openCount, setOpenCount] = useState(0);
   const [visible, setVisible] = useState(false);
   const pending = useRef<((country: Country | undefined) => void) | null>(null);
@@ -119,7 +116,7 @@ export function useCountryPicker(kind: CountryPickerKind): {
   }, []);
 
   const sheet = (
-    <BottomSheet visible={visible} onDismiss={() => settle(undefined)}>
+    <BottomSheet visible={visible} onDismiss={() => settle(undefined)} label={t.selectCountry}>
       {visible ? <CountrySheetBody key={openCount} kind={kind} onPick={settle} /> : null}
     </BottomSheet>
   );
@@ -164,11 +161,7 @@ export function CountryTile({
       >
         <View style={[styles.row, !enabled && styles.disabled]}>
           <Text style={styles.flag}>{country ? flag(country) : '🌍'}</Text>
-          <Text
-            variant="bodyLarge"
-            style={[styles.rowTitle, { color: theme.colors.onSurface }]}
-            numberOfLines={1}
-          >
+          <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
             {title}
           </Text>
           <MaterialIcons

@@ -1,9 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
 
-/** One row of a radio group: [title], an optional [subtitle], selected when [selected]. */
+/**
+ * One row of a radio group: [title], an optional [subtitle], selected when [selected]. The whole row is the one
+ * radio a screen reader announces, with its state; the drawn circle is only its picture, so a keyboard or a
+ * screen reader stops once per option.
+ */
 export function RadioRow({
   title,
   subtitle,
@@ -18,26 +22,24 @@ export function RadioRow({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={title}
+      accessibilityHint={subtitle}
       testID={testID}
     >
       <View style={styles.row}>
-        <View pointerEvents="none">
-          <RadioButton.Android
-            value={title}
-            status={selected ? 'checked' : 'unchecked'}
-            color={theme.colors.primary}
-          />
+        <View style={[styles.circle, { borderColor: color }]} aria-hidden>
+          {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
         </View>
         <View style={styles.text}>
           <Text variant="bodyLarge">{title}</Text>
           {subtitle ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            <Text variant="bodyMedium" style={{ color: theme.colors.supportingText }}>
               {subtitle}
             </Text>
           ) : null}
@@ -47,14 +49,26 @@ export function RadioRow({
   );
 }
 
+const circleSize = 20;
+
 const styles = StyleSheet.create({
+  // The same room at both ends, so a long text in any direction keeps clear of the card's edge.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
     minHeight: 56,
   },
+  circle: {
+    width: circleSize,
+    height: circleSize,
+    borderRadius: circleSize / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   text: { flex: 1, gap: 2 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { themeMetrics, useAppTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
 
-/** A titled group of a screen: the title in the outline colour above a card holding [children]. */
+/** A titled group of a screen: the title in the supporting-text colour above a card holding [children]. */
 export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
   const theme = useAppTheme();
   return (
@@ -11,8 +11,7 @@ export function SectionCard({ title, children }: { title?: string; children: Rea
       {title ? (
         <Text
           variant="titleSmall"
-          numberOfLines={1}
-          style={[styles.sectionTitle, { color: theme.colors.outline }]}
+          style={[styles.sectionTitle, { color: theme.colors.supportingText }]}
           accessibilityRole="header"
         >
           {title}

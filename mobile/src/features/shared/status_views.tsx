@@ -50,7 +50,7 @@ export function EmptyView({ icon, title, message }: { icon: IconName; title: str
       {message ? (
         <>
           <View style={styles.gap6} />
-          <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.outline }]}>
+          <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.supportingText }]}>
             {message}
           </Text>
         </>

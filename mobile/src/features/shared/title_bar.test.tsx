@@ -34,3 +34,24 @@ describe('TitleBar', () => {
     expect(header()).not.toContain(`"backgroundColor":"${theme.colors.elevation.level1}"`);
   });
 });
+
+describe('TitleBar for a screen reader', () => {
+  it.each([
+    ['en', 'Back'],
+    ['ar', 'رجوع'],
+    ['ha', 'Koma baya'],
+  ] as const)('names the back arrow from the %s catalogue', (locale, name) => {
+    const onBack = jest.fn();
+    renderWithApp(<TitleBar title="" onBack={onBack} />, { registry: createRegistry(), locale });
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onBack).toHaveBeenCalled();
+  });
+
+  it('draws a heading only for a title', () => {
+    renderWithApp(<TitleBar title="" />, { registry: createRegistry() });
+    expect(screen.queryByRole('header')).toBeNull();
+    screen.unmount();
+    renderWithApp(<TitleBar title="About you" />, { registry: createRegistry() });
+    expect(screen.getByRole('header', { name: 'About you' })).toBeTruthy();
+  });
+});

@@ -1,9 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useLocale } from '@/core/localization';
+import { StyleSheet } from 'react-native';
+import { useLocale, useTr } from '@/core/localization';
 import { themeMetrics, useAppTheme } from '@/core/theme';
-import { backButtonLabel } from '@/core/toolkit_texts';
 
 /** The screen's title bar: flat, centred title; a back arrow that points the reading direction's way. */
 export function TitleBar({
@@ -17,12 +17,13 @@ export function TitleBar({
   /** Content scrolls under the bar: it lifts to elevation 1 (see [useScrolledUnder]). */
   scrolledUnder?: boolean;
   onBack?: () => void;
-  /** The back arrow's label; by default the UI kit's own, in the interface language. */
+  /** The back arrow's label; by default the catalogue's "Back". */
   backLabel?: string;
   actions?: ReactNode;
 }) {
   const theme = useAppTheme();
-  const { rtl, locale } = useLocale();
+  const { rtl } = useLocale();
+  const t = useTr();
   return (
     <Appbar.Header
       mode="center-aligned"
@@ -37,17 +38,21 @@ export function TitleBar({
         <Appbar.Action
           icon={rtl ? 'arrow-right' : 'arrow-left'}
           onPress={onBack}
-          accessibilityLabel={backLabel ?? backButtonLabel(locale)}
+          accessibilityLabel={backLabel ?? t.back}
           color={theme.colors.onSurface}
+          style={styles.backButton}
         />
       ) : null}
-      <Appbar.Content
-        title={title}
-        titleStyle={[
-          theme.fonts.titleLarge,
-          { fontWeight: themeMetrics.titleBar.titleWeight, color: theme.colors.onSurface },
-        ]}
-      />
+      {/* A bar without a title draws no heading: an empty one would be announced as a nameless heading. */}
+      {title ? (
+        <Appbar.Content
+          title={title}
+          titleStyle={[
+            theme.fonts.titleLarge,
+            { fontWeight: themeMetrics.titleBar.titleWeight, color: theme.colors.onSurface },
+          ]}
+        />
+      ) : null}
       {actions}
     </Appbar.Header>
   );
@@ -65,3 +70,8 @@ export function useScrolledUnder(): {
   }, []);
   return { scrolledUnder, onScroll };
 }
+
+const styles = StyleSheet.create({
+  // A finger-sized target (48 dp); Paper's action is 40.
+  backButton: { width: 48, height: 48 },
+});
