@@ -1,0 +1,109 @@
+// axe-core over every screen of the app, in English and Arabic, light and dark: a serious or critical violation
+// fails the screen. One page per language goes through the app as a new user would (signing in once) and
+// opens the signed-in screens by their addresses. A screen added to the app is added to `signedInRoutes`.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { seriousViolations } from './lib/axe.mjs';
+import { phonePage, screenshot } from './lib/browser.mjs';
+import { useStackAndBrowser } from './lib/harness.mjs';
+import { codeFor, fillOnboarding, newNationalNumber, onPath } from './lib/sign_in_flow.mjs';
+
+const env = useStackAndBrowser();
+
+/** The screens of a signed-in account that opens by address, with what shows that each has drawn. */
+const signedInRoutes = ['/home', '/request', '/inbox', '/schedule', '/profile', '/settings'];
+
+/** The smallest touch target a control may have, in CSS pixels (dp on the phone). */
+const minTarget = 48;
+
+/** Controls of [page] smaller than a finger: every element that takes a tap or the keyboard focus. */
+async function smallTargets(page) {
+  return page.evaluate((min) => {
+    const controls = 'button, a[href], input, textarea, select, [role=button], [role=radio], [role=checkbox], [role=switch], [role=link], [tabindex="0"]';
+    return [...document.querySelectorAll(controls)]
+      .filter((el) => !el.closest('[aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
+      .map(({ el, box }) => `target-size: ${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName} is ${Math.round(box.width)}×${Math.round(box.height)}`);
+  }, minTarget);
+}
+
+/** [page]'s violations in the light and in the dark theme, each screen photographed, and its small targets. */
+async function violationsInBothThemes(page, name) {
+  const found = await smallTargets(page);
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(350); // theme change and any open animation settle
+    await screenshot(page, `a11y-${name}-${colorScheme}`);
+    found.push(...(await seriousViolations(page)).map((v) => `${colorScheme}: ${v}`));
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return found;
+}
+
+async function closeSheet(page) {
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 40 } });
+  await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+}
+
+for (const language of ['en', 'ar']) {
+  test(`every screen passes axe-core in ${language}, light and dark`, async (t) => {
+    const page = await phonePage(env.browser, { locale: language === 'ar' ? 'ar-SA' : 'en-US' });
+    const check = async (screen) =>
+      t.test(screen, async () => assert.deepEqual(await violationsInBothThemes(page, `${screen}-${language}`), []));
+
+    // The splash, held on screen by a paused clock until it has been checked.
+    const start = new Date('2026-12-19T12:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1_000));
+    await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('splash').waitFor();
+    await check('splash');
+    await page.clock.resume();
+
+    await onPath(page, '/sign-in');
+    await page.getByTestId('phone-number').waitFor();
+    await check('sign-in');
+    await page.getByTestId('dial-code').click();
+    await page.getByTestId('country-search').waitFor();
+    await check('sign-in-dial-codes');
+    await closeSheet(page);
+
+    const national = newNationalNumber();
+    await page.getByTestId('phone-number').fill(national);
+    await page.getByTestId('send-code').click();
+    await onPath(page, '/sign-in/verify');
+    await page.getByTestId('otp-code').waitFor();
+    await check('code');
+    const sent = await codeFor(env.stack.urls.auth, `+966${national}`);
+    await page.getByTestId('otp-code').fill(sent.code);
+
+    await onPath(page, '/onboarding');
+    await page.getByTestId('continue').waitFor();
+    await check('onboarding');
+    await page.getByTestId('nationality').click();
+    await page.getByTestId('country-search').waitFor();
+    await check('onboarding-countries');
+    await closeSheet(page);
+    await fillOnboarding(page);
+    await check('onboarding-filled');
+    await page.getByTestId('continue').click();
+
+    await onPath(page, '/welcome');
+    await page.getByTestId('accept-policy').waitFor();
+    await check('welcome');
+    await page.getByTestId('accept-policy').click();
+
+    for (const route of signedInRoutes) {
+      await page.goto(new URL(route, env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+      await onPath(page, route);
+      await page.getByRole('heading').first().waitFor();
+      await check(route.slice(1));
+    }
+
+    await page.goto(new URL('/no-such-page', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button').first().waitFor();
+    await check('page-not-found');
+    await page.context().close();
+  });
+}
