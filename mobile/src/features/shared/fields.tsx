@@ -1,20 +1,26 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
 import { themeMetrics, useAppTheme, type AppPaperTheme } from '@/core/theme';
+import { AppText } from './app_text';
 
-/** A filled text field with the app's shape; [ltr] keeps it left to right in every language. */
+/**
+ * A filled text field with the app's shape; [ltr] keeps it left to right in every language. A [hint] is shown
+ * below the field, where it can wrap: inside a one-line field a long hint (Tamil, Malayalam, Urdu) is cut off.
+ */
 export function AppTextField({
   ltr,
   style,
   contentStyle,
+  hint,
   ...props
-}: ComponentProps<typeof TextInput> & { ltr?: boolean }) {
+}: ComponentProps<typeof TextInput> & { ltr?: boolean; hint?: string }) {
   const theme = useAppTheme();
   const { rtl } = useLocale();
-  return (
+  const field = (
     <TextInput
+      accessibilityHint={hint}
       mode="outlined"
       outlineColor={theme.colors.outlineVariant}
       activeOutlineColor={theme.colors.primary}
@@ -24,6 +30,15 @@ export function AppTextField({
       contentStyle={[ltr ? styles.ltr : rtl ? styles.rtl : null, contentStyle]}
       {...props}
     />
+  );
+  if (!hint) return field;
+  return (
+    <View style={styles.withHint}>
+      {field}
+      <AppText variant="bodySmall" style={[styles.hint, { color: theme.colors.supportingText }]}>
+        {hint}
+      </AppText>
+    </View>
   );
 }
 
@@ -36,6 +51,8 @@ function fieldFill(theme: AppPaperTheme): string {
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
+  withHint: { alignSelf: 'stretch', gap: 4 },
+  hint: { paddingHorizontal: 16 },
   fieldOutline: { borderRadius: themeMetrics.field.radius },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },
