@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import type { AppLocalizations, SupportedLanguage } from '@/l10n/app_localizations';
 
 export interface LocalizationValue {
@@ -30,10 +29,3 @@ export function useLocale(): { locale: SupportedLanguage; rtl: boolean } {
   const { locale, rtl } = useLocalization();
   return { locale, rtl };
 }
-
-/** For tests and previews: an English catalogue, left to right. */
-export const englishLocalization: LocalizationValue = {
-  locale: 'en',
-  tr: new AppLocalizationsEn(),
-  rtl: false,
-};

@@ -41,11 +41,6 @@ export class AppRouter {
     this.unsubscribe = subscribe((state) => this.setAuthState(state));
   }
 
-  /** The router's copy of the sign-in state, which the gate reads. */
-  get gateState(): AuthState {
-    return this.authState;
-  }
-
   private setAuthState(state: AuthState): void {
     if (state === this.authState) return;
     this.authState = state;

@@ -28,9 +28,9 @@ export function useAppTheme(): AppPaperTheme {
 
 /** Shapes and sizes shared by the app's controls, the same in both brightnesses. */
 export const themeMetrics = {
-  card: { radius: 16, borderWidth: 1, elevation: 0 },
+  card: { radius: 16, borderWidth: 1 },
   button: { radius: 14, minHeight: 52, labelSize: 16, labelWeight: '600' as const },
-  field: { radius: 14, fillOpacity: 0.4, focusedBorderWidth: 2 },
+  field: { radius: 14, fillOpacity: 0.4 },
   divider: { thickness: 1 },
   snackBar: { radius: 12 },
   titleBar: { elevation: 0, scrolledElevation: 1, titleWeight: '600' as const },
@@ -122,7 +122,6 @@ function build(isDark: boolean): KorvanTheme {
 }
 
 export const AppTheme = {
-  _build: build,
   light: (): KorvanTheme => build(false),
   dark: (): KorvanTheme => build(true),
 };
