@@ -1,4 +1,6 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withShellChunk } = require('./metro_shell_chunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -6,5 +8,26 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// Paper draws its own icons (the back arrow, a search field's magnifier, checkmarks) through one module that
+// loads the MaterialCommunityIcons set: a 217 KB glyph map and a 1.3 MB font that nothing else uses. The app
+// draws every icon from MaterialIcons, so Paper's module is replaced by one that maps its names onto that set.
+const paperIconModule =
+  /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]MaterialCommunityIcon(\.[jt]sx?)?$/;
+const paperIconReplacement = path.join(__dirname, 'src', 'app', 'paper_icon.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && paperIconModule.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: paperIconReplacement };
+  }
+  return resolution;
+};
+
+// The entry draws the splash and then loads the shell; the shell's chunk carries what the screens share.
+config.serializer.customSerializer = withShellChunk(
+  config.serializer.customSerializer,
+  'src/app/start_up.tsx',
+);
 
 module.exports = config;

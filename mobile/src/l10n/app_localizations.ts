@@ -1,29 +1,8 @@
-import { AppLocalizationsAr } from './app_localizations_ar';
-import { AppLocalizationsBn } from './app_localizations_bn';
-import { AppLocalizationsBs } from './app_localizations_bs';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFa } from './app_localizations_fa';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsHa } from './app_localizations_ha';
-import { AppLocalizationsHi } from './app_localizations_hi';
-import { AppLocalizationsId } from './app_localizations_id';
-import { AppLocalizationsMl } from './app_localizations_ml';
-import { AppLocalizationsMs } from './app_localizations_ms';
-import { AppLocalizationsPs } from './app_localizations_ps';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { AppLocalizationsSo } from './app_localizations_so';
-import { AppLocalizationsSq } from './app_localizations_sq';
-import { AppLocalizationsSw } from './app_localizations_sw';
-import { AppLocalizationsTa } from './app_localizations_ta';
-import { AppLocalizationsTr } from './app_localizations_tr';
-import { AppLocalizationsUr } from './app_localizations_ur';
-import { AppLocalizationsUz } from './app_localizations_uz';
+import { loadCatalogue, loadedCatalogue } from './app_localizations_catalogues';
 
 /**
  * The app's message catalogue: one member per message key. English is the reference language; every language
- * has one implementation named after it, loaded by [lookupAppLocalizations].
+ * has one implementation named after it, loaded by [loadAppLocalizations].
  */
 export interface AppLocalizations {
   readonly appName: string;
@@ -325,59 +304,38 @@ export function isSupported(locale: string): boolean {
   return (supportedLanguages as readonly string[]).includes(canonicalLanguageCode(locale));
 }
 
-/**
- * The catalogue of the locale's language. Each language's module is only evaluated when first asked for.
- * Throws for a language the app does not ship.
- */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (canonicalLanguageCode(locale)) {
-    case 'ar':
-      return new AppLocalizationsAr();
-    case 'bn':
-      return new AppLocalizationsBn();
-    case 'bs':
-      return new AppLocalizationsBs();
-    case 'de':
-      return new AppLocalizationsDe();
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'es':
-      return new AppLocalizationsEs();
-    case 'fa':
-      return new AppLocalizationsFa();
-    case 'fr':
-      return new AppLocalizationsFr();
-    case 'ha':
-      return new AppLocalizationsHa();
-    case 'hi':
-      return new AppLocalizationsHi();
-    case 'id':
-      return new AppLocalizationsId();
-    case 'ml':
-      return new AppLocalizationsMl();
-    case 'ms':
-      return new AppLocalizationsMs();
-    case 'ps':
-      return new AppLocalizationsPs();
-    case 'ru':
-      return new AppLocalizationsRu();
-    case 'so':
-      return new AppLocalizationsSo();
-    case 'sq':
-      return new AppLocalizationsSq();
-    case 'sw':
-      return new AppLocalizationsSw();
-    case 'ta':
-      return new AppLocalizationsTa();
-    case 'tr':
-      return new AppLocalizationsTr();
-    case 'ur':
-      return new AppLocalizationsUr();
-    case 'uz':
-      return new AppLocalizationsUz();
-  }
+/** The shipped language of [locale]; throws for a language the app does not ship. */
+function shippedLanguage(locale: string): SupportedLanguage {
+  const language = canonicalLanguageCode(locale);
+  if ((supportedLanguages as readonly string[]).includes(language)) return language as SupportedLanguage;
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the ` +
       'app build; please report it to the Korvan developers with the device language settings.',
   );
+}
+
+/**
+ * Loads the catalogue of the locale's language: on the web each language is a chunk of its own, fetched on
+ * first use; in the Android bundle the language's module is evaluated on first use. Rejects for a language the
+ * app does not ship, and when the chunk cannot be fetched (it is fetched again on the next call).
+ */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  return loadCatalogue(shippedLanguage(locale));
+}
+
+/** Whether the catalogue of the locale's language can be looked up without loading it first. */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  return loadedCatalogue(shippedLanguage(locale)) !== undefined;
+}
+
+/**
+ * The catalogue of the locale's language, which must be loaded already (always so in the Android bundle; on the
+ * web after [loadAppLocalizations]). Throws for a language the app does not ship, or one not loaded yet.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = shippedLanguage(locale);
+  const catalogue = loadedCatalogue(language);
+  if (!catalogue)
+    throw new Error(`The "${language}" catalogue is used before loadAppLocalizations loaded it`);
+  return catalogue;
 }

@@ -1,36 +1,48 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
-import { useAppTheme } from '@/core/theme';
+import { Image, Platform, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { darkScheme, lightScheme } from '@/core/theme_palette';
+import { splashIconUri } from './splash_icon';
+import { SplashSpinner } from './splash_spinner';
 
-/** Shown while the stored session is checked; it goes away when the gate moves on. */
+// The splash is the first thing the program draws, before the UI kit, the theme and the icon font are loaded, so
+// it is made of plain views: the theme's colours, Paper's medium headline style written out (a test holds them
+// equal) and the icon's glyph as an image.
+
+/** Paper's medium headline on this platform, in bold. */
+export const splashNameStyle = {
+  fontFamily: Platform.select({
+    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    ios: 'System',
+    default: 'sans-serif',
+  }),
+  fontSize: 28,
+  lineHeight: 36,
+  letterSpacing: 0,
+  fontWeight: '700' as const,
+};
+
+/** Shown while the program starts and the stored session is checked; it goes away when the gate moves on. */
 export function SplashScreen() {
-  const theme = useAppTheme();
+  const colors = useColorScheme() === 'dark' ? darkScheme : lightScheme;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="splash">
-      <MaterialIcons name="record-voice-over" size={56} color={theme.colors.primary} accessible={false} />
+    <View style={[styles.page, { backgroundColor: colors.surface }]} testID="splash">
+      <Image
+        source={{ uri: splashIconUri }}
+        style={[styles.icon, { tintColor: colors.primary }]}
+        accessible={false}
+      />
       <View style={styles.gap16} />
-      <Text
-        variant="headlineMedium"
-        style={[styles.name, { color: theme.colors.primary }]}
-        accessibilityRole="header"
-      >
+      <Text style={[splashNameStyle, { color: colors.primary }]} accessibilityRole="header">
         كورفان
       </Text>
       <View style={styles.gap32} />
-      <ActivityIndicator
-        size={24}
-        color={theme.colors.outline ?? theme.colors.onBackground}
-        style={styles.spinner}
-      />
+      <SplashSpinner color={colors.outline} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontWeight: '700' },
+  icon: { width: 56, height: 56 },
   gap16: { height: 16 },
   gap32: { height: 32 },
-  spinner: { width: 24, height: 24 },
 });

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { Account } from '@/data/models/models';
 import { KorvanApp, RegistryRoot } from './app';
-import { AuthRestoring, AuthSignedOut, type AuthState } from './auth_state';
-import { AuthController } from './auth_controller';
-import { authControllerProvider, localeControllerProvider, routerProvider } from './providers';
-import { createRegistry, overrideWith, type Registry } from './registry';
-import { StateOwner } from './state_owner';
+import { AuthRestoring, AuthSignedOut, type AuthState } from '@/core/auth_state';
+import { AuthController } from '@/core/auth_controller';
+import { authControllerProvider, localeControllerProvider, routerProvider } from '@/core/providers';
+import { createRegistry, overrideWith, type Registry } from '@/core/registry';
+import { StateOwner } from '@/core/state_owner';
 
 /** A sign-in state owner the test drives by hand. */
 class ManualAuth extends StateOwner<AuthState> {

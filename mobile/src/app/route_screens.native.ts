@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RoutePath } from './routes';
+import type { RoutePath } from '@/core/routes';
 import { SplashScreen } from '@/features/shared/splash_screen';
 import { PhoneScreen } from '@/features/auth/phone_screen';
 import { OtpScreen } from '@/features/auth/otp_screen';
@@ -16,8 +16,8 @@ import { ProfileScreen } from '@/features/profile/profile_screen';
 import { SettingsScreen } from '@/features/settings/settings_screen';
 
 /**
- * Each route's screen. The bundle's inline requires evaluate a screen's module when its route is first
- * opened, so start-up evaluates only the splash.
+ * Each route's screen, for the Android bundle (and the tests). The bundle's inline requires evaluate a screen's
+ * module when its route is first opened, so start-up evaluates only the splash.
  */
 export const routeScreens: Record<RoutePath, () => ComponentType> = {
   '/': () => SplashScreen,

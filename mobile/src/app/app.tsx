@@ -1,22 +1,25 @@
 import { useAtomValue } from 'jotai';
 import { Provider as JotaiProvider } from 'jotai/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { deviceLocaleTags } from '@/core/device_locales';
+import { resolveLocale } from '@/core/locale';
+import { LocalizationProvider } from '@/core/localization';
+import { chosenLocaleProvider, routerProvider } from '@/core/providers';
+import type { Registry } from '@/core/registry';
+import { AppTheme } from '@/core/theme';
 import { SnackHost } from '@/features/shared/snack';
-import { isRightToLeft, lookupAppLocalizations } from '@/l10n/app_localizations';
-import { deviceLocaleTags } from './device_locales';
-import { resolveLocale } from './locale';
-import { LocalizationProvider, type LocalizationValue } from './localization';
+import { SplashScreen } from '@/features/shared/splash_screen';
 import { AppNavigator } from './navigator';
-import { chosenLocaleProvider, routerProvider } from './providers';
-import type { Registry } from './registry';
-import { AppTheme } from './theme';
+import PaperIcon from './paper_icon';
+import { useShownLocalization } from './shown_localization';
 
 const lightTheme = AppTheme.light();
 const darkTheme = AppTheme.dark();
+const paperSettings = { icon: PaperIcon };
 
 /** The task-switcher label; not translated. */
 export const appTitle = 'Korvan';
@@ -44,21 +47,20 @@ export function KorvanApp() {
   const device = useDeviceLocales();
   const scheme = useColorScheme();
   const theme = scheme === 'dark' ? darkTheme : lightTheme;
-
-  const localization = useMemo<LocalizationValue>(() => {
-    const locale = resolveLocale(chosen ? [chosen] : device);
-    return { locale, tr: lookupAppLocalizations(locale), rtl: isRightToLeft(locale) };
-  }, [chosen, device]);
+  const localization = useShownLocalization(resolveLocale(chosen ? [chosen] : device));
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (!localization || Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.lang = localization.locale;
     document.documentElement.dir = localization.rtl ? 'rtl' : 'ltr';
   }, [localization]);
 
+  // Start-up loads the first catalogue before mounting the root; this covers a root mounted without it.
+  if (!localization) return <SplashScreen />;
+
   return (
     <LocalizationProvider value={localization}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
         {/* The direction is applied here, not through I18nManager, so a change takes effect without a restart. */}
         <View style={[styles.root, { direction: localization.rtl ? 'rtl' : 'ltr' }]}>
           <SnackHost>

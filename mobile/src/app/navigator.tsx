@@ -5,25 +5,30 @@ import { NavigationContainer, useRoute, type Theme } from '@react-navigation/nat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import type { AppRouter, RouteParams } from './router';
+import type { AppRouter, RouteParams } from '@/core/router';
 import { MissingArgsRedirect, NotFoundView, RedirectLoopView } from './router_views';
 import { routeScreens } from './route_screens';
-import { notFoundRoute, redirectLoopRoute, requiresArgs, routePaths, type RoutePath } from './routes';
+import { notFoundRoute, redirectLoopRoute, requiresArgs, routePaths, type RoutePath } from '@/core/routes';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
-/** Wraps a route's screen so that one opened without its required argument record never renders. */
+/**
+ * The component of a route, made on first use and kept: its screen (loaded when the route is first opened),
+ * wrapped so that one opened without its required argument record never renders.
+ */
 function screenFor(path: RoutePath): () => ComponentType {
+  let made: ComponentType | undefined;
   return () => {
+    if (made) return made;
     const Screen = routeScreens[path]();
-    if (!requiresArgs(path)) return Screen;
+    if (!requiresArgs(path)) return (made = Screen);
     const argPath = path;
     function WithArgs() {
       const params = useRoute().params as RouteParams;
       return params?.args === undefined ? <MissingArgsRedirect path={argPath} /> : <Screen />;
     }
     WithArgs.displayName = `${Screen.displayName ?? Screen.name}WithArgs`;
-    return WithArgs;
+    return (made = WithArgs);
   };
 }
 

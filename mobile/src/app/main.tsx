@@ -1,0 +1,53 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ComponentType } from 'react';
+import { SplashScreen } from '@/features/shared/splash_screen';
+
+/** Runs [action] once the frame being drawn now is on screen; returns the cancel function. */
+function afterFirstFrame(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A frame callback runs just before the frame is drawn; the timer's turn comes after it.
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The program's entry. It draws the splash from plain views at once and loads the app (registry, UI kit,
+ * navigation, router: its own chunk on the web) only after that first frame, then runs the start-up steps and
+ * hands over to the root, whose first route shows the same splash. Settles when the root is ready; rejects
+ * when start-up fails (the splash then stays).
+ */
+export function main(): Promise<void> {
+  let requestStart!: () => void;
+  const startRequested = new Promise<void>((resolve) => {
+    requestStart = resolve;
+  });
+  const started: Promise<ComponentType> = startRequested
+    .then(() => import('./start_up'))
+    .then((startUp) => startUp.startUp());
+
+  function Entry() {
+    const [Root, setRoot] = useState<ComponentType | null>(null);
+    useEffect(() => {
+      let shown = true;
+      const cancel = afterFirstFrame(requestStart);
+      started.then(
+        (root) => shown && setRoot(() => root),
+        // Reported through main's own promise; the splash stays up.
+        () => undefined,
+      );
+      return () => {
+        shown = false;
+        cancel();
+      };
+    }, []);
+    return Root ? <Root /> : <SplashScreen />;
+  }
+
+  registerRootComponent(Entry);
+  return started.then(() => undefined);
+}
