@@ -1,5 +1,11 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme';
 import { TitleBar, useScrolledUnder } from './title_bar';
@@ -12,14 +18,20 @@ import { TitleBar, useScrolledUnder } from './title_bar';
 export function ScreenScaffold({
   title,
   onBack,
+  actions,
   contentStyle,
+  refreshControl,
   footer,
   children,
 }: {
   /** The title bar's title; without one the screen has no title bar (an empty text keeps a bare bar). */
   title?: string;
   onBack?: () => void;
+  /** Icon buttons at the end of the title bar. */
+  actions?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Pull-to-refresh of the scrolling column. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   footer?: ReactNode;
   children: ReactNode;
 }) {
@@ -28,12 +40,15 @@ export function ScreenScaffold({
   const titled = title !== undefined;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      {titled ? <TitleBar title={title} onBack={onBack} scrolledUnder={scrolledUnder} /> : null}
+      {titled ? (
+        <TitleBar title={title} onBack={onBack} actions={actions} scrolledUnder={scrolledUnder} />
+      ) : null}
       <ScrollView
         onScroll={titled ? onScroll : undefined}
         scrollEventThrottle={16}
         contentContainerStyle={contentStyle}
         keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
       >
         {children}
       </ScrollView>
