@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 import { MalformedReply } from '@/data/models/json_rules';
-import { ApiClient, ApiException, SessionExpired, isSecureBaseUrl, type SessionRenewer } from './api_client';
+import { URL as ReactNativeUrl } from 'react-native/Libraries/Blob/URL';
+import {
+  ApiClient,
+  ApiException,
+  SessionExpired,
+  isSecureBaseUrl,
+  parseBaseUrl,
+  type SessionRenewer,
+  type UrlParser,
+} from './api_client';
 import {
   MemorySecureStorage,
   Session,
@@ -261,6 +270,78 @@ describe('requests', () => {
     ['api.korvan.app', false],
   ])('%s may carry credentials: %s', (url, secure) => {
     expect(isSecureBaseUrl(url)).toBe(secure);
+  });
+
+  // The browser's URL class, and React Native's own, which reads authorities by regular expression.
+  const parsers: [string, UrlParser][] = [
+    ['the standard URL class', URL],
+    ["React Native's URL class", ReactNativeUrl as unknown as UrlParser],
+  ];
+
+  describe.each(parsers)('with %s', (_name, parser) => {
+    it.each([
+      'http://evil.example\\@127.0.0.1',
+      'http://evil.example\\@127.0.0.1:8787/',
+      'http://evil.example/x@127.0.0.1',
+      'http://evil.example?@127.0.0.1',
+      'http://evil.example#@localhost',
+      'http://127.0.0.1\\.evil.example',
+    ])('never lets %s send credentials anywhere but this device', (text) => {
+      const parsed = parseBaseUrl(text, parser);
+      if (!isSecureBaseUrl(text, parser)) return;
+      // Accepted only where the parser read a loopback host; the requests then go to the rebuilt URL, which
+      // every parser reads as that same host.
+      for (const [, other] of parsers) expect(new other(parsed!.href).hostname).toBe(parsed!.hostname);
+      expect(['127.0.0.1', 'localhost']).toContain(parsed!.hostname);
+    });
+
+    it('rebuilds every accepted URL so that all parsers read the same host', () => {
+      const piece = fc.constantFrom(
+        'a',
+        'evil.example',
+        '127.0.0.1',
+        'localhost',
+        ':8787',
+        '/',
+        '\\',
+        '@',
+        '?',
+        '#',
+        '%2e',
+        '.',
+        '[::1]',
+        ' ',
+      );
+      fc.assert(
+        fc.property(
+          fc.constantFrom('http://', 'https://', 'HTTP://'),
+          fc.array(piece, { maxLength: 7 }),
+          (scheme, rest) => {
+            const parsed = parseBaseUrl(scheme + rest.join(''), parser);
+            if (!parsed) return;
+            // No parser reads another host in the rebuilt URL (React Native's cannot read IPv6 at all).
+            for (const [, other] of parsers) {
+              const reread = parseBaseUrl(parsed.href, other);
+              if (!reread) continue;
+              expect(reread.protocol).toBe(parsed.protocol);
+              expect(reread.hostname).toBe(parsed.hostname);
+            }
+          },
+        ),
+      );
+    });
+  });
+
+  it('sends to the address it checked, without user info', async () => {
+    const { client, sent } = await setup({ baseUrl: 'http://user@LOCALHOST:8787/base/' });
+    await client.get('/regions', false);
+    expect(sent.map((request) => request.url)).toEqual(['http://localhost:8787/base/regions']);
+  });
+
+  it('refuses an address that merely looks like this device, sending nothing', async () => {
+    const { client, fetchImpl } = await setup({ baseUrl: 'http://evil.example\\@127.0.0.1' });
+    await expect(client.get('/me')).rejects.toMatchObject({ error: 'insecure_connection' });
+    expect(fetchImpl).not.toHaveBeenCalled();
   });
 
   it('refuses every call to a plain http address of another machine, sending nothing', async () => {

@@ -106,22 +106,55 @@ export function isLoopbackHost(host: string): boolean {
   return !!octets && octets[1] === '127' && octets.slice(2).every((octet) => Number(octet) <= 255);
 }
 
+/** The URL class of the platform: the browser's on the web, React Native's own on Android. */
+export type UrlParser = new (url: string) => Pick<URL, 'protocol' | 'hostname' | 'port' | 'pathname'>;
+
+/** A base URL as the platform's URL class reads it, and rebuilt from what it read. */
+export interface ParsedBaseUrl {
+  /** "https:" or "http:". */
+  readonly protocol: string;
+  readonly hostname: string;
+  /** Scheme, host, port and path without a trailing slash: where the requests go. */
+  readonly href: string;
+}
+
+const plainHostname = /^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/;
+
+/**
+ * [baseUrl] as [parser] reads it, or null when it reads no http(s) URL with a plain host name. Parsers
+ * disagree on odd texts (React Native's URL class reads "http://evil.example\@127.0.0.1" as a loopback
+ * address, the browser and Android's HTTP stack as evil.example), so the requests go to the URL rebuilt from
+ * what was read, never to the text: whichever parser reads that, it names the host that was checked.
+ */
+export function parseBaseUrl(baseUrl: string, parser: UrlParser = URL): ParsedBaseUrl | null {
+  let url: InstanceType<UrlParser>;
+  try {
+    url = new parser(baseUrl);
+  } catch {
+    return null;
+  }
+  const protocol = url.protocol.toLowerCase();
+  const hostname = url.hostname.toLowerCase();
+  if (protocol !== 'https:' && protocol !== 'http:') return null;
+  if (!plainHostname.test(hostname) || !/^\d*$/.test(url.port)) return null;
+  const port = url.port ? `:${url.port}` : '';
+  // An "@" or "\\" left in the path would let a parser that reads the authority loosely (React Native's)
+  // take what follows for the host.
+  const pathname = url.pathname.replace(/@/g, '%40').replace(/\\/g, '%5C');
+  const path = pathname.startsWith('/') ? pathname : `/${pathname}`;
+  return { protocol, hostname, href: `${protocol}//${hostname}${port}${path}`.replace(/\/+$/, '') };
+}
+
 /**
  * Whether requests to [baseUrl] may carry credentials: https anywhere, plain http only to this device (the
- * local stack). Parsed by hand because React Native's URL class lacks most accessors.
+ * local stack), decided on the URL as the platform reads it.
  */
-export function isSecureBaseUrl(baseUrl: string): boolean {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(baseUrl.trim());
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  const authority = match[2];
-  if (scheme === 'https') return authority.length > 0;
-  if (scheme !== 'http') return false;
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const host = hostAndPort.startsWith('[')
-    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
-    : hostAndPort.split(':')[0];
-  return isLoopbackHost(host);
+export function isSecureBaseUrl(baseUrl: string, parser: UrlParser = URL): boolean {
+  return carriesCredentials(parseBaseUrl(baseUrl, parser));
+}
+
+function carriesCredentials(parsed: ParsedBaseUrl | null): boolean {
+  return !!parsed && (parsed.protocol === 'https:' || isLoopbackHost(parsed.hostname));
 }
 
 function queryString(query: QueryParameters | undefined): string {
@@ -154,12 +187,14 @@ export class ApiClient {
   private renewalInFlight: Promise<Session | null> | null = null;
 
   constructor(options: ApiClientOptions) {
-    this.baseUrl = (options.baseUrl ?? configuredBaseUrl()).replace(/\/+$/, '');
+    const configured = options.baseUrl ?? configuredBaseUrl();
+    const parsed = parseBaseUrl(configured);
+    this.baseUrl = parsed?.href ?? configured.replace(/\/+$/, '');
     this.tokenStore = options.tokenStore;
     this.onSessionExpired = options.onSessionExpired;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeouts = { ...defaultTimeouts, ...options.timeouts };
-    this.secure = isSecureBaseUrl(this.baseUrl);
+    this.secure = carriesCredentials(parsed);
     if (!this.secure) {
       debugLog(
         `api: ${this.baseUrl} is neither https nor a loopback address; every backend call will be refused`,
