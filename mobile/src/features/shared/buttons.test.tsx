@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createRegistry } from '@/core/registry';
 import { renderWithApp } from '@test/render';
-import { FilledButton } from './buttons';
+import { StyleSheet } from 'react-native';
+import { FilledButton, TextButton } from './buttons';
 
 describe('FilledButton', () => {
   it('shows a spinner instead of its label and ignores presses while busy', () => {
@@ -17,5 +18,25 @@ describe('FilledButton', () => {
     expect(screen.getByLabelText('Send code')).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('button labels', () => {
+  it.each([
+    ['ur', 'rtl'],
+    ['en', 'ltr'],
+  ] as const)('read in the direction of the interface (%s)', (locale, direction) => {
+    renderWithApp(
+      <>
+        <TextButton label="59 سیکنڈ بعد دوبارہ بھیجیں" onPress={() => undefined} />
+        <FilledButton label="کوڈ بھیجیں" onPress={() => undefined} />
+      </>,
+      { registry: createRegistry(), locale },
+    );
+    for (const label of ['59 سیکنڈ بعد دوبارہ بھیجیں', 'کوڈ بھیجیں']) {
+      expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+        writingDirection: direction,
+      });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+import { useLocale } from '@/core/localization';
 import { themeMetrics, useAppTheme } from '@/core/theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'children' | 'mode'> & {
@@ -20,6 +21,7 @@ function AppButton({
   ...rest
 }: ButtonProps & { mode: 'contained' | 'outlined' }) {
   const theme = useAppTheme();
+  const direction = useLabelDirection();
   const spinnerColor = mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary;
   return (
     <Button
@@ -30,7 +32,7 @@ function AppButton({
       accessibilityState={{ disabled: !!(disabled || busy), busy: !!busy }}
       style={[styles.button, mode === 'outlined' && { borderColor: theme.colors.outline }, style]}
       contentStyle={styles.buttonContent}
-      labelStyle={[mode === 'contained' ? styles.filledLabel : styles.outlinedLabel, labelStyle]}
+      labelStyle={[mode === 'contained' ? styles.filledLabel : styles.outlinedLabel, direction, labelStyle]}
     >
       {busy ? <ActivityIndicator size={18} color={spinnerColor} accessibilityLabel={label} /> : label}
     </Button>
@@ -52,14 +54,31 @@ export function TextButton({
   label,
   ...rest
 }: Omit<ComponentProps<typeof Button>, 'children' | 'mode'> & { label: string }) {
+  const direction = useLabelDirection();
   return (
-    <Button {...rest} mode="text" contentStyle={[styles.textButtonContent, rest.contentStyle]}>
+    <Button
+      {...rest}
+      mode="text"
+      contentStyle={[styles.textButtonContent, rest.contentStyle]}
+      labelStyle={[direction, rest.labelStyle]}
+    >
       {label}
     </Button>
   );
 }
 
+/**
+ * A label reads in the interface's direction: the UI kit fixes its texts to the platform's, which would put
+ * the number of an Urdu "59 سیکنڈ بعد دوبارہ بھیجیں" at the wrong end. A caller's style (a phone number) wins.
+ */
+function useLabelDirection() {
+  const { rtl } = useLocale();
+  return rtl ? styles.rtl : styles.ltr;
+}
+
 const styles = StyleSheet.create({
+  rtl: { writingDirection: 'rtl' },
+  ltr: { writingDirection: 'ltr' },
   button: { alignSelf: 'stretch', borderRadius: themeMetrics.button.radius },
   buttonContent: { minHeight: themeMetrics.button.minHeight },
   // A finger-sized target (48 dp); Paper's text button is 40 tall.
