@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 import { MalformedReply } from '@/data/models/json_rules';
-import { URL as ReactNativeUrl } from 'react-native/Libraries/Blob/URL';
 import {
   ApiClient,
   ApiException,
@@ -275,7 +274,10 @@ describe('requests', () => {
   // The browser's URL class, and React Native's own, which reads authorities by regular expression.
   const parsers: [string, UrlParser][] = [
     ['the standard URL class', URL],
-    ["React Native's URL class", ReactNativeUrl as unknown as UrlParser],
+    [
+      "React Native's URL class",
+      jest.requireActual<{ URL: UrlParser }>('react-native/Libraries/Blob/URL').URL,
+    ],
   ];
 
   describe.each(parsers)('with %s', (_name, parser) => {
