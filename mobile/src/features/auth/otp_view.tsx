@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { AppText as Text, isolateLtr } from '@/features/shared/app_text';
@@ -41,7 +41,7 @@ export function OtpView({
         {t.otpTitle}
       </Text>
       <View style={styles.gap8} />
-      <Text variant="bodyMedium" style={{ color: theme.colors.outline }}>
+      <Text variant="bodyMedium" style={{ color: theme.colors.supportingText }}>
         {t.otpSubtitle(isolateLtr(phone))}
       </Text>
       <View style={styles.gap32} />
@@ -53,7 +53,7 @@ export function OtpView({
         onChangeText={onCodeChanged}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={oneTimeCode}
         autoFocus
         editable={!verifying}
         disabled={verifying}
@@ -86,6 +86,9 @@ export function OtpView({
     </ScreenScaffold>
   );
 }
+
+/** The autofill hint of an SMS code: Android's own name; on the web the standard one, which lets browsers offer it. */
+const oneTimeCode = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 8 },

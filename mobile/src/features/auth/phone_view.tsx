@@ -38,7 +38,7 @@ export function PhoneView({
         {t.phoneSignInTitle}
       </Text>
       <View style={styles.gap8} />
-      <Text variant="bodyMedium" style={{ color: theme.colors.outline }}>
+      <Text variant="bodyMedium" style={{ color: theme.colors.supportingText }}>
         {t.phoneSignInSubtitle}
       </Text>
       <View style={styles.gap32} />

@@ -131,7 +131,7 @@ export function OnboardingView({
           <AppTextField
             value={choices.nickname}
             onChangeText={onNickname}
-            placeholder={t.displayNameHint}
+            hint={t.displayNameHint}
             maxLength={nicknameMaxLength}
             returnKeyType="done"
             editable={!busy}
@@ -139,7 +139,7 @@ export function OnboardingView({
             accessibilityLabel={t.nicknameOptionalLabel}
             testID="nickname"
           />
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.supportingText }}>
             {t.nicknameOptionalHint}
           </Text>
         </View>
@@ -147,7 +147,7 @@ export function OnboardingView({
 
       <View style={styles.notice}>
         <MaterialIcons name="lock" size={16} color={theme.colors.outline} accessible={false} />
-        <Text variant="bodySmall" style={[styles.noticeText, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.noticeText, { color: theme.colors.supportingText }]}>
           {t.cannotChangeLaterNotice}
         </Text>
       </View>

@@ -47,7 +47,7 @@ export function WelcomeView({ busy, onAccept }: { busy: boolean; onAccept: () =>
         {t.moderationInfoTitle}
       </Text>
       <View style={styles.gap12} />
-      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.outline }]}>
+      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.supportingText }]}>
         {t.moderationInfoBody}
       </Text>
       <View style={styles.gap16} />
