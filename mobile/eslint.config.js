@@ -1,5 +1,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const paperByComponent = require('./eslint_rules/paper_by_component');
+
+// The package root pulls every icon family's glyph map into the bundle; import one family by its path.
+const oneIconFamily = {
+  name: '@expo/vector-icons',
+  message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
+// Texts go through AppText, which follows the interface language's reading direction (the toolkits' own Text
+// components fix it to the left). A fixed text that must stay as it is takes a commented exception.
+const appTextOnly = ['react-native', 'react-native-paper'].map((name) => ({
+  name,
+  importNames: ['Text'],
+  message: "Show texts with AppText from '@/features/shared/app_text'.",
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,8 +24,17 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // The package root pulls every icon family's glyph map into the bundle; import one family by its path.
-      'no-restricted-imports': ['error', { paths: [{ name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'." }] }],
+      'no-restricted-imports': ['error', { paths: [oneIconFamily, ...appTextOnly] }],
     },
+  },
+  {
+    // Paper's babel plugin takes each component from its own module; what it cannot would load all of Paper.
+    plugins: { korvan: { rules: { 'paper-by-component': paperByComponent } } },
+    rules: { 'korvan/paper-by-component': 'error' },
+  },
+  {
+    // The one place that wraps the toolkit's text.
+    files: ['src/features/shared/app_text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [oneIconFamily] }] },
   },
 ]);
