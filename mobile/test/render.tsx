@@ -11,8 +11,12 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationProvider, type LocalizationValue } from '@/core/localization';
-import type { Registry } from '@/core/registry';
+import type { AuthController } from '@/core/auth_controller';
+import { authControllerProvider, apiProvider, firebaseAuthProvider, routerProvider } from '@/core/providers';
+import { createRegistry, override, type Override, type Registry } from '@/core/registry';
 import type { AppRouter } from '@/core/router';
+import type { KorvanApi } from '@/data/api/korvan_api';
+import type { FirebasePhoneAuth } from '@/services/firebase_phone_auth_types';
 import { AppTheme } from '@/core/theme';
 import { SnackHost } from '@/features/shared/snack';
 import { isRightToLeft, lookupAppLocalizations, type SupportedLanguage } from '@/l10n/app_localizations';
@@ -82,4 +86,43 @@ export class FakeRouter {
   asRouter(): AppRouter {
     return this as unknown as AppRouter;
   }
+}
+
+/** The sign-in state's operations the screens call, as jest mocks. */
+export interface FakeAuth {
+  readonly completeSignIn: jest.Mock<Promise<unknown>, []>;
+  readonly setAccount: jest.Mock<void, [unknown]>;
+}
+
+export function fakeAuth(): FakeAuth {
+  return { completeSignIn: jest.fn(async () => ({})), setAccount: jest.fn() };
+}
+
+/**
+ * Renders a screen in a fresh registry with the given fakes in place of the shared objects it reads: the
+ * backend facade, the phone verification service, the router and the sign-in state.
+ */
+export function renderScreen(
+  ui: ReactElement,
+  {
+    api,
+    phoneAuth,
+    router,
+    auth,
+    locale,
+  }: {
+    api?: KorvanApi;
+    phoneAuth?: FirebasePhoneAuth;
+    router?: FakeRouter;
+    auth?: FakeAuth;
+    locale?: SupportedLanguage;
+  } = {},
+): RenderResult & { registry: Registry } {
+  const overrides: Override[] = [];
+  if (api) overrides.push(override(apiProvider, api));
+  if (phoneAuth) overrides.push(override(firebaseAuthProvider, phoneAuth));
+  if (router) overrides.push(override(routerProvider, router.asRouter()));
+  if (auth) overrides.push(override(authControllerProvider, auth as unknown as AuthController));
+  const registry = createRegistry(overrides);
+  return { ...renderWithApp(ui, { registry, locale }), registry };
 }

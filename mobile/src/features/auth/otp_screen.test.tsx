@@ -1,28 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AuthController } from '@/core/auth_controller';
-import { authControllerProvider, firebaseAuthProvider, routerProvider } from '@/core/providers';
-import { createRegistry, override } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
 import { FakePhoneAuth, deferred, phoneAuthError } from '@test/fake_phone_auth';
-import { FakeRouter, renderWithApp } from '@test/render';
-import { OtpScreenFor as OtpView } from './otp_screen';
+import { FakeRouter, fakeAuth, renderScreen } from '@test/render';
+import { OtpScreenFor } from './otp_screen';
 
 const args = { phone: '+966501234567', verificationId: 'v1', resendToken: 'r1' };
 
 function setUp() {
   const phoneAuth = new FakePhoneAuth();
   const router = new FakeRouter();
-  const auth = { completeSignIn: jest.fn(async () => ({})) };
-  const registry = createRegistry([
-    override(firebaseAuthProvider, phoneAuth),
-    override(routerProvider, router.asRouter()),
-    override(authControllerProvider, auth as unknown as AuthController),
-  ]);
-  const view = renderWithApp(<OtpView args={args} />, { registry });
+  const auth = fakeAuth();
+  const view = renderScreen(<OtpScreenFor args={args} />, { phoneAuth, router, auth });
   return { phoneAuth, router, auth, view };
 }
 
-const codeField = () => screen.getByTestId('otp-code');
+const codeField = () => screen.getByLabelText('Enter the 6-digit code');
+const resendButton = () => screen.getByRole('button', { name: /^Resend/ });
+const verifyButton = () => screen.getByRole('button', { name: 'Verify' });
+const changeNumberButton = () => screen.getByRole('button', { name: 'Change number' });
 const typeCode = async (text: string) => {
   await act(async () => fireEvent.changeText(codeField(), text));
 };
@@ -30,7 +25,7 @@ const seconds = async (n: number) => {
   await act(async () => jest.advanceTimersByTime(n * 1000));
 };
 const resend = async () => {
-  await act(async () => fireEvent.press(screen.getByTestId('resend')));
+  await act(async () => fireEvent.press(resendButton()));
 };
 
 beforeEach(() => jest.useFakeTimers());
@@ -39,39 +34,39 @@ afterEach(() => jest.useRealTimers());
 describe('OtpScreen', () => {
   it('shows where the code went and counts down 60 seconds before a resend', async () => {
     setUp();
-    expect(screen.getByText('Enter the 6-digit code')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Enter the 6-digit code' })).toBeTruthy();
     expect(screen.getByText('Sent to \u2066+966501234567\u2069')).toBeTruthy();
     expect(screen.getByText('Resend in 60s')).toBeTruthy();
-    expect(screen.getByTestId('resend')).toBeDisabled();
+    expect(resendButton()).toBeDisabled();
     await seconds(18);
     expect(screen.getByText('Resend in 42s')).toBeTruthy();
     await seconds(41);
     expect(screen.getByText('Resend in 1s')).toBeTruthy();
-    expect(screen.getByTestId('resend')).toBeDisabled();
+    expect(resendButton()).toBeDisabled();
     await seconds(1);
     expect(screen.getByText('Resend code')).toBeTruthy();
-    expect(screen.getByTestId('resend')).toBeEnabled();
+    expect(resendButton()).toBeEnabled();
   });
 
   it('confirms by itself at the sixth digit, then completes the sign-in', async () => {
     const { phoneAuth, auth } = setUp();
     await typeCode('12345');
-    expect(screen.getByTestId('verify')).toBeDisabled();
+    expect(verifyButton()).toBeDisabled();
     expect(phoneAuth.confirmed).toEqual([]);
     await typeCode('123456');
     expect(phoneAuth.confirmed).toEqual([{ code: '123456', verificationId: 'v1' }]);
     expect(auth.completeSignIn).toHaveBeenCalledTimes(1);
     // Signed in: the spinner stays and the field and "Change number" stay disabled while the gate moves on.
-    expect(codeField()).toHaveProp('editable', false);
-    expect(screen.getByTestId('change-number')).toBeDisabled();
+    expect(codeField()).toBeDisabled();
+    expect(changeNumberButton()).toBeDisabled();
   });
 
   it('keeps six digits of a longer paste and nothing of letters', async () => {
     const { phoneAuth } = setUp();
     await typeCode('abc');
-    expect(codeField()).toHaveProp('value', '');
+    expect(codeField()).toHaveDisplayValue('');
     await typeCode('98765432');
-    expect(codeField()).toHaveProp('value', '987654');
+    expect(codeField()).toHaveDisplayValue('987654');
     expect(phoneAuth.confirmed[0].code).toBe('987654');
   });
 
@@ -87,8 +82,8 @@ describe('OtpScreen', () => {
     phoneAuth.failNext('confirm', phoneAuthError(code));
     await typeCode('111111');
     expect(screen.getByText(text)).toBeTruthy();
-    expect(codeField()).toHaveProp('value', '111111');
-    expect(codeField()).toHaveProp('editable', true);
+    expect(codeField()).toHaveDisplayValue('111111');
+    expect(codeField()).toBeEnabled();
     await typeCode('111112');
     expect(phoneAuth.confirmed.map((c) => c.code)).toEqual(['111111', '111112']);
   });
@@ -98,7 +93,7 @@ describe('OtpScreen', () => {
     auth.completeSignIn.mockRejectedValueOnce(new ApiException('invalid_id_token', 401));
     await typeCode('123456');
     expect(screen.getByText('That code has expired. Request a new one.')).toBeTruthy();
-    expect(screen.getByTestId('verify')).toBeEnabled();
+    expect(verifyButton()).toBeEnabled();
   });
 
   it('a resend passes the token, then the new verification id and token replace the old ones', async () => {
@@ -106,7 +101,7 @@ describe('OtpScreen', () => {
     await seconds(60);
     await resend();
     expect(phoneAuth.lastRequest).toMatchObject({ phoneNumber: '+966501234567', resendToken: 'r1' });
-    expect(screen.getByTestId('resend')).toBeDisabled();
+    expect(resendButton()).toBeDisabled();
     await act(async () => phoneAuth.lastRequest.codeSent('v2', 'r2'));
     expect(screen.getByText('Resend in 60s')).toBeTruthy();
     await typeCode('222222');
@@ -125,12 +120,12 @@ describe('OtpScreen', () => {
     await act(async () => phoneAuth.lastRequest.failed(phoneAuthError('quota-exceeded')));
     expect(screen.getByText('Too many attempts. Try again later.')).toBeTruthy();
     expect(screen.getByText('Resend code')).toBeTruthy();
-    expect(screen.getByTestId('resend')).toBeEnabled();
+    expect(resendButton()).toBeEnabled();
 
     phoneAuth.failNext('startVerification', new Error('offline'));
     await resend();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByTestId('resend')).toBeEnabled();
+    expect(resendButton()).toBeEnabled();
   });
 
   it('a resend may run while a confirmation is in flight', async () => {
@@ -144,10 +139,23 @@ describe('OtpScreen', () => {
     await act(async () => confirmation.resolve());
   });
 
-  it('"Change number" goes back', async () => {
+  it('"Change number" and the back arrow go back', async () => {
     const { router } = setUp();
-    await act(async () => fireEvent.press(screen.getByTestId('change-number')));
-    expect(router.calls).toEqual([{ verb: 'pop' }]);
+    await act(async () => fireEvent.press(changeNumberButton()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(router.calls).toEqual([{ verb: 'pop' }, { verb: 'pop' }]);
+  });
+
+  it('after a resend, a code the platform reads from the text message signs in by itself', async () => {
+    const { phoneAuth, auth } = setUp();
+    await seconds(60);
+    await resend();
+    await act(async () => phoneAuth.lastRequest.codeSent('v2', 'r2'));
+    expect(screen.getByText('Resend in 60s')).toBeTruthy();
+    auth.completeSignIn.mockRejectedValueOnce(new ApiException('network_error'));
+    await act(async () => phoneAuth.lastRequest.autoVerified({ credential: 'read' }));
+    expect(phoneAuth.credentials).toEqual([{ credential: 'read' }]);
+    expect(screen.getByText('No connection. Check your network.')).toBeTruthy();
   });
 
   it('drops the outcomes of a resend that arrive after the screen was left', async () => {

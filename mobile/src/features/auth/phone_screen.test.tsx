@@ -1,28 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AuthController } from '@/core/auth_controller';
-import { authControllerProvider, firebaseAuthProvider, routerProvider } from '@/core/providers';
-import { createRegistry, override } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
 import { FakePhoneAuth, phoneAuthError } from '@test/fake_phone_auth';
-import { FakeRouter, renderWithApp } from '@test/render';
+import { FakeRouter, fakeAuth, renderScreen } from '@test/render';
 import { PhoneScreen } from './phone_screen';
 
 function setUp() {
   const phoneAuth = new FakePhoneAuth();
   const router = new FakeRouter();
-  const auth = { completeSignIn: jest.fn(async () => ({})) };
-  const registry = createRegistry([
-    override(firebaseAuthProvider, phoneAuth),
-    override(routerProvider, router.asRouter()),
-    override(authControllerProvider, auth as unknown as AuthController),
-  ]);
-  const view = renderWithApp(<PhoneScreen />, { registry });
+  const auth = fakeAuth();
+  const view = renderScreen(<PhoneScreen />, { phoneAuth, router, auth });
   return { phoneAuth, router, auth, view };
 }
 
-const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('phone-number'), text);
-const send = () => fireEvent.press(screen.getByTestId('send-code'));
-const sendButton = () => screen.getByTestId('send-code');
+const numberField = () => screen.getByLabelText('Phone number');
+const sendButton = () => screen.getByRole('button', { name: 'Send code' });
+const typeNumber = (text: string) => fireEvent.changeText(numberField(), text);
+// The open sheet is named "Select a country" too; its search field is the one that takes text.
+const searchField = () => screen.getAllByLabelText('Select a country').find((e) => e.props.onChangeText)!;
+const send = () => act(async () => fireEvent.press(sendButton()));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -30,14 +25,15 @@ afterEach(() => jest.useRealTimers());
 describe('PhoneScreen', () => {
   it('sends the number in E.164 form with the default dial code, leading zero kept, and opens the code screen', async () => {
     const { phoneAuth, router } = setUp();
-    expect(screen.getByText('Sign in with your phone')).toBeTruthy();
-    expect(screen.getByText(/\+966/)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Sign in with your phone' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /\+966/ })).toBeTruthy();
     typeNumber('0501234567');
-    await act(async () => send());
+    await send();
     expect(phoneAuth.requests).toHaveLength(1);
     expect(phoneAuth.lastRequest).toMatchObject({ phoneNumber: '+9660501234567', resendToken: undefined });
     expect(sendButton()).toBeDisabled();
-    expect(screen.getByTestId('phone-number')).toHaveProp('editable', false);
+    expect(numberField()).toBeDisabled();
+    expect(screen.getByRole('button', { name: /\+966/ })).toBeDisabled();
 
     await act(async () => phoneAuth.lastRequest.codeSent('verification-1', 'resend-1'));
     expect(router.calls).toEqual([
@@ -48,7 +44,7 @@ describe('PhoneScreen', () => {
       },
     ]);
     expect(sendButton()).toBeEnabled();
-    expect(screen.getByTestId('phone-number')).toHaveProp('value', '0501234567');
+    expect(numberField()).toHaveDisplayValue('0501234567');
   });
 
   it.each([
@@ -61,22 +57,22 @@ describe('PhoneScreen', () => {
     typeNumber(digits);
     if (enabled) expect(sendButton()).toBeEnabled();
     else expect(sendButton()).toBeDisabled();
-    await act(async () => fireEvent(screen.getByTestId('phone-number'), 'submitEditing'));
+    await act(async () => fireEvent(numberField(), 'submitEditing'));
     expect(phoneAuth.requests).toHaveLength(enabled ? 1 : 0);
   });
 
   it('drops everything but digits, typed or pasted', () => {
     setUp();
     typeNumber('+1 (555) abc-12');
-    expect(screen.getByTestId('phone-number')).toHaveProp('value', '155512');
+    expect(numberField()).toHaveDisplayValue('155512');
     typeNumber('abc');
-    expect(screen.getByTestId('phone-number')).toHaveProp('value', '');
+    expect(numberField()).toHaveDisplayValue('');
   });
 
   it('acts on the first outcome only', async () => {
     const { phoneAuth, router } = setUp();
     typeNumber('501234567');
-    await act(async () => send());
+    await send();
     const request = phoneAuth.lastRequest;
     await act(async () => {
       request.codeSent('v1', undefined);
@@ -86,6 +82,15 @@ describe('PhoneScreen', () => {
     expect(router.calls).toHaveLength(1);
     expect(phoneAuth.credentials).toEqual([]);
     expect(screen.queryByText('Too many attempts. Try again later.')).toBeNull();
+  });
+
+  it('a second press while a request is open sends nothing more', async () => {
+    const { phoneAuth } = setUp();
+    typeNumber('501234567');
+    await send();
+    await act(async () => fireEvent(numberField(), 'submitEditing'));
+    await send();
+    expect(phoneAuth.requests).toHaveLength(1);
   });
 
   it.each([
@@ -98,11 +103,11 @@ describe('PhoneScreen', () => {
   ])('words the refusal %s as %j and is idle again with the number kept', async (code, text) => {
     const { phoneAuth, router } = setUp();
     typeNumber('501234567');
-    await act(async () => send());
+    await send();
     await act(async () => phoneAuth.lastRequest.failed(phoneAuthError(code)));
     expect(screen.getByText(text)).toBeTruthy();
     expect(sendButton()).toBeEnabled();
-    expect(screen.getByTestId('phone-number')).toHaveProp('value', '501234567');
+    expect(numberField()).toHaveDisplayValue('501234567');
     expect(router.calls).toEqual([]);
   });
 
@@ -110,15 +115,25 @@ describe('PhoneScreen', () => {
     const { phoneAuth } = setUp();
     phoneAuth.failNext('startVerification', new Error('chunk failed'));
     typeNumber('501234567');
-    await act(async () => send());
+    await send();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(sendButton()).toBeEnabled();
+  });
+
+  it('a message about an earlier request goes when the next one starts', async () => {
+    const { phoneAuth } = setUp();
+    typeNumber('501234567');
+    await send();
+    await act(async () => phoneAuth.lastRequest.failed(phoneAuthError('network-request-failed')));
+    expect(screen.getByText('No connection. Check your network.')).toBeTruthy();
+    await send();
+    expect(screen.queryByText('No connection. Check your network.')).toBeNull();
   });
 
   it('automatic verification signs in and completes the sign-in, keeping the spinner', async () => {
     const { phoneAuth, auth, router } = setUp();
     typeNumber('501234567');
-    await act(async () => send());
+    await send();
     await act(async () => phoneAuth.lastRequest.autoVerified({ credential: 'c' }));
     expect(phoneAuth.credentials).toEqual([{ credential: 'c' }]);
     expect(auth.completeSignIn).toHaveBeenCalledTimes(1);
@@ -130,7 +145,7 @@ describe('PhoneScreen', () => {
     const { phoneAuth, auth } = setUp();
     auth.completeSignIn.mockRejectedValueOnce(new ApiException('network_error'));
     typeNumber('501234567');
-    await act(async () => send());
+    await send();
     await act(async () => phoneAuth.lastRequest.autoVerified({}));
     expect(screen.getByText('No connection. Check your network.')).toBeTruthy();
     expect(sendButton()).toBeEnabled();
@@ -139,11 +154,11 @@ describe('PhoneScreen', () => {
   it('drops outcomes that arrive after the screen was left', async () => {
     const { phoneAuth, router, view } = setUp();
     typeNumber('501234567');
-    await act(async () => send());
+    await send();
     view.unmount();
     await act(async () => {
-      phoneAuth.lastRequest.codeSent('late', undefined);
       phoneAuth.lastRequest.autoVerified({});
+      phoneAuth.lastRequest.codeSent('late', undefined);
     });
     expect(router.calls).toEqual([]);
     expect(phoneAuth.credentials).toEqual([]);
@@ -152,16 +167,24 @@ describe('PhoneScreen', () => {
   it('picks a dial code from the sheet; Canada and the United States both dial 1', async () => {
     const { phoneAuth } = setUp();
     typeNumber('5551234567');
-    await act(async () => fireEvent.press(screen.getByTestId('dial-code')));
-    fireEvent.changeText(screen.getByTestId('country-search'), '+1');
-    expect(screen.getByTestId('country-CA')).toBeTruthy();
-    expect(screen.getByTestId('country-AU')).toBeTruthy();
-    expect(screen.queryByTestId('country-SA')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('country-US')));
-    expect(screen.queryByTestId('country-CA')).toBeNull();
-    expect(screen.getByText('\u2066\u{1F1FA}\u{1F1F8}  +1\u2069')).toBeTruthy();
-    expect(screen.getByTestId('phone-number')).toHaveProp('value', '5551234567');
-    await act(async () => send());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /\+966/ })));
+    fireEvent.changeText(searchField(), '+1');
+    expect(screen.getByRole('button', { name: /^Canada/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Australia/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Saudi Arabia/ })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^United States/ })));
+    expect(screen.queryByRole('button', { name: /^Canada/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '\u2066\u{1F1FA}\u{1F1F8}  +1\u2069' })).toBeTruthy();
+    expect(numberField()).toHaveDisplayValue('5551234567');
+    await send();
     expect(phoneAuth.lastRequest.phoneNumber).toBe('+15551234567');
+  });
+
+  it('dismissing the sheet keeps the dial code', async () => {
+    setUp();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /\+966/ })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    expect(screen.queryAllByLabelText('Select a country')).toEqual([]);
+    expect(screen.getByRole('button', { name: /\+966/ })).toBeTruthy();
   });
 });

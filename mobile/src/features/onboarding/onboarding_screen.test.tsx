@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AuthController } from '@/core/auth_controller';
-import { apiProvider, authControllerProvider } from '@/core/providers';
-import { createRegistry, override } from '@/core/registry';
 import { StyleSheet } from 'react-native';
+import { createRegistry } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
 import { Account } from '@/data/models/models';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { deferred } from '@test/fake_phone_auth';
 import { FakeKorvanApi } from '@test/fake_api';
-import { renderWithApp } from '@test/render';
+import { fakeAuth, renderScreen, renderWithApp } from '@test/render';
 import { OnboardingScreen } from './onboarding_screen';
 import { PolicyRules } from './policy_rules';
 import { WelcomeScreen } from './welcome_screen';
@@ -21,25 +20,31 @@ const savedAccount = Account.fromJson({
 
 function setUp(screenElement: React.ReactElement, locale: 'en' | 'ar' = 'en') {
   const api = new FakeKorvanApi();
-  const auth = { setAccount: jest.fn() };
-  const registry = createRegistry([
-    override(apiProvider, api),
-    override(authControllerProvider, auth as unknown as AuthController),
-  ]);
-  renderWithApp(screenElement, { registry, locale });
+  const auth = fakeAuth();
+  renderScreen(screenElement, { api, auth, locale });
   return { api, auth };
 }
 
-async function pick(tile: 'nationality' | 'residence', search: string, iso: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(tile)));
-  fireEvent.changeText(screen.getByTestId('country-search'), search);
-  await act(async () => fireEvent.press(screen.getByTestId(`country-${iso}`)));
+// With the sheets closed the screen's buttons are, top to bottom: the nationality row, the residence row, and
+// "Continue"; each row is named by the country it shows.
+type Tile = 'nationality' | 'residence';
+const tile = (which: Tile) => screen.getAllByRole('button')[which === 'nationality' ? 0 : 1];
+const tileText = (which: Tile) => tile(which).props.accessibilityLabel as string;
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+// The open sheet is named "Select a country" too; its search field is the one that takes text.
+const searchField = (label: string) => screen.getAllByLabelText(label).find((e) => e.props.onChangeText)!;
+const search = (text: string, label = 'Select a country') => fireEvent.changeText(searchField(label), text);
+
+async function pick(which: Tile, query: string, name: string) {
+  await act(async () => fireEvent.press(tile(which)));
+  search(query);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+const choose = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
 };
-const tileText = (tile: string) => screen.getByTestId(tile).props.accessibilityLabel as string;
+const radio = (name: string) => screen.getByRole('radio', { name });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -49,15 +54,15 @@ describe('OnboardingScreen', () => {
     const { api, auth } = setUp(<OnboardingScreen />);
     expect(tileText('nationality')).toBe('Select a country');
     expect(screen.getAllByText('🌍')).toHaveLength(2);
-    expect(screen.getByTestId('continue')).toBeDisabled();
-    await press('gender-female');
-    expect(screen.getByTestId('continue')).toBeDisabled();
+    expect(continueButton()).toBeDisabled();
+    await choose('Female');
+    expect(continueButton()).toBeDisabled();
     api.answer('setRole', savedAccount);
-    await pick('nationality', 'egy', 'EG');
+    await pick('nationality', 'egy', 'Egypt');
     expect(tileText('nationality')).toBe('Egypt');
     expect(tileText('residence')).toBe('Egypt');
-    expect(screen.getByTestId('continue')).toBeEnabled();
-    await press('continue');
+    expect(continueButton()).toBeEnabled();
+    await act(async () => fireEvent.press(continueButton()));
     expect(api.calls.map((c) => c.operation)).toEqual(['saveProfile', 'setRole']);
     expect(api.callsOf('saveProfile')[0]).toEqual([
       { nickname: undefined, gender: 'female', nationality: 'EG', country: 'EG' },
@@ -68,24 +73,25 @@ describe('OnboardingScreen', () => {
 
   it('fills the residence from the nationality only while it is unset', async () => {
     setUp(<OnboardingScreen />);
-    await pick('residence', 'germ', 'DE');
-    await pick('nationality', 'egy', 'EG');
+    await pick('residence', 'germ', 'Germany');
+    await pick('nationality', 'egy', 'Egypt');
     expect(tileText('residence')).toBe('Germany');
-    await pick('nationality', 'morocco', 'MA');
+    await pick('nationality', 'morocco', 'Morocco');
     expect(tileText('residence')).toBe('Germany');
     expect(tileText('nationality')).toBe('Morocco');
   });
 
   it('shows native names in Arabic', async () => {
     setUp(<OnboardingScreen />, 'ar');
-    await act(async () => fireEvent.press(screen.getByTestId('nationality')));
+    await act(async () => fireEvent.press(tile('nationality')));
     expect(screen.getByText('افغانستان')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('country-search'), 'مصر');
+    const selectCountry = lookupAppLocalizations('ar').selectCountry;
+    search('مصر', selectCountry);
     expect(screen.getByText('مصر')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('country-search'), 'de');
+    search('de', selectCountry);
     expect(screen.getByText('Deutschland')).toBeTruthy();
     expect(screen.getByText('বাংলাদেশ')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('country-DE')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Deutschland' })));
     expect(tileText('nationality')).toBe('Deutschland');
   });
 
@@ -95,13 +101,18 @@ describe('OnboardingScreen', () => {
     ['Abu  Bakr', 'Abu  Bakr'],
   ])('sends the nickname %j as %j', async (typed, sent) => {
     const { api } = setUp(<OnboardingScreen />);
-    expect(screen.getByTestId('nickname')).toHaveProp('maxLength', 32);
-    fireEvent.changeText(screen.getByTestId('nickname'), typed);
-    await press('gender-male');
-    await pick('nationality', 'sa', 'SA');
-    await press('role-both');
-    await press('continue');
-    expect(api.callsOf('saveProfile')[0][0]).toMatchObject({ nickname: sent, gender: 'male' });
+    const nickname = screen.getByLabelText('Nickname (optional)');
+    expect(nickname).toHaveProp('maxLength', 32);
+    fireEvent.changeText(nickname, typed);
+    await choose('Male');
+    await pick('nationality', 'saudi', 'Saudi Arabia');
+    await choose('Both');
+    await act(async () => fireEvent.press(continueButton()));
+    expect(api.callsOf('saveProfile')[0][0]).toMatchObject({
+      nickname: sent,
+      gender: 'male',
+      nationality: 'SA',
+    });
     expect(api.callsOf('setRole')[0]).toEqual(['both']);
   });
 
@@ -110,29 +121,30 @@ describe('OnboardingScreen', () => {
     const profileSaved = deferred<Account>();
     api.answerWith('saveProfile', () => profileSaved.promise);
     api.failOnce('setRole', new ApiException('network_error'));
-    await press('gender-male');
-    await pick('nationality', 'egy', 'EG');
-    await press('role-hafiz');
-    await press('continue');
-    expect(screen.getByTestId('continue')).toBeDisabled();
+    await choose('Male');
+    await pick('nationality', 'egy', 'Egypt');
+    await choose('Listening Hafiz');
+    await act(async () => fireEvent.press(continueButton()));
+    expect(continueButton()).toBeDisabled();
+    expect(screen.getByLabelText('Nickname (optional)')).toBeDisabled();
 
-    await press('gender-female');
-    await press('role-reciter');
-    await press('nationality');
-    expect(screen.queryByTestId('country-search')).toBeNull();
-    await press('continue');
+    await choose('Female');
+    await choose('Reciter');
+    await act(async () => fireEvent.press(tile('nationality')));
+    expect(screen.queryAllByLabelText('Select a country')).toEqual([]);
+    await act(async () => fireEvent.press(continueButton()));
     expect(api.callsOf('saveProfile')).toHaveLength(1);
 
     await act(async () => profileSaved.resolve(savedAccount));
     expect(screen.getByText('No connection. Check your network.')).toBeTruthy();
     expect(auth.setAccount).not.toHaveBeenCalled();
-    expect(screen.getByTestId('role-hafiz')).toBeChecked();
-    expect(screen.getByTestId('role-reciter')).not.toBeChecked();
-    expect(screen.getByTestId('gender-male')).toBeChecked();
-    expect(screen.getByTestId('continue')).toBeEnabled();
+    expect(radio('Listening Hafiz')).toBeChecked();
+    expect(radio('Reciter')).not.toBeChecked();
+    expect(radio('Male')).toBeChecked();
+    expect(continueButton()).toBeEnabled();
 
     api.answer('setRole', savedAccount);
-    await press('continue');
+    await act(async () => fireEvent.press(continueButton()));
     expect(api.calls.map((c) => c.operation)).toEqual(['saveProfile', 'setRole', 'saveProfile', 'setRole']);
     expect(auth.setAccount).toHaveBeenCalledWith(savedAccount);
   });
@@ -140,17 +152,21 @@ describe('OnboardingScreen', () => {
   it('words a refused profile change', async () => {
     const { api } = setUp(<OnboardingScreen />);
     api.failOnce('saveProfile', new ApiException('field_cannot_be_changed', 409));
-    await press('gender-male');
-    await pick('nationality', 'egy', 'EG');
-    await press('continue');
+    await choose('Male');
+    await pick('nationality', 'egy', 'Egypt');
+    await act(async () => fireEvent.press(continueButton()));
     expect(screen.getAllByText('Gender and nationality cannot be changed once saved.')).toHaveLength(2);
     expect(api.callsOf('setRole')).toHaveLength(0);
   });
 });
 
 describe('WelcomeScreen', () => {
+  const acceptButton = () => screen.getByRole('button', { name: 'I agree to these rules' });
+  const accept = () => act(async () => fireEvent.press(acceptButton()));
+
   it('lists the four rules and accepts them', async () => {
     const { api, auth } = setUp(<WelcomeScreen />);
+    expect(screen.getByRole('header', { name: 'How monitoring works' })).toBeTruthy();
     for (const rule of [
       "Qur'an recitation and its rules only",
       'No personal or social conversation',
@@ -159,24 +175,24 @@ describe('WelcomeScreen', () => {
     ]) {
       expect(screen.getByText(rule)).toBeTruthy();
     }
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     api.answer('acceptPolicy', savedAccount);
-    await press('accept-policy');
+    await accept();
     expect(api.callsOf('acceptPolicy')).toHaveLength(1);
     expect(auth.setAccount).toHaveBeenCalledWith(savedAccount);
-    expect(screen.getByTestId('accept-policy')).toBeDisabled();
+    expect(acceptButton()).toBeDisabled();
   });
 
   it('a failure is worded and the button can be pressed again; a double tap sends once', async () => {
     const { api, auth } = setUp(<WelcomeScreen />);
     const reply = deferred<Account>();
     api.answerWith('acceptPolicy', () => reply.promise);
-    await press('accept-policy');
-    await press('accept-policy');
+    await accept();
+    await accept();
     expect(api.callsOf('acceptPolicy')).toHaveLength(1);
     await act(async () => reply.reject(new ApiException('rate_limited', 429)));
     expect(screen.getByText('Too many attempts. Try again later.')).toBeTruthy();
-    expect(screen.getByTestId('accept-policy')).toBeEnabled();
+    expect(acceptButton()).toBeEnabled();
     expect(auth.setAccount).not.toHaveBeenCalled();
   });
 });

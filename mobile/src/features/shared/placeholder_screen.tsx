@@ -1,23 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
-import type { MessageKey } from '@/l10n/app_localizations';
 import { AppText } from './app_text';
 import { useAppTheme } from '@/core/theme';
+import type { TextKey } from './text_key';
 import { TitleBar } from './title_bar';
 
 /** A route whose screen is still being built: its title bar, and the route's path for orientation. */
-export function PlaceholderScreen({ titleKey, path }: { titleKey: MessageKey; path: string }) {
+export function PlaceholderScreen({ titleKey, path }: { titleKey: TextKey; path: string }) {
   const tr = useTr();
   const router = useRouter();
   const theme = useAppTheme();
-  const title = tr[titleKey];
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TitleBar
-        title={typeof title === 'string' ? title : tr.appName}
-        onBack={router.canPop() ? () => router.pop() : undefined}
-      />
+      <TitleBar title={tr[titleKey]} onBack={router.canPop() ? () => router.pop() : undefined} />
       <View style={styles.body}>
         <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {path}

@@ -1,3 +1,5 @@
+// The fixed brand name, drawn before the UI kit and the interface language are loaded: AppText needs both.
+// eslint-disable-next-line no-restricted-imports
 import { Image, Platform, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { darkScheme, lightScheme } from '@/core/theme_palette';
 import { splashIconUri } from './splash_icon';

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 import { createRegistry } from '@/core/registry';
 import { AppTheme } from '@/core/theme';
 import { renderWithApp } from '@test/render';
+import { AppText } from './app_text';
 import { TitleBar, useScrolledUnder } from './title_bar';
 
 const theme = AppTheme.light().paper;
@@ -13,7 +14,7 @@ function ScrollingScreen() {
     <>
       <TitleBar title="Title" scrolledUnder={scrolledUnder} />
       <ScrollView testID="scroll" onScroll={onScroll}>
-        <Text>Body</Text>
+        <AppText>Body</AppText>
       </ScrollView>
     </>
   );
