@@ -166,6 +166,10 @@ export interface AppLocalizations {
   readonly redirectLoopTitle: string;
   readonly redirectLoopBody: string;
 
+  /** The name of a number row's minus button: the row's label and the action. */
+  readonly decreaseValue: (label: string) => string;
+  /** The name of a number row's plus button. */
+  readonly increaseValue: (label: string) => string;
   /** The value, then " min". A property, so that it can be handed around as a plain function. */
   readonly minutesShort: (minutes: unknown) => string;
   readonly otpSubtitle: (phoneNumber: string) => string;

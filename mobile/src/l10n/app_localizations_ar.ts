@@ -179,6 +179,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'تعذّر فتح هذه الصفحة',
   redirectLoopBody: 'أُعيد توجيه الصفحة مرات كثيرة.',
 
+  decreaseValue: (label) => `${label}: إنقاص`,
+  increaseValue: (label) => `${label}: زيادة`,
   minutesShort: (minutes) => `${String(minutes)} ${countedNoun(minutes, 'دقيقة', 'دقائق')}`,
   otpSubtitle: (phoneNumber) => `أُرسل الرمز إلى ${isolateLeftToRight(phoneNumber)}`,
   pageOfLabel: (page) => `الصفحة ${String(page)}`,

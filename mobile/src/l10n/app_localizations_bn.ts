@@ -171,6 +171,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'এই পাতাটি খোলা যায়নি',
   redirectLoopBody: 'পাতাটি বহুবার অন্য ঠিকানায় পাঠিয়েছে।',
 
+  decreaseValue: (label) => `${label}: কমান`,
+  increaseValue: (label) => `${label}: বাড়ান`,
   minutesShort: (minutes) => `${String(minutes)} মিনিট`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} নম্বরে পাঠানো হয়েছে`,
   pageOfLabel: (page) => `পৃষ্ঠা ${String(page)}`,

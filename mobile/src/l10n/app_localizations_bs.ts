@@ -168,6 +168,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Ova stranica se nije mogla otvoriti',
   redirectLoopBody: 'Stranica je preusmjerena previše puta.',
 
+  decreaseValue: (label) => `${label}: smanji`,
+  increaseValue: (label) => `${label}: povećaj`,
   minutesShort: (minutes) => `${String(minutes)} min`,
   otpSubtitle: (phoneNumber) => `Poslano na ${phoneNumber}`,
   pageOfLabel: (page) => `Stranica ${String(page)}`,

@@ -175,6 +175,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Diese Seite ließ sich nicht öffnen',
   redirectLoopBody: 'Die Seite wurde zu oft weitergeleitet.',
 
+  decreaseValue: (label) => `${label}: verringern`,
+  increaseValue: (label) => `${label}: erhöhen`,
   minutesShort: (minutes) => `${String(minutes)} Min.`,
   otpSubtitle: (phoneNumber) => `Gesendet an ${phoneNumber}`,
   pageOfLabel: (page) => `Seite ${String(page)}`,

@@ -175,10 +175,10 @@ const texts: Record<string, string> = {
 };
 
 describe('English catalogue', () => {
-  it('has 160 plain texts and 6 parameterised messages', () => {
+  it('has 160 plain texts and 8 parameterised messages', () => {
     const values = Object.values(en);
     expect(values.filter((v) => typeof v === 'string')).toHaveLength(160);
-    expect(values.filter((v) => typeof v === 'function')).toHaveLength(6);
+    expect(values.filter((v) => typeof v === 'function')).toHaveLength(8);
   });
 
   it.each(Object.entries(texts))('%s', (key, text) => {
@@ -189,6 +189,8 @@ describe('English catalogue', () => {
     expect(en.resendIn(30)).toBe('Resend in 30s');
     expect(en.warningCount(2, 3)).toBe('Warning 2 of 3');
     expect(en.minutesShort(45)).toBe('45 min');
+    expect(en.decreaseValue('From ayah')).toBe('From ayah: decrease');
+    expect(en.increaseValue('How long')).toBe('How long: increase');
     expect(en.otpSubtitle('+966501234567')).toBe('Sent to +966501234567');
     expect(en.pageOfLabel(604)).toBe('Page 604');
     expect(en.personFromLabel('Female', 'Egypt')).toBe('Female from Egypt');

@@ -170,6 +170,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly redirectLoopTitle = 'This page could not be opened';
   readonly redirectLoopBody = 'The page redirected too many times.';
 
+  readonly decreaseValue = (label: string): string => `${label}: decrease`;
+  readonly increaseValue = (label: string): string => `${label}: increase`;
   readonly minutesShort = (minutes: unknown): string => `${String(minutes)} min`;
   readonly otpSubtitle = (phoneNumber: string): string => `Sent to ${phoneNumber}`;
   readonly pageOfLabel = (page: unknown): string => `Page ${String(page)}`;

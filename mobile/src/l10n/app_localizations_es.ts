@@ -174,6 +174,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'No se ha podido abrir esta página',
   redirectLoopBody: 'La página se ha redirigido demasiadas veces.',
 
+  decreaseValue: (label) => `${label}: disminuir`,
+  increaseValue: (label) => `${label}: aumentar`,
   minutesShort: (minutes) => `${String(minutes)} min`,
   otpSubtitle: (phoneNumber) => `Enviado al ${phoneNumber}`,
   pageOfLabel: (page) => `Página ${String(page)}`,

@@ -172,6 +172,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'این صفحه باز نشد',
   redirectLoopBody: 'این صفحه بیش از حد به جای دیگری هدایت شد.',
 
+  decreaseValue: (label) => `${label}: کاهش`,
+  increaseValue: (label) => `${label}: افزایش`,
   minutesShort: (minutes) => `${String(minutes)} دقیقه`,
   otpSubtitle: (phoneNumber) => `کد به ${isolateLeftToRight(phoneNumber)} ارسال شد`,
   pageOfLabel: (page) => `صفحهٔ ${String(page)}`,

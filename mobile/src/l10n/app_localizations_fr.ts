@@ -181,6 +181,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Impossible d’ouvrir cette page',
   redirectLoopBody: 'La page a été redirigée trop de fois.',
 
+  decreaseValue: (label) => `${label} : diminuer`,
+  increaseValue: (label) => `${label} : augmenter`,
   minutesShort: (minutes) => `${String(minutes)} min`,
   otpSubtitle: (phoneNumber) => `Envoyé au ${phoneNumber}`,
   pageOfLabel: (page) => `Page ${String(page)}`,

@@ -172,6 +172,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Ba a iya buɗe wannan shafi ba',
   redirectLoopBody: 'An karkatar da shafin sau da yawa fiye da kima.',
 
+  decreaseValue: (label) => `${label}: rage`,
+  increaseValue: (label) => `${label}: ƙara`,
   minutesShort: (minutes) => `minti ${String(minutes)}`,
   otpSubtitle: (phoneNumber) => `An aika zuwa ${phoneNumber}`,
   pageOfLabel: (page) => `Shafi na ${String(page)}`,

@@ -174,6 +174,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'यह पृष्ठ नहीं खुल सका',
   redirectLoopBody: 'पृष्ठ बहुत बार रीडायरेक्ट हुआ।',
 
+  decreaseValue: (label) => `${label}: घटाएँ`,
+  increaseValue: (label) => `${label}: बढ़ाएँ`,
   minutesShort: (minutes) => `${String(minutes)} मिनट`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} पर भेजा गया`,
   pageOfLabel: (page) => `पृष्ठ ${String(page)}`,

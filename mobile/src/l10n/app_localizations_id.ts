@@ -172,6 +172,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Halaman ini tidak dapat dibuka',
   redirectLoopBody: 'Halaman ini dialihkan terlalu sering.',
 
+  decreaseValue: (label) => `${label}: kurangi`,
+  increaseValue: (label) => `${label}: tambah`,
   minutesShort: (minutes) => `${String(minutes)} menit`,
   otpSubtitle: (phoneNumber) => `Dikirim ke ${phoneNumber}`,
   pageOfLabel: (page) => `Halaman ${String(page)}`,

@@ -173,6 +173,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'ഈ പേജ് തുറക്കാനായില്ല',
   redirectLoopBody: 'പേജ് വളരെയധികം തവണ റീഡയറക്ട് ചെയ്തു.',
 
+  decreaseValue: (label) => `${label}: കുറയ്ക്കുക`,
+  increaseValue: (label) => `${label}: കൂട്ടുക`,
   minutesShort: (minutes) => `${String(minutes)} മിനിറ്റ്`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} എന്ന നമ്പറിലേക്ക് അയച്ചു`,
   pageOfLabel: (page) => `പേജ് ${String(page)}`,

@@ -173,6 +173,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Halaman ini tidak dapat dibuka',
   redirectLoopBody: 'Halaman ini telah diubah hala terlalu banyak kali.',
 
+  decreaseValue: (label) => `${label}: kurangkan`,
+  increaseValue: (label) => `${label}: tambah`,
   minutesShort: (minutes) => `${String(minutes)} minit`,
   otpSubtitle: (phoneNumber) => `Dihantar ke ${phoneNumber}`,
   pageOfLabel: (page) => `Halaman ${String(page)}`,

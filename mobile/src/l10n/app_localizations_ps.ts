@@ -172,6 +172,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'دا پاڼه پرانیستل نه شوه',
   redirectLoopBody: 'پاڼه ډېر ځله بل ځای ته واړول شوه.',
 
+  decreaseValue: (label) => `${label}: کمول`,
+  increaseValue: (label) => `${label}: زیاتول`,
   minutesShort: (minutes) => `${String(minutes)} ${Number(minutes) === 1 ? 'دقیقه' : 'دقیقې'}`,
   otpSubtitle: (phoneNumber) => `${isolateLeftToRight(phoneNumber)} ته ولېږل شو`,
   pageOfLabel: (page) => `مخ ${String(page)}`,

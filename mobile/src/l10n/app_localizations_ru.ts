@@ -170,6 +170,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Не удалось открыть страницу',
   redirectLoopBody: 'Слишком много перенаправлений.',
 
+  decreaseValue: (label) => `${label}: уменьшить`,
+  increaseValue: (label) => `${label}: увеличить`,
   minutesShort: (minutes) => `${String(minutes)} мин`,
   otpSubtitle: (phoneNumber) => `Код отправлен на номер ${phoneNumber}`,
   pageOfLabel: (page) => `Страница ${String(page)}`,

@@ -173,6 +173,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Boggan lama furi karin',
   redirectLoopBody: 'Bogga waa loo leexiyay marar aad u badan.',
 
+  decreaseValue: (label) => `${label}: dhim`,
+  increaseValue: (label) => `${label}: kordhi`,
   minutesShort: (minutes) => `${String(minutes)} daqiiqo`,
   otpSubtitle: (phoneNumber) => `Waxaa loo diray ${phoneNumber}`,
   pageOfLabel: (page) => `Bogga ${String(page)}`,

@@ -171,6 +171,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Kjo faqe nuk u hap dot',
   redirectLoopBody: 'Faqja u ridrejtua më shumë herë se ç’duhet.',
 
+  decreaseValue: (label) => `${label}: zvogëlo`,
+  increaseValue: (label) => `${label}: rrit`,
   minutesShort: (minutes) => `${String(minutes)} min`,
   otpSubtitle: (phoneNumber) => `U dërgua te ${phoneNumber}`,
   pageOfLabel: (page) => `Faqja ${String(page)}`,

@@ -172,6 +172,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Ukurasa huu haukuweza kufunguliwa',
   redirectLoopBody: 'Ukurasa umeelekezwa upya mara nyingi mno.',
 
+  decreaseValue: (label) => `${label}: punguza`,
+  increaseValue: (label) => `${label}: ongeza`,
   minutesShort: (minutes) => `dakika ${String(minutes)}`,
   otpSubtitle: (phoneNumber) => `Imetumwa kwa ${phoneNumber}`,
   pageOfLabel: (page) => `Ukurasa ${String(page)}`,

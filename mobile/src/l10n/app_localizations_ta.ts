@@ -176,6 +176,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'இந்தப் பக்கத்தைத் திறக்க முடியவில்லை',
   redirectLoopBody: 'பக்கம் பலமுறை திசைதிருப்பப்பட்டது.',
 
+  decreaseValue: (label) => `${label}: குறை`,
+  increaseValue: (label) => `${label}: கூட்டு`,
   minutesShort: (minutes) => `${String(minutes)} நிமி.`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} என்ற எண்ணுக்கு அனுப்பப்பட்டது`,
   pageOfLabel: (page) => `பக்கம் ${String(page)}`,

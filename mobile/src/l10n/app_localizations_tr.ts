@@ -173,6 +173,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Bu sayfa açılamadı',
   redirectLoopBody: 'Sayfa çok fazla kez yönlendirildi.',
 
+  decreaseValue: (label) => `${label}: azalt`,
+  increaseValue: (label) => `${label}: artır`,
   minutesShort: (minutes) => `${String(minutes)} dk`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} numarasına gönderildi`,
   pageOfLabel: (page) => `Sayfa ${String(page)}`,

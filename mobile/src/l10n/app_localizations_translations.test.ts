@@ -28,6 +28,8 @@ const phoneNumber = '+1 555 0147';
  * must show unchanged (Western digits, no grouping, no digits of another script).
  */
 const calls: Record<ParameterisedKey, readonly { args: readonly unknown[]; shows: readonly string[] }[]> = {
+  decreaseValue: [{ args: ['From ayah'], shows: ['From ayah'] }],
+  increaseValue: [{ args: ['From ayah'], shows: ['From ayah'] }],
   minutesShort: [
     { args: [47], shows: ['47'] },
     { args: [1234567], shows: ['1234567'] },
@@ -146,7 +148,7 @@ describe('the tables of this test', () => {
   it('call every parameterised message, and allow English texts only for keys of the catalogue', () => {
     const parameterised = messageKeys.filter((key) => typeof english[key] === 'function');
     expect(Object.keys(calls).sort()).toEqual(parameterised.sort());
-    expect(messageKeys).toHaveLength(166);
+    expect(messageKeys).toHaveLength(168);
     for (const group of sameAsEnglish) {
       expect(group.keys.filter((key) => !messageKeys.includes(key))).toEqual([]);
       expect(group.languages).not.toContain('ar');

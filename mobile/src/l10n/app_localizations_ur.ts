@@ -175,6 +175,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'یہ صفحہ نہیں کھل سکا',
   redirectLoopBody: 'یہ صفحہ بار بار کسی اور صفحے پر بھیجتا رہا۔',
 
+  decreaseValue: (label) => `${label}: کم کریں`,
+  increaseValue: (label) => `${label}: بڑھائیں`,
   minutesShort: (minutes) => `${String(minutes)} منٹ`,
   otpSubtitle: (phoneNumber) => `${isolateLeftToRight(phoneNumber)} پر بھیجا گیا`,
   pageOfLabel: (page) => `صفحہ ${String(page)}`,

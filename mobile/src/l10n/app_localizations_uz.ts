@@ -173,6 +173,8 @@ const texts: AppLocalizations = {
   redirectLoopTitle: 'Bu sahifani ochib boʻlmadi',
   redirectLoopBody: 'Sahifa juda koʻp marta yoʻnaltirildi.',
 
+  decreaseValue: (label) => `${label}: kamaytirish`,
+  increaseValue: (label) => `${label}: oshirish`,
   minutesShort: (minutes) => `${String(minutes)} daq.`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} raqamiga yuborildi`,
   pageOfLabel: (page) => `${String(page)}-sahifa`,
