@@ -1,4 +1,5 @@
 import { debugLog } from '@/core/debug_log';
+import { DatabaseConnection } from './idb_connection';
 import type { SecureStorage } from './secure_storage';
 
 /**
@@ -118,35 +119,28 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 
 /** The record store over one IndexedDB database of this origin. */
 export function indexedDbRecordStore(factory: IDBFactory = globalThis.indexedDB): RecordStore {
-  let opened: Promise<IDBDatabase> | null = null;
-  const database = (): Promise<IDBDatabase> => {
-    if (!opened) {
-      const request = factory.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(keysStore)) db.createObjectStore(keysStore);
-        if (!db.objectStoreNames.contains(valuesStore)) db.createObjectStore(valuesStore);
-      };
-      opened = requestResult(request);
-      opened.catch(() => {
-        opened = null;
-      });
-    }
-    return opened;
-  };
+  const connection = new DatabaseConnection(() => {
+    const request = factory.open(databaseName, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(keysStore)) db.createObjectStore(keysStore);
+      if (!db.objectStoreNames.contains(valuesStore)) db.createObjectStore(valuesStore);
+    };
+    return requestResult(request);
+  });
 
-  const read = async <T>(store: string, name: string): Promise<T | null> => {
-    const db = await database();
-    const result = await requestResult(db.transaction(store, 'readonly').objectStore(store).get(name));
-    return (result as T | undefined) ?? null;
-  };
+  const read = <T>(store: string, name: string): Promise<T | null> =>
+    connection.run(async (db) => {
+      const result = await requestResult(db.transaction(store, 'readonly').objectStore(store).get(name));
+      return (result as T | undefined) ?? null;
+    });
 
-  const write = async (store: string, change: (objects: IDBObjectStore) => void): Promise<void> => {
-    const db = await database();
-    const transaction = db.transaction(store, 'readwrite');
-    change(transaction.objectStore(store));
-    await transactionDone(transaction);
-  };
+  const write = (store: string, change: (objects: IDBObjectStore) => void): Promise<void> =>
+    connection.run(async (db) => {
+      const transaction = db.transaction(store, 'readwrite');
+      change(transaction.objectStore(store));
+      await transactionDone(transaction);
+    });
 
   return {
     getKey: () => read<CryptoKey>(keysStore, keyName),
