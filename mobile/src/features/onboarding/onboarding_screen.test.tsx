@@ -81,18 +81,18 @@ describe('OnboardingScreen', () => {
     expect(tileText('nationality')).toBe('Morocco');
   });
 
-  it('shows native names in Arabic', async () => {
+  it('shows Arabic names in Arabic, found also by native and English names and ISO codes', async () => {
     setUp(<OnboardingScreen />, 'ar');
     await act(async () => fireEvent.press(tile('nationality')));
-    expect(screen.getByText('افغانستان')).toBeTruthy();
+    expect(screen.getByText('أفغانستان')).toBeTruthy();
     const selectCountry = lookupAppLocalizations('ar').selectCountry;
     search('مصر', selectCountry);
     expect(screen.getByText('مصر')).toBeTruthy();
     search('de', selectCountry);
-    expect(screen.getByText('Deutschland')).toBeTruthy();
-    expect(screen.getByText('বাংলাদেশ')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Deutschland' })));
-    expect(tileText('nationality')).toBe('Deutschland');
+    expect(screen.getByText('ألمانيا')).toBeTruthy();
+    expect(screen.getByText('بنغلاديش')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ألمانيا' })));
+    expect(tileText('nationality')).toBe('ألمانيا');
   });
 
   it.each([

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
-import { displayName, flag, searchCountries, type Country } from '@/core/country_codes';
+import { flag, type Country } from '@/core/country_codes';
+import { countryNames } from '@/core/country_names';
 import { useLocale, useTr } from '@/core/localization';
 import { BottomSheet } from './bottom_sheet';
 import { AppText as Text, isolateLtr } from './app_text';
@@ -23,7 +24,7 @@ function CountryRow({
 }) {
   const theme = useAppTheme();
   const { locale } = useLocale();
-  const name = displayName(country, locale);
+  const name = countryNames(locale).nameOf(country);
   const dial = isolateLtr(`+${country.dialCode}`);
   return (
     <TouchableRipple
@@ -47,12 +48,12 @@ function CountryRow({
   );
 }
 
-/** The sheet's content: a search field that takes the focus, and the matching entries in table order. */
+/** The sheet's content: a search field that takes the focus, and the matching entries by the names shown. */
 function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (country: Country) => void }) {
   const t = useTr();
-  const { rtl } = useLocale();
+  const { locale, rtl } = useLocale();
   const [query, setQuery] = useState('');
-  const shown = searchCountries(query);
+  const shown = countryNames(locale).search(query);
   // The search icon leads the field: on the left, or on the right in a right-to-left interface.
   const searchIcon = <TextInput.Icon icon="magnify" accessible={false} testID="country-search-icon" />;
   return (
@@ -142,7 +143,7 @@ export function CountryTile({
   const theme = useAppTheme();
   const { locale, rtl } = useLocale();
   const { sheet, open } = useCountryPicker('country');
-  const title = country ? displayName(country, locale) : t.selectCountry;
+  const title = country ? countryNames(locale).nameOf(country) : t.selectCountry;
 
   const onPress = async () => {
     const picked = await open();

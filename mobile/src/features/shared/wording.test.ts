@@ -14,7 +14,8 @@ describe('the display helpers', () => {
   it.each([
     ['eg', en, 'Egypt'],
     [' EG ', ar, 'مصر'],
-    ['de', ar, 'Deutschland'],
+    ['de', ar, 'ألمانيا'],
+    ['de', { tr: lookupAppLocalizations('ur'), locale: 'ur' }, 'جرمنی'],
     ['ZZ', en, 'ZZ'],
     ['zz', ar, 'zz'],
     ['', en, ''],

@@ -1,4 +1,5 @@
-import { countryByIso, displayName } from '@/core/country_codes';
+import { countryByIso } from '@/core/country_codes';
+import { countryNames } from '@/core/country_names';
 import type { Gender, NoMatchReason, Riwayah } from '@/data/models/enums';
 import type { Person } from '@/data/models/models';
 import type { DisplayContext } from './display_context';
@@ -29,7 +30,7 @@ export function genderLabel(context: DisplayContext, gender: Gender | null | und
 export function countryName(context: DisplayContext, code: string | null | undefined): string {
   const country = countryByIso(code);
   if (!country) return code ?? '';
-  return displayName(country, context.locale);
+  return countryNames(context.locale).nameOf(country);
 }
 
 /** A person as others see them: the nickname, or gender and nationality ("Female from Egypt"). */
