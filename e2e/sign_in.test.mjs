@@ -23,7 +23,7 @@ const texts = {
     codeTitle: 'أدخل الرمز المكوّن من 6 أرقام',
     wrongCode: 'هذا الرمز غير صحيح',
     onboardingTitle: 'نبذة عنك',
-    residence: 'Deutschland',
+    residence: 'ألمانيا',
     rulesTitle: 'كيف تعمل المراقبة',
   },
 };
