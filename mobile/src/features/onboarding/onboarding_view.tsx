@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Country } from '@/core/country_codes';
 import { useTr } from '@/core/localization';
@@ -8,9 +7,8 @@ import { Role, type Gender } from '@/data/models/enums';
 import { AppText as Text } from '@/features/shared/app_text';
 import { FilledButton } from '@/features/shared/buttons';
 import { CountryTile } from '@/features/shared/country_picker';
-import { AppDivider } from '@/features/shared/divider';
 import { AppTextField } from '@/features/shared/fields';
-import { RadioRow } from '@/features/shared/radio_row';
+import { RadioGroup } from '@/features/shared/radio_group';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
 import { SectionCard } from '@/features/shared/section_card';
 import type { TextKey } from '@/features/shared/text_key';
@@ -37,32 +35,6 @@ const genders: readonly (readonly [gender: Gender, title: TextKey])[] = [
   ['male', 'genderMale'],
   ['female', 'genderFemale'],
 ];
-
-/** Rows of one radio group in a card, with dividers between them. */
-function RadioGroup<T extends string>({
-  options,
-  current,
-  onChoose,
-  testIdPrefix,
-}: {
-  options: readonly { value: T; title: string; subtitle?: string }[];
-  current: T | undefined;
-  onChoose: (value: T) => void;
-  testIdPrefix: string;
-}) {
-  return options.map(({ value, title, subtitle }, index) => (
-    <Fragment key={value}>
-      {index > 0 ? <AppDivider /> : null}
-      <RadioRow
-        title={title}
-        subtitle={subtitle}
-        selected={current === value}
-        onPress={() => onChoose(value)}
-        testID={`${testIdPrefix}-${value}`}
-      />
-    </Fragment>
-  ));
-}
 
 /** What the onboarding screen shows: the profile sections, the notice, and "Continue". */
 export function OnboardingView({
