@@ -3,8 +3,8 @@
 /* eslint-disable react-hooks/refs */
 import { NavigationContainer, useRoute, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { AppRouter, RouteParams } from '@/core/router';
 import { MissingArgsRedirect, NotFoundView, RedirectLoopView } from './router_views';
 import { routeScreens } from './route_screens';
@@ -37,6 +37,17 @@ const screenGetters = Object.fromEntries(routePaths.map((path) => [path, screenF
   ReturnType<typeof screenFor>
 >;
 
+/** Each screen is the page's main landmark, so a screen reader can jump to it. */
+function screenLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
+
 export function AppNavigator({ router, theme, title }: { router: AppRouter; theme: Theme; title: string }) {
   const linking = useMemo(() => (Platform.OS === 'web' ? router.linking() : undefined), [router]);
   return (
@@ -51,6 +62,7 @@ export function AppNavigator({ router, theme, title }: { router: AppRouter; them
       <Stack.Navigator
         initialRouteName="/"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        screenLayout={screenLandmark}
       >
         {routePaths.map((path) => (
           <Stack.Screen key={path} name={path} getComponent={screenGetters[path]} />

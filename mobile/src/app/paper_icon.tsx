@@ -42,10 +42,13 @@ export function materialIconName(name: string): IconName {
   return paperIconNames[name] ?? (name as IconName);
 }
 
-/** What Paper's icon module exports beside its icon: the accessibility props of a decorative glyph. */
+/**
+ * What Paper's icon module exports beside its icon: the accessibility props of a decorative glyph. The control
+ * around an icon carries the name, so on the web the glyph is hidden rather than an image without a name.
+ */
 export const accessibilityProps =
   Platform.OS === 'web'
-    ? { role: 'img' as const, focusable: false }
+    ? { 'aria-hidden': true as const, focusable: false }
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
 
 export interface PaperIconProps {
