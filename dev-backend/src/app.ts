@@ -1,12 +1,17 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { firebaseVerifier, type IdentityVerifier } from './auth.ts';
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { firebaseVerifier, purgeExpiredSessions, type IdentityVerifier } from './auth.ts';
 import type { Config } from './config.ts';
 import { makeContext } from './context.ts';
 import { openDb } from './db.ts';
 import { ApiError } from './errors.ts';
 import { liveKitVoice, type VoiceService } from './livekit.ts';
-import { loadQuran } from './quran.ts';
+import { isLoopbackOrigin } from './loopback.ts';
+import { PassageCache } from './passage_cache.ts';
 import { sweep } from './queue/sweep.ts';
+import { loadQuran } from './quran.ts';
+import { rateLimitHook } from './rate_limits.ts';
 import { adminRoutes } from './routes/admin_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
@@ -15,8 +20,8 @@ import { referenceRoutes } from './routes/reference_routes.ts';
 import { sessionRoutes } from './routes/session_routes.ts';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
-const SWEEP_INTERVAL_MS = 5000;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
+/** JSON and its structured suffixes (application/problem+json), with or without parameters such as charset. */
+const JSON_MEDIA_TYPE = /^application\/([\w.+-]+\+)?json\s*(;.*)?$/i;
 
 export interface AppOptions {
   /** Replaces the Firebase verifier (tests of the server without an emulator). */
@@ -34,6 +39,15 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // A stalled client must not hold a connection for ever.
+    requestTimeout: config.timeouts.requestMs,
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: Math.min(5000, config.timeouts.idleMs),
+    http: {
+      headersTimeout: config.timeouts.headersMs,
+      // Node checks the request and header time-outs on this beat (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, config.timeouts.headersMs),
+    },
     logger: config.logRequests
       ? {
           level: 'info',
@@ -45,11 +59,19 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Malformed paths and overlong path parameters answer in the error form like everything else.
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        return reply.code(404).send({ error: 'not_found', message: 'No such resource.' });
+      }
+      return reply.code(400).send({ error: 'bad_request', message: 'The request path is malformed.' });
+    },
   });
 
   // JSON only; an empty body counts as none (the app sends a JSON content type on every call).
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(/^application\/([\w.+-]+\+)?json$/i, { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser(JSON_MEDIA_TYPE, { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
     try {
@@ -61,7 +83,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (typeof origin === 'string' && (LOOPBACK_ORIGIN.test(origin) || config.corsOrigins.includes(origin))) {
+    if (typeof origin === 'string' && (isLoopbackOrigin(origin) || config.corsOrigins.includes(origin))) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'origin');
       reply.header('access-control-allow-headers', 'authorization, content-type');
@@ -76,14 +98,16 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
       return reply.code(error.status).send({ error: error.code, message: error.message });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status === 413)
+    if (status === 413) {
       return reply
         .code(413)
         .send({ error: 'body_too_large', message: `Bodies are limited to ${BODY_LIMIT_BYTES} bytes.` });
-    if (status === 415)
+    }
+    if (status === 415) {
       return reply
         .code(415)
         .send({ error: 'unsupported_media_type', message: 'Send JSON with content-type application/json.' });
+    }
     if (status >= 400 && status < 500)
       return reply.code(status).send({ error: 'bad_request', message: error.message });
     request.log.error({ err: error }, 'unexpected failure');
@@ -96,20 +120,27 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
       .send({ error: 'not_found', message: `No route for ${request.method} ${request.url.split('?')[0]}.` }),
   );
 
-  authRoutes(app, ctx);
-  meRoutes(app, ctx);
-  queueRoutes(app, ctx);
-  sessionRoutes(app, ctx);
-  referenceRoutes(app, ctx);
-  app.register(adminRoutes(ctx), { prefix: '/admin' });
+  // gzip and deflate only: every client of this server reads gzip, and passages are kept gzip-compressed.
+  app.register(compress, { encodings: ['gzip', 'deflate'] });
+  app.register(rateLimit, { global: false });
+  app.register(async (api) => {
+    api.addHook('onRequest', rateLimitHook(api, ctx));
+    authRoutes(api, ctx);
+    meRoutes(api, ctx);
+    queueRoutes(api, ctx);
+    sessionRoutes(api, ctx);
+    referenceRoutes(api, ctx, new PassageCache(config.passageCacheBytes));
+    api.register(adminRoutes(ctx), { prefix: '/admin' });
+  });
 
   const timer = setInterval(() => {
     try {
       sweep(ctx);
+      purgeExpiredSessions(db, config.now());
     } catch (error) {
       app.log.error({ err: error }, 'sweep failed');
     }
-  }, SWEEP_INTERVAL_MS);
+  }, config.sweepIntervalMs);
   timer.unref();
 
   app.addHook('onClose', async () => {

@@ -56,7 +56,17 @@ export function issueSession(
     accountId,
     expiresAt,
   );
+  // Every sign-in adds a session: past the bound, the oldest are revoked.
+  db.prepare(
+    `DELETE FROM auth_sessions WHERE account_id = ? AND rowid NOT IN
+       (SELECT rowid FROM auth_sessions WHERE account_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+  ).run(accountId, accountId, config.maxSessionsPerAccount);
   return { token, expiresIn: config.sessionTtlSeconds };
+}
+
+/** Deletes every session that has run out, whoever it belongs to. */
+export function purgeExpiredSessions(db: Db, now: Date): void {
+  db.prepare('DELETE FROM auth_sessions WHERE expires_at <= ?').run(now.toISOString());
 }
 
 /** The account behind the request's bearer token, or a 401. */

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isLoopbackListenHost } from './loopback.ts';
 
 export interface LiveKitConfig {
   url: string;
@@ -28,6 +29,16 @@ export interface Config {
   livekit: LiveKitConfig | undefined;
   /** Extra browser origins allowed to call the server (loopback origins always are). */
   corsOrigins: string[];
+  /** The most live sessions (sign-ins) one account keeps; a new one past it revokes the oldest. */
+  maxSessionsPerAccount: number;
+  /** Requests allowed per window to one account and to one client address; 0 turns a bound off. */
+  rateLimit: { perAccount: number; perAddress: number; windowMs: number };
+  /** Time-outs of the HTTP server: whole request, its headers, and a connection without traffic. */
+  timeouts: { requestMs: number; headersMs: number; idleMs: number };
+  /** Bytes of serialised passage replies kept in memory. */
+  passageCacheBytes: number;
+  /** How often the expiry sweep runs. */
+  sweepIntervalMs: number;
   /** The clock; tests replace it. */
   now: () => Date;
   /** Log requests (off in tests). */
@@ -58,16 +69,30 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
+/** Emulator mode trusts unsigned identity tokens, so it may only listen where this machine alone can reach. */
+function assertSafeListen(host: string, authEmulatorHost: string | undefined): void {
+  if (authEmulatorHost && !isLoopbackListenHost(host)) {
+    throw new Error(
+      `FIREBASE_AUTH_EMULATOR_HOST is set, so identity tokens are not checked: listen on a loopback address ` +
+        `(KORVAN_BACKEND_HOST=127.0.0.1), not on ${host}.`,
+    );
+  }
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+  const host = env.KORVAN_BACKEND_HOST?.trim() || '127.0.0.1';
+  const authEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || undefined;
+  assertSafeListen(host, authEmulatorHost);
+  const requestMs = intSetting(env, 'KORVAN_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
   const livekitUrl = env.LIVEKIT_URL?.trim();
   const livekitKey = env.LIVEKIT_API_KEY?.trim();
   const livekitSecret = env.LIVEKIT_API_SECRET?.trim();
   return {
-    host: env.KORVAN_BACKEND_HOST?.trim() || '127.0.0.1',
+    host,
     port: intSetting(env, 'KORVAN_BACKEND_PORT', 8787, 0, 65535),
     dataDir: path.resolve(env.KORVAN_DATA_DIR?.trim() || path.join(import.meta.dirname, '..', '.data')),
     firebaseProjectId: env.KORVAN_FIREBASE_PROJECT_ID?.trim() || 'demo-korvan',
-    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || undefined,
+    authEmulatorHost,
     sessionTtlSeconds: intSetting(env, 'KORVAN_SESSION_TTL_SECONDS', 3600, 1, 30 * 86400),
     invitationTtlSeconds: intSetting(env, 'KORVAN_INVITATION_TTL_SECONDS', 120, 1, 86400),
     maxPassageAyat: intSetting(env, 'KORVAN_MAX_PASSAGE_AYAT', 6236, 1, 6236),
@@ -81,6 +106,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    maxSessionsPerAccount: intSetting(env, 'KORVAN_MAX_SESSIONS_PER_ACCOUNT', 10, 1, 1000),
+    rateLimit: {
+      perAccount: intSetting(env, 'KORVAN_RATE_LIMIT_PER_ACCOUNT', 600, 0, 1e9),
+      perAddress: intSetting(env, 'KORVAN_RATE_LIMIT_PER_ADDRESS', 6000, 0, 1e9),
+      windowMs: intSetting(env, 'KORVAN_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86400) * 1000,
+    },
+    timeouts: {
+      requestMs,
+      // Node refuses a header time-out longer than the request time-out.
+      headersMs: Math.min(requestMs, intSetting(env, 'KORVAN_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000),
+      idleMs: intSetting(env, 'KORVAN_IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    },
+    passageCacheBytes: intSetting(env, 'KORVAN_PASSAGE_CACHE_MB', 64, 0, 4096) * 1024 * 1024,
+    sweepIntervalMs: 5000,
     now: () => new Date(),
     logRequests: !flagSetting(env, 'KORVAN_QUIET'),
   };

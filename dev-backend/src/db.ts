@@ -36,6 +36,7 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
   expires_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auth_sessions_account ON auth_sessions(account_id);
+CREATE INDEX IF NOT EXISTS auth_sessions_expiry ON auth_sessions(expires_at);
 
 CREATE TABLE IF NOT EXISTS requests (
   id TEXT PRIMARY KEY,
@@ -98,8 +99,13 @@ CREATE INDEX IF NOT EXISTS sessions_hafiz ON sessions(hafiz_id);
 
 /** Opens (and creates when needed) the database in `dataDir`. */
 export function openDb(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'korvan.sqlite'));
+  // Accounts and session hashes are for this user's eyes only: a private folder and file (SQLite gives
+  // its -wal and -shm files the database file's permissions).
+  if (!fs.existsSync(dataDir)) fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'korvan.sqlite');
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

@@ -90,16 +90,33 @@ export function countryCode(obj: Record<string, unknown>, key: string): string {
   return value.toUpperCase();
 }
 
-/** ISO-8601 date-time with a zone designator (Z or ±hh:mm). */
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+/** ISO-8601 date-time with a zone designator (Z or ±hh:mm), on a day the calendar has. */
 export function dateTimeValue(obj: Record<string, unknown>, key: string, code: string): Date {
   const value = obj[key];
+  const parts = typeof value === 'string' ? DATE_TIME.exec(value) : null;
+  if (!parts) throw badRequest(code, `"${key}" must be an ISO-8601 date-time with a time zone.`);
+  const [year, month, day, hour, minute, second = 0, zoneHours = 0, zoneMinutes = 0] = parts
+    .slice(1)
+    .map((p) => (p === undefined ? undefined : Number(p)));
+  // Date would roll an impossible day over (30 February becomes 2 March): check the fields first.
+  const daysInMonth = new Date(Date.UTC(year!, month!, 0)).getUTCDate();
   if (
-    typeof value !== 'string' ||
-    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/.test(value)
+    month! < 1 ||
+    month! > 12 ||
+    day! < 1 ||
+    day! > daysInMonth ||
+    hour! > 23 ||
+    minute! > 59 ||
+    second > 59 ||
+    zoneHours > 23 ||
+    zoneMinutes > 59
   ) {
-    throw badRequest(code, `"${key}" must be an ISO-8601 date-time with a time zone.`);
+    throw badRequest(code, `"${key}" is not a valid date-time.`);
   }
-  const date = new Date(value);
+  const date = new Date(value as string);
   if (Number.isNaN(date.getTime())) throw badRequest(code, `"${key}" is not a valid date-time.`);
   return date;
 }

@@ -48,6 +48,16 @@ describe('account routes', () => {
       [{ nickname: 7 }, 'invalid_nickname'],
       [{ nickname: 'Abu\u202eZaid' }, 'invalid_nickname'],
       [{ nickname: 'Abu\u0007Zaid' }, 'invalid_nickname'],
+      [{ nickname: '\ud800'.repeat(32) }, 'invalid_nickname'],
+      [{ nickname: 'Abu\udc00Zaid' }, 'invalid_nickname'],
+      [{ nickname: 'Abu\u2028Zaid' }, 'invalid_nickname'],
+      [{ nickname: 'Abu\u2029Zaid' }, 'invalid_nickname'],
+      [{ nickname: '\u3164\u3164' }, 'invalid_nickname'],
+      [{ nickname: '\u2800' }, 'invalid_nickname'],
+      [{ nickname: '\u115f\u1160' }, 'invalid_nickname'],
+      [{ nickname: '\u200d\u200c' }, 'invalid_nickname'],
+      [{ nickname: 'Abu \u{E0067}\u{E0062}' }, 'invalid_nickname'],
+      [{ nickname: '\u{1F469}\u200d\u{1F4BB}'.repeat(33) }, 'invalid_nickname'],
       [{ gender: 'other' }, 'invalid_gender'],
       [{ country: 'SAU' }, 'invalid_country'],
       [{ country: '1A' }, 'invalid_country'],
@@ -65,7 +75,16 @@ describe('account routes', () => {
       '32 characters fit',
     );
     // Persian spells many words with a zero-width non-joiner; emoji sequences use the joiner.
-    for (const nickname of ['مهر\u200cآسا', 'Maryam \u{1F469}\u200d\u{1F4BB}']) {
+    const england = '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}';
+    const fits = [
+      'مهر\u200cآسا',
+      'Maryam \u{1F469}\u200d\u{1F4BB}',
+      `Harry ${england}`,
+      // 32 user-perceived characters, each several code points.
+      '\u{1F469}\u200d\u{1F4BB}'.repeat(32),
+      england.repeat(32),
+    ];
+    for (const nickname of fits) {
       const saved = await user.call('PATCH', '/me/profile', { nickname });
       assert.equal(saved.body.account?.profile.nickname, nickname, JSON.stringify(nickname));
     }

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { configFromEnv } from '../src/config.ts';
 import { authEmulator, TestServer, uniquePhone } from './helpers.ts';
 // @ts-expect-error plain ES module without types
@@ -19,6 +21,15 @@ function forgedToken(uid: string): string {
     exp: now + 3600,
     firebase: { identities: {}, sign_in_provider: 'phone' },
   })}.`;
+}
+
+function sessionRows(server: TestServer): number {
+  const db = new Database(path.join(server.dataDir, 'korvan.sqlite'), { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM auth_sessions').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 describe('sign-in exchange', () => {
@@ -131,6 +142,34 @@ describe('sign-in exchange', () => {
     const expired = await user.call('GET', '/me');
     assert.equal(expired.status, 401);
     assert.equal(expired.body.error, 'session_expired');
+  });
+
+  it('keeps a bounded number of live sessions per account and sweeps expired ones away', async () => {
+    const server = await TestServer.start({
+      sessionTtlSeconds: 600,
+      maxSessionsPerAccount: 5,
+      sweepIntervalMs: 50,
+    });
+    const phone = uniquePhone();
+    const tokens: string[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      const idToken = await emulatorPhoneSignIn(await authEmulator(), phone);
+      tokens.push((await server.request('POST', '/auth/firebase', { idToken })).body.token);
+      server.advance(1);
+    }
+    const live = async (token: string) =>
+      (await server.request('GET', '/me', undefined, { authorization: `Bearer ${token}` })).status === 200;
+    const alive = [];
+    for (const token of tokens) alive.push(await live(token));
+    assert.deepEqual(alive, [...Array(7).fill(false), ...Array(5).fill(true)], 'the five newest survive');
+    assert.equal(sessionRows(server), 5);
+
+    // Another account's sessions run out: the sweep deletes them without waiting for its next sign-in.
+    await server.signIn();
+    assert.equal(sessionRows(server), 6);
+    server.advance(601);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(sessionRows(server), 0);
   });
 
   it('reports the configured lifetime', async () => {

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
@@ -216,3 +218,46 @@ export const nowRequest = (overrides: Record<string, unknown> = {}) => ({
 
 export const scheduledRequest = (at: Date, overrides: Record<string, unknown> = {}) =>
   nowRequest({ kind: 'scheduled', scheduledAt: at.toISOString(), durationMinutes: 30, ...overrides });
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request with headers fetch will not send (Host) and the body left as the server sends it (compressed). */
+export function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(new URL(path, base), { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Sends `text` on a fresh connection and resolves with the milliseconds until the server closes it. */
+export function msUntilClosed(base: string, text: string, giveUpMs: number): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = net.connect(Number(port), hostname, () => socket.write(text));
+    const giveUp = setTimeout(() => socket.destroy(), giveUpMs);
+    socket.on('data', () => {});
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve(Date.now() - started);
+    });
+  });
+}

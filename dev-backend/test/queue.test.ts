@@ -86,6 +86,9 @@ describe('requests for now', () => {
       [scheduledRequest(at, { durationMinutes: 135 }), 'invalid_duration'],
       [scheduledRequest(at, { durationMinutes: 0 }), 'invalid_duration'],
       [scheduledRequest(at, { scheduledAt: 'tomorrow' }), 'invalid_schedule'],
+      [scheduledRequest(at, { scheduledAt: '2030-02-30T10:00:00Z' }), 'invalid_schedule'],
+      [scheduledRequest(at, { scheduledAt: '2030-01-31T24:00:00Z' }), 'invalid_schedule'],
+      [scheduledRequest(at, { scheduledAt: '2030-01-02T10:60:00+03:00' }), 'invalid_schedule'],
       [scheduledRequest(new Date(server.clock.now - 60_000)), 'invalid_schedule'],
       [scheduledRequest(new Date(server.clock.now + 61 * 86400_000 + 60_000)), 'invalid_schedule'],
       [{ ...scheduledRequest(at), durationMinutes: undefined }, 'invalid_duration'],
@@ -260,6 +263,65 @@ describe('scheduled requests', () => {
     }
     assert.equal((await reciter.call('POST', `/requests/${id}/claim`, {})).body.error, 'not_a_hafiz');
     assert.equal((await reciter.call('GET', `/requests/${id}`)).body.request.status, 'open');
+  });
+});
+
+describe('a hafiz’s time', () => {
+  it('is not invited while in a session and cannot accept a second request', async () => {
+    const server = await TestServer.start();
+    const busy = await server.hafiz();
+    const first = await server.reciter();
+    const second = await server.reciter();
+    // Both requests invite the hafiz before it accepts either.
+    const a = await expectOk(first.call('POST', '/requests', nowRequest()));
+    const b = await expectOk(second.call('POST', '/requests', nowRequest()));
+    await expectOk(busy.call('POST', `/requests/${a.body.request.id}/accept`, {}));
+    const again = await busy.call('POST', `/requests/${b.body.request.id}/accept`, {});
+    assert.deepEqual([again.status, again.body.error], [409, 'request_unavailable']);
+    const third = await expectOk(second.call('POST', '/requests', nowRequest()));
+    assert.deepEqual([third.body.invited, third.body.reason], [0, 'none_online']);
+
+    // Once the session ends the hafiz is free again.
+    const session = (await first.call('GET', `/requests/${a.body.request.id}`)).body.session;
+    await expectOk(first.call('POST', `/sessions/${session.id}/end`, { reason: 'completed' }));
+    assert.equal((await second.call('POST', '/requests', nowRequest())).body.invited, 1);
+  });
+
+  it('cannot hold two slots whose times overlap', async () => {
+    const server = await TestServer.start();
+    const hafiz = await server.hafiz();
+    const reciter = await server.reciter();
+    const hour = 3600_000;
+    const slot = async (startsIn: number, durationMinutes: number) =>
+      (
+        await expectOk(
+          reciter.call(
+            'POST',
+            '/requests',
+            scheduledRequest(new Date(server.clock.now + startsIn), { durationMinutes }),
+          ),
+        )
+      ).body.request.id as string;
+    const held = await slot(2 * hour, 60); // 12:00–13:00
+    await expectOk(hafiz.call('POST', `/requests/${held}/claim`, {}));
+    const cases: [string, number, number, number][] = [
+      ['starts inside', 2.5 * hour, 60, 409],
+      ['covers it', 1.5 * hour, 120, 409],
+      ['same time', 2 * hour, 60, 409],
+      ['ends as it starts', 1.5 * hour, 30, 200],
+      ['starts as it ends', 3 * hour, 30, 200],
+    ];
+    for (const [name, startsIn, minutes, status] of cases) {
+      const reply = await hafiz.call('POST', `/requests/${await slot(startsIn, minutes)}/claim`, {});
+      assert.equal(reply.status, status, name);
+      if (status === 409) assert.equal(reply.body.error, 'schedule_conflict', name);
+    }
+    // A confirmed slot blocks the same way; a declined one no longer does.
+    await expectOk(reciter.call('POST', `/requests/${held}/confirm`, {}));
+    const overlapping = await slot(2 * hour + 15 * 60_000, 15);
+    assert.equal((await hafiz.call('POST', `/requests/${overlapping}/claim`, {})).status, 409);
+    await expectOk(reciter.call('POST', `/requests/${held}/decline`, {}));
+    assert.equal((await hafiz.call('POST', `/requests/${overlapping}/claim`, {})).status, 200);
   });
 });
 

@@ -15,7 +15,13 @@ export interface Delivery {
 
 /** Invites every available hafiz who matches a new request for now. Call inside the request's transaction. */
 export function inviteMatching({ db, config }: Deps, request: RequestRow, query: MatchQuery) {
-  const available = db.prepare('SELECT * FROM accounts WHERE available = 1').all() as AccountRow[];
+  // A hafiz already in a session is not free to listen, whatever the app says of availability.
+  const available = db
+    .prepare(
+      `SELECT a.* FROM accounts a WHERE a.available = 1
+         AND NOT EXISTS (SELECT 1 FROM sessions s WHERE s.status = 'active' AND s.hafiz_id = a.id)`,
+    )
+    .all() as AccountRow[];
   const result = match(available, query);
   const delivery: Delivery = { live: 0, pushed: 0, unreachable: 0 };
   const insert = db.prepare(
@@ -61,7 +67,8 @@ export function acceptInvitation(deps: Deps, hafiz: AccountRow, id: string) {
         "SELECT status FROM invitations WHERE request_id = ? AND hafiz_id = ? AND status = 'pending' AND expires_at > ?",
       )
       .get(id, hafiz.id, deps.config.now().toISOString());
-    if (!request || request.kind !== 'now' || request.status !== 'open' || !invitation) {
+    const busy = db.prepare("SELECT 1 FROM sessions WHERE status = 'active' AND hafiz_id = ?").get(hafiz.id);
+    if (!request || request.kind !== 'now' || request.status !== 'open' || !invitation || busy) {
       throw conflict('request_unavailable', 'This request is no longer open.');
     }
     db.prepare('UPDATE requests SET claimed_by = ? WHERE id = ?').run(hafiz.id, id);

@@ -26,6 +26,20 @@ function slotRefusal(hafiz: AccountRow, reciter: AccountRow, request: RequestRow
   return null;
 }
 
+const endOf = (r: RequestRow) => Date.parse(r.scheduled_at!) + (r.duration_minutes ?? 0) * 60_000;
+
+/** Whether `request`'s time overlaps a slot the hafiz has claimed or been confirmed for. */
+function overlapsHeldSlot({ db }: Deps, hafiz: AccountRow, request: RequestRow): boolean {
+  const held = db
+    .prepare(
+      `SELECT * FROM requests WHERE claimed_by = ? AND kind = 'scheduled' AND status IN ('claimed', 'confirmed')
+         AND id != ?`,
+    )
+    .all(hafiz.id, request.id) as RequestRow[];
+  const start = Date.parse(request.scheduled_at!);
+  return held.some((other) => Date.parse(other.scheduled_at!) < endOf(request) && start < endOf(other));
+}
+
 /** Open scheduled requests the hafiz could take, soonest first. */
 export function openSlots(deps: Deps, hafiz: AccountRow) {
   requireHafizRole(hafiz);
@@ -75,6 +89,9 @@ export function claimSlot(deps: Deps, hafiz: AccountRow, id: string) {
     const reciter = accountById(db, request.reciter_id);
     const refusal = reciter ? slotRefusal(hafiz, reciter, request) : 'request_unavailable';
     if (refusal) throw conflict(refusal, 'This slot does not match your preferences or its reciter’s.');
+    if (overlapsHeldSlot(deps, hafiz, request)) {
+      throw conflict('schedule_conflict', 'You already hold a slot at that time.');
+    }
     db.prepare("UPDATE requests SET status = 'claimed', claimed_by = ? WHERE id = ?").run(hafiz.id, id);
     return { request: requestJson(requestById(db, id)!) };
   });

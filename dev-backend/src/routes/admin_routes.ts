@@ -2,12 +2,12 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { idParam, type Context } from '../context.ts';
 import { accountById, sessionById } from '../db.ts';
-import { badRequest, conflict, notFound, unauthorized, unavailable } from '../errors.ts';
+import { badRequest, conflict, forbidden, notFound, unauthorized, unavailable } from '../errors.ts';
+import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../loopback.ts';
 import { startNow } from '../queue/sessions.ts';
 import { bodyObject, boolValue, enumValue, has, intValue, stringValue } from '../validate.ts';
 import { accountJson, STANDINGS, VIOLATION_CATEGORIES } from '../wire.ts';
 
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 const MODERATION_TYPES = ['moderation_warning', 'monitor_ready'] as const;
 const MODERATION_ACTIONS = ['warn', 'terminate'] as const;
 
@@ -17,7 +17,13 @@ const digest = (text: string) => crypto.createHash('sha256').update(text).digest
 export function adminRoutes(ctx: Context) {
   const expected = digest(ctx.config.adminToken);
   const guard = async (request: FastifyRequest) => {
-    if (!LOOPBACK.test(request.socket.remoteAddress ?? '')) throw notFound('Not found.');
+    if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound('Not found.');
+    // A web page that rebinds its own name to 127.0.0.1 reaches this port from the user's browser, but its
+    // requests carry its own name as Host (and its origin): only this machine's names are accepted.
+    const origin = request.headers.origin;
+    if (!isLoopbackHost(request.headers.host) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+      throw forbidden('admin_loopback_only', 'Admin routes answer requests addressed to this machine only.');
+    }
     const given = request.headers['x-admin-token'];
     // Compared as hashes so that the comparison takes the same time whatever the length.
     if (typeof given !== 'string' || !crypto.timingSafeEqual(digest(given), expected)) {
@@ -50,7 +56,10 @@ export function adminRoutes(ctx: Context) {
       return { account: accountJson(account(row.id)) };
     });
 
-    admin.post('/requests/:id/start', async (request) => startNow(ctx, idParam(request)));
+    admin.post('/requests/:id/start', async (request) => {
+      bodyObject(request.body);
+      return startNow(ctx, idParam(request));
+    });
 
     admin.post('/sessions/:id/moderation', async (request) => {
       const body = bodyObject(request.body);

@@ -2,17 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { accountById, inTransaction, type AccountRow } from '../db.ts';
 import { badRequest, conflict, forbidden } from '../errors.ts';
+import { nicknameOf } from '../nickname.ts';
 import { withdrawAccount } from '../queue/requests.ts';
 import { bodyObject, boolValue, countryCode, enumValue, has, stringValue } from '../validate.ts';
 import { accountJson, GENDER_PREFERENCES, GENDERS, isHafizRole, RIWAYAT, ROLES } from '../wire.ts';
 
-export const NICKNAME_MAX = 32;
 const PUSH_PLATFORMS = ['android', 'ios', 'web'] as const;
-/**
- * Control and format characters (bidi overrides and the like), except the zero-width non-joiner and joiner:
- * Persian, Urdu and Indic scripts spell words with them, and emoji sequences use the joiner.
- */
-const INVISIBLE_CONTROLS = /(?![\u200c\u200d])[\p{Cc}\p{Cf}]/u;
 
 export function meRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -41,15 +36,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const account = ctx.account(request);
     const body = bodyObject(request.body);
     const changes: Partial<Pick<AccountRow, 'nickname' | 'gender' | 'nationality' | 'country'>> = {};
-    if (has(body, 'nickname') && body.nickname !== null) {
-      const nickname = stringValue(body, 'nickname', 256, 'invalid_nickname').trim();
-      if ([...nickname].length > NICKNAME_MAX) {
-        throw badRequest('invalid_nickname', `"nickname" must be at most ${NICKNAME_MAX} characters.`);
-      }
-      if (INVISIBLE_CONTROLS.test(nickname))
-        throw badRequest('invalid_nickname', '"nickname" holds control characters.');
-      changes.nickname = nickname === '' ? null : nickname;
-    }
+    if (has(body, 'nickname') && body.nickname !== null) changes.nickname = nicknameOf(body.nickname);
     if (has(body, 'gender')) changes.gender = enumValue(body, 'gender', GENDERS);
     if (has(body, 'nationality')) changes.nationality = countryCode(body, 'nationality');
     if (has(body, 'country')) changes.country = countryCode(body, 'country');
@@ -112,6 +99,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/me/policy', async (request) => {
     const account = ctx.account(request);
+    bodyObject(request.body);
     db.prepare('UPDATE accounts SET accepted_policy_at = COALESCE(accepted_policy_at, ?) WHERE id = ?').run(
       ctx.config.now().toISOString(),
       account.id,
@@ -153,6 +141,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/me', async (request) => {
     const account = ctx.account(request);
+    bodyObject(request.body);
     withdrawAccount(ctx, account.id);
     inTransaction(db, () => {
       db.prepare('DELETE FROM auth_sessions WHERE account_id = ?').run(account.id);

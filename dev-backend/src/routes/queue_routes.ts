@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { idParam, type Context } from '../context.ts';
 import { acceptInvitation, inbox } from '../queue/invitations.ts';
 import {
@@ -23,15 +23,24 @@ export function queueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/requests/inbox/invitations', async (request) => inbox(ctx, ctx.account(request)));
   app.get('/requests/schedule/open', async (request) => openSlots(ctx, ctx.account(request)));
   app.get('/requests/:id', async (request) => requestDetail(ctx, ctx.account(request), idParam(request)));
-  app.delete('/requests/:id', async (request) => cancelRequest(ctx, ctx.account(request), idParam(request)));
+  // These carry no data, but a body that is there must still be an object, as everywhere else.
+  const withoutData = (request: FastifyRequest) => {
+    bodyObject(request.body);
+    return idParam(request);
+  };
+  app.delete('/requests/:id', async (request) =>
+    cancelRequest(ctx, ctx.account(request), withoutData(request)),
+  );
   app.post('/requests/:id/confirm', async (request) =>
-    confirmClaim(ctx, ctx.account(request), idParam(request)),
+    confirmClaim(ctx, ctx.account(request), withoutData(request)),
   );
   app.post('/requests/:id/decline', async (request) =>
-    declineClaim(ctx, ctx.account(request), idParam(request)),
+    declineClaim(ctx, ctx.account(request), withoutData(request)),
   );
   app.post('/requests/:id/accept', async (request) =>
-    acceptInvitation(ctx, ctx.account(request), idParam(request)),
+    acceptInvitation(ctx, ctx.account(request), withoutData(request)),
   );
-  app.post('/requests/:id/claim', async (request) => claimSlot(ctx, ctx.account(request), idParam(request)));
+  app.post('/requests/:id/claim', async (request) =>
+    claimSlot(ctx, ctx.account(request), withoutData(request)),
+  );
 }
