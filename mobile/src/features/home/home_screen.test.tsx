@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { atom } from 'jotai';
+import { ScrollView } from 'react-native';
+import { authSignedIn, type AuthState } from '@/core/auth_state';
+import type { AuthController } from '@/core/auth_controller';
+import { apiProvider, authControllerProvider, routerProvider } from '@/core/providers';
+import { createRegistry, override } from '@/core/registry';
+import { ApiException, SessionExpired } from '@/data/api/api_client';
+import { Account, Invitation, RecitationRequest } from '@/data/models/models';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { FakeKorvanApi } from '@test/fake_api';
+import { deferred } from '@test/fake_phone_auth';
+import { FakeRouter, renderWithApp } from '@test/render';
+import { HomeScreen } from './home_screen';
+
+const en = lookupAppLocalizations('en');
+
+const accountOf = (fields: Record<string, unknown>) =>
+  Account.fromJson({ id: 'a1', role: 'reciter', standing: 'good', ...fields });
+const verifiedHafiz = { hafiz: { isVerified: true } };
+
+const request = (fields: Record<string, unknown>) =>
+  RecitationRequest.fromJson({
+    id: 'r1',
+    kind: 'now',
+    status: 'open',
+    riwayah: 'warsh',
+    passage: 'Ya-Sin 1–12',
+    ...fields,
+  });
+const invitation = (id: string) =>
+  Invitation.fromJson({ requestId: id, passage: 'Al-Mulk 1–5', riwayah: 'hafs' });
+
+/** Home for [account] over a fake backend; the sign-in state is a plain value the test can change. */
+function setUp(account: Account, api = new FakeKorvanApi()) {
+  const router = new FakeRouter();
+  const stateAtom = atom<AuthState>(authSignedIn(account));
+  const refresh = jest.fn(async () => {});
+  const auth = { stateAtom, refresh } as unknown as AuthController;
+  const registry = createRegistry([
+    override(authControllerProvider, auth),
+    override(apiProvider, api),
+    override(routerProvider, router.asRouter()),
+  ]);
+  renderWithApp(<HomeScreen />, { registry });
+  const signIn = (next: Account) => act(() => registry.store.set(stateAtom, authSignedIn(next)));
+  return { api, router, refresh, signIn };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const radio = (name: string) => screen.getByRole('radio', { name });
+const pullToRefresh = async () => {
+  await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+  await settle();
+};
+/** Where each of [testIDs] comes in the screen, top to bottom. */
+const order = (...testIDs: string[]) => {
+  const shown = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string', { deep: true });
+  const ids = shown.map((node) => node.props.testID as string);
+  return testIDs.map((id) => ids.indexOf(id));
+};
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen by role', () => {
+  it.each([
+    ['reciter', true, false],
+    ['hafiz', false, true],
+    ['both', true, true],
+  ] as const)(
+    'role %s: reciter part %s, hafiz part %s, each list fetched once',
+    async (role, reciter, hafiz) => {
+      const { api } = setUp(accountOf({ role, ...verifiedHafiz }));
+      await settle();
+      expect(screen.queryByRole('button', { name: "Request a korvan'" }) !== null).toBe(reciter);
+      expect(screen.queryByRole('radio', { name: 'Waiting in the app' }) !== null).toBe(hafiz);
+      expect(screen.queryByRole('button', { name: 'Requests for you' }) !== null).toBe(hafiz);
+      expect(api.callsOf('myRequests')).toHaveLength(reciter ? 1 : 0);
+      expect(api.callsOf('invitations')).toHaveLength(hafiz ? 1 : 0);
+    },
+  );
+
+  it('shows the hafiz part above the reciter part for the role both', async () => {
+    setUp(accountOf({ role: 'both', ...verifiedHafiz }));
+    await settle();
+    const [availability, requestButton] = order('availability-off', 'request-korvan');
+    expect(availability).toBeGreaterThan(-1);
+    expect(availability).toBeLessThan(requestButton);
+  });
+
+  it('opens the profile, the settings, the composer, the inbox and the open slots on top of home', async () => {
+    const { router } = setUp(accountOf({ role: 'both', ...verifiedHafiz }));
+    await settle();
+    for (const name of ['Profile', 'Settings', "Request a korvan'", 'Requests for you', 'Open slots']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(router.calls).toEqual(
+      ['/profile', '/settings', '/request', '/inbox', '/schedule'].map((path) => ({
+        verb: 'push',
+        path,
+        args: undefined,
+      })),
+    );
+  });
+});
+
+describe('HomeScreen notices', () => {
+  it('a suspended reciter sees the notice and a disabled request button, and can still open a request', async () => {
+    const api = new FakeKorvanApi().answer('myRequests', [request({ id: 'r7', passage: 'Al-Kahf 1–10' })]);
+    const { router } = setUp(accountOf({ standing: 'suspended' }), api);
+    await settle();
+    expect(screen.getByText('Suspended')).toBeOnTheScreen();
+    const requestButton = screen.getByRole('button', { name: "Request a korvan'" });
+    expect(requestButton).toBeDisabled();
+    fireEvent.press(requestButton);
+    fireEvent.press(screen.getByRole('button', { name: 'Al-Kahf 1–10' }));
+    expect(router.calls).toEqual([
+      { verb: 'push', path: '/waiting', args: { requestId: 'r7', passage: 'Al-Kahf 1–10' } },
+    ]);
+  });
+
+  it('a hafiz awaiting verification sees the notice and can still change the availability', async () => {
+    const { api } = setUp(accountOf({ role: 'hafiz', hafiz: { isVerified: false } }));
+    await settle();
+    expect(screen.getByText('Awaiting verification')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(radio('Waiting in the app')));
+    expect(api.callsOf('setAvailability')).toEqual([[true, true]]);
+    expect(radio('Waiting in the app')).toBeChecked();
+  });
+
+  it('a good, verified account sees neither notice', async () => {
+    setUp(accountOf({ role: 'both', ...verifiedHafiz }));
+    await settle();
+    expect(screen.queryByText('Suspended')).toBeNull();
+    expect(screen.queryByText('Awaiting verification')).toBeNull();
+  });
+});
+
+describe('HomeScreen availability', () => {
+  it('starts as off; rows are disabled while a change is sent and a second tap meanwhile is dropped', async () => {
+    const api = new FakeKorvanApi();
+    const reply = deferred<boolean>();
+    api.answerWith('setAvailability', () => reply.promise);
+    setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }), api);
+    await settle();
+    expect(radio('Not available')).toBeChecked();
+    await act(async () => fireEvent.press(radio('Notify me')));
+    for (const name of ['Not available', 'Waiting in the app', 'Notify me'])
+      expect(radio(name)).toBeDisabled();
+    await act(async () => fireEvent.press(radio('Waiting in the app')));
+    expect(api.callsOf('setAvailability')).toEqual([[true, false]]);
+    // The value asked for is taken, whatever the reply says.
+    reply.resolve(false);
+    await settle();
+    expect(radio('Notify me')).toBeChecked();
+    expect(radio('Not available')).not.toBeChecked();
+    expect(radio('Waiting in the app')).toBeEnabled();
+  });
+
+  it.each([
+    ['account_suspended', 'Suspended'],
+    ['network_error', en.networkError],
+  ])('a refused change (%s) is worded in a snack bar and the selection stays', async (code, message) => {
+    const api = new FakeKorvanApi().fail('setAvailability', new ApiException(code, 403));
+    setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }), api);
+    await settle();
+    await act(async () => fireEvent.press(radio('Waiting in the app')));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(radio('Not available')).toBeChecked();
+    expect(radio('Waiting in the app')).toBeEnabled();
+  });
+});
+
+describe('HomeScreen lists', () => {
+  it.each([
+    ['open', 'now', en.riwayahWarsh],
+    ['claimed', 'scheduled', en.hafizClaimedYourSlot],
+    ['confirmed', 'scheduled', en.riwayahWarsh],
+  ])('a %s request for %s reads "%s"', async (status, kind, subtitle) => {
+    const api = new FakeKorvanApi().answer('myRequests', [request({ status, kind })]);
+    setUp(accountOf({}), api);
+    await settle();
+    const tile = screen.getByRole('button', { name: 'Ya-Sin 1–12' });
+    expect(within(tile).getByText(subtitle)).toBeOnTheScreen();
+    expect(screen.getByText('Looking for an available hafiz…')).toBeOnTheScreen();
+  });
+
+  it('lists the requests in the order of the reply', async () => {
+    const api = new FakeKorvanApi().answer('myRequests', [
+      request({ id: 'b', passage: 'Second passage' }),
+      request({ id: 'a', passage: 'First passage' }),
+    ]);
+    setUp(accountOf({}), api);
+    await settle();
+    const [b, a] = order('my-request-b', 'my-request-a');
+    expect(b).toBeLessThan(a);
+  });
+
+  it('with no requests shows only the button, without an empty message', async () => {
+    setUp(accountOf({}));
+    await settle();
+    expect(screen.getByRole('button', { name: "Request a korvan'" })).toBeOnTheScreen();
+    expect(screen.queryByText('Looking for an available hafiz…')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('a failed list shows the worded error, and "Try again" fetches it again', async () => {
+    const api = new FakeKorvanApi().failOnce('myRequests', new Error('malformed reply'));
+    api.answer('myRequests', [request({})]);
+    setUp(accountOf({}), api);
+    await settle();
+    expect(screen.getByText(en.errorGeneric)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(api.callsOf('myRequests')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Ya-Sin 1–12' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no invitations', () => [] as Invitation[], null],
+    ['two invitations', () => [invitation('i1'), invitation('i2')], '2'],
+    ['a failed fetch', () => Promise.reject(new ApiException('network_error')), null],
+  ])('the inbox row with %s shows %s', async (_case, answer, pill) => {
+    const api = new FakeKorvanApi().answerWith('invitations', answer);
+    setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }), api);
+    await settle();
+    expect(screen.queryByTestId('invitations-loading')).toBeNull();
+    const count = screen.queryByTestId('invitations-count');
+    if (pill === null) expect(count).toBeNull();
+    else expect(within(count!).getByText(pill)).toBeOnTheScreen();
+  });
+
+  it('shows a spinner on the inbox row until the invitations first arrive', async () => {
+    const api = new FakeKorvanApi();
+    const reply = deferred<Invitation[]>();
+    api.answerWith('invitations', () => reply.promise);
+    setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }), api);
+    await settle();
+    expect(screen.getByTestId('invitations-loading')).toBeOnTheScreen();
+    reply.resolve([invitation('i1')]);
+    await settle();
+    expect(within(screen.getByTestId('invitations-count')).getByText('1')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen pull-to-refresh', () => {
+  it('reads the account again, then fetches both lists again, keeping their content meanwhile', async () => {
+    const api = new FakeKorvanApi().answer('myRequests', [request({})]).answer('invitations', []);
+    const { refresh, signIn } = setUp(accountOf({ role: 'both', ...verifiedHafiz }), api);
+    await settle();
+    const next = deferred<RecitationRequest[]>();
+    api.answerWith('myRequests', () => next.promise);
+    api.answer('invitations', [invitation('i1')]);
+    refresh.mockImplementation(async () =>
+      signIn(accountOf({ role: 'both', standing: 'suspended', ...verifiedHafiz })),
+    );
+    await pullToRefresh();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(api.callsOf('myRequests')).toHaveLength(2);
+    expect(api.callsOf('invitations')).toHaveLength(2);
+    expect(screen.getByText('Suspended')).toBeOnTheScreen();
+    // The indicator has closed although my requests are still on their way; the old list stays meanwhile.
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Ya-Sin 1–12' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('invitations-count')).getByText('1')).toBeOnTheScreen();
+    next.resolve([]);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Ya-Sin 1–12' })).toBeNull();
+  });
+
+  it('stops without fetching the lists when the account cannot be read (the session is gone)', async () => {
+    const { api, refresh } = setUp(accountOf({ role: 'both', ...verifiedHafiz }));
+    await settle();
+    refresh.mockRejectedValue(SessionExpired.instance);
+    await pullToRefresh();
+    expect(api.callsOf('myRequests')).toHaveLength(1);
+    expect(api.callsOf('invitations')).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,79 @@
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useTr } from '@/core/localization';
+import { useAppTheme } from '@/core/theme';
+import type { Account } from '@/data/models/models';
+import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { HafizSection, type SetAvailability } from './hafiz_section';
+import { SuspendedNotice } from './home_notices';
+import { ReciterSection } from './reciter_section';
+
+/**
+ * Home as the account's role makes it: the suspension notice, then the hafiz part, then the reciter part
+ * (both for the role `both`, hafiz first), under a title bar that opens the profile and the settings.
+ */
+export function HomeView({
+  account,
+  busy,
+  refreshing,
+  onRefresh,
+  onSetAvailability,
+  onOpenProfile,
+  onOpenSettings,
+}: {
+  account: Account;
+  busy: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onSetAvailability: SetAvailability;
+  onOpenProfile: () => void;
+  onOpenSettings: () => void;
+}) {
+  const t = useTr();
+  const theme = useAppTheme();
+  const { role } = account;
+  return (
+    <ScreenScaffold
+      title={t.appName}
+      contentStyle={styles.content}
+      actions={
+        <>
+          <Appbar.Action
+            icon="person-outline"
+            accessibilityLabel={t.profile}
+            onPress={onOpenProfile}
+            color={theme.colors.onSurface}
+            style={styles.action}
+            testID="open-profile"
+          />
+          <Appbar.Action
+            icon="settings"
+            accessibilityLabel={t.settings}
+            onPress={onOpenSettings}
+            color={theme.colors.onSurface}
+            style={styles.action}
+            testID="open-settings"
+          />
+        </>
+      }
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} />
+      }
+    >
+      <View style={styles.column}>
+        {account.standing === 'suspended' ? <SuspendedNotice /> : null}
+        {role === 'hafiz' || role === 'both' ? (
+          <HafizSection account={account} busy={busy} onSetAvailability={onSetAvailability} />
+        ) : null}
+        {role === 'reciter' || role === 'both' ? <ReciterSection account={account} /> : null}
+      </View>
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, flexGrow: 1 },
+  column: { gap: 24 },
+  // A finger-sized target (48 dp); Paper's action is 40.
+  action: { width: 48, height: 48 },
+});

@@ -1,0 +1,53 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from '@/core/hooks';
+import { useTr } from '@/core/localization';
+import type { Account, RecitationRequest } from '@/data/models/models';
+import { useMyRequestsQuery } from '@/features/queue/queue_queries';
+import { FilledButton } from '@/features/shared/buttons';
+import { AppDivider } from '@/features/shared/divider';
+import { QueryView } from '@/features/shared/query_view';
+import { SectionCard } from '@/features/shared/section_card';
+import { MyRequestTile } from './my_request_tile';
+
+/**
+ * A reciter's part of home: the button that starts a request (not for a suspended account) and the reciter's
+ * own requests, in the backend's order. No requests: nothing below the button.
+ */
+export function ReciterSection({ account }: { account: Account }) {
+  const t = useTr();
+  const router = useRouter();
+  const myRequests = useMyRequestsQuery();
+  const suspended = account.standing === 'suspended';
+  const open = (request: RecitationRequest) =>
+    router.push('/waiting', { requestId: request.id, passage: request.passage });
+  return (
+    <View style={styles.section}>
+      <FilledButton
+        label={t.requestKorvanTitle}
+        icon="record-voice-over"
+        disabled={suspended}
+        onPress={() => router.push('/request')}
+        testID="request-korvan"
+      />
+      <QueryView query={myRequests}>
+        {(requests) =>
+          requests.length === 0 ? null : (
+            <SectionCard title={t.searching}>
+              {requests.map((request, index) => (
+                <Fragment key={request.id}>
+                  {index > 0 ? <AppDivider /> : null}
+                  <MyRequestTile request={request} onOpen={open} />
+                </Fragment>
+              ))}
+            </SectionCard>
+          )
+        }
+      </QueryView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 16 },
+});
