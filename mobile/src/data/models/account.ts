@@ -13,14 +13,16 @@ import {
 import { jsonReader, WireRecord } from './record';
 
 /** The public profile an account completes in onboarding. */
-export class Profile extends WireRecord<Profile> {
+export interface Profile {
   readonly nickname?: string;
   readonly gender?: Gender;
   /** Country code. */
-  readonly nationality!: string;
+  readonly nationality: string;
   /** Country of residence code. */
-  readonly country!: string;
+  readonly country: string;
+}
 
+export class Profile extends WireRecord<Profile> {
   static readonly fromJson = jsonReader(Profile, 'a profile', (o) => ({
     nickname: readOptionalText(o, 'nickname'),
     gender: readEnum(o, 'gender', Gender),
@@ -30,13 +32,15 @@ export class Profile extends WireRecord<Profile> {
 }
 
 /** The hafiz side of an account. */
-export class HafizProfile extends WireRecord<HafizProfile> {
-  readonly isVerified!: boolean;
-  readonly riwayat!: readonly Riwayah[];
-  readonly genderPreference!: GenderPreference;
-  readonly sessionsCount!: number;
-  readonly secondsListened!: number;
+export interface HafizProfile {
+  readonly isVerified: boolean;
+  readonly riwayat: readonly Riwayah[];
+  readonly genderPreference: GenderPreference;
+  readonly sessionsCount: number;
+  readonly secondsListened: number;
+}
 
+export class HafizProfile extends WireRecord<HafizProfile> {
   static readonly fromJson = jsonReader(HafizProfile, 'a hafiz profile', (o) => ({
     isVerified: readFlag(o, 'isVerified'),
     riwayat: readStrings(o, 'riwayat').map((text) => Riwayah.parse(text)),
@@ -47,16 +51,18 @@ export class HafizProfile extends WireRecord<HafizProfile> {
 }
 
 /** The signed-in user's account. */
-export class Account extends WireRecord<Account, 'awaitingVerification'> {
-  readonly id!: string;
-  readonly role!: Role;
-  readonly standing!: Standing;
+export interface Account {
+  readonly id: string;
+  readonly role: Role;
+  readonly standing: Standing;
   readonly locale?: string;
   readonly timezone?: string;
   readonly acceptedPolicyAt?: Date;
   readonly profile?: Profile;
   readonly hafiz?: HafizProfile;
+}
 
+export class Account extends WireRecord<Account, 'awaitingVerification'> {
   /** A hafiz (or both) whose certification the backend has not verified yet. */
   get awaitingVerification(): boolean {
     if (this.role !== Role.hafiz && this.role !== Role.both) return false;
@@ -76,15 +82,17 @@ export class Account extends WireRecord<Account, 'awaitingVerification'> {
 }
 
 /** The anonymous description of the other participant. */
-export class Person extends WireRecord<Person> {
+export interface Person {
   readonly id?: string;
   readonly nickname?: string;
   readonly gender?: Gender;
-  readonly nationality!: string;
+  readonly nationality: string;
   readonly country?: string;
-  readonly isVerifiedHafiz!: boolean;
-  readonly sessionsAsHafiz!: number;
+  readonly isVerifiedHafiz: boolean;
+  readonly sessionsAsHafiz: number;
+}
 
+export class Person extends WireRecord<Person> {
   static readonly fromJson = jsonReader(Person, 'a person', (o) => ({
     id: readOptionalText(o, 'id'),
     nickname: readOptionalText(o, 'nickname'),

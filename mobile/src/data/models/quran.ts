@@ -14,16 +14,18 @@ import { jsonReader, WireRecord } from './record';
 export const defaultAttributionUrl = 'https://quranenc.com/en/home';
 
 /** One verse. */
-export class Ayah extends WireRecord<Ayah> {
+export interface Ayah {
   /** Number counted through the whole Quran. */
-  readonly index!: number;
-  readonly surah!: number;
+  readonly index: number;
+  readonly surah: number;
   /** Number within its surah. */
-  readonly ayah!: number;
+  readonly ayah: number;
   /** Mushaf page. */
-  readonly page!: number;
-  readonly text!: string;
+  readonly page: number;
+  readonly text: string;
+}
 
+export class Ayah extends WireRecord<Ayah> {
   static readonly fromJson = jsonReader(Ayah, 'an ayah', (o) => ({
     index: readInt(o, 'index'),
     surah: readInt(o, 'surah'),
@@ -34,13 +36,15 @@ export class Ayah extends WireRecord<Ayah> {
 }
 
 /** The source notice of the Quran text. */
-export class Attribution extends WireRecord<Attribution> {
+export interface Attribution {
   readonly name?: string;
-  readonly url!: string;
-  readonly textVersion!: string;
-  readonly license!: string;
-  readonly notice!: string;
+  readonly url: string;
+  readonly textVersion: string;
+  readonly license: string;
+  readonly notice: string;
+}
 
+export class Attribution extends WireRecord<Attribution> {
   static readonly fromJson = jsonReader(Attribution, 'an attribution', (o) => ({
     name: readOptionalText(o, 'name'),
     url: readText(o, 'url', defaultAttributionUrl),
@@ -51,13 +55,15 @@ export class Attribution extends WireRecord<Attribution> {
 }
 
 /** The Quran text of a range. */
-export class Passage extends WireRecord<Passage> {
-  readonly fromPage!: number;
-  readonly toPage!: number;
+export interface Passage {
+  readonly fromPage: number;
+  readonly toPage: number;
   readonly passage?: string;
-  readonly ayat!: readonly Ayah[];
-  readonly attribution!: Attribution;
+  readonly ayat: readonly Ayah[];
+  readonly attribution: Attribution;
+}
 
+export class Passage extends WireRecord<Passage> {
   static readonly fromJson = jsonReader(Passage, 'a passage', (o) => {
     const pages = isJsonObject(o.pages) ? o.pages : {};
     return {

@@ -12,14 +12,17 @@ export type Fields<T, D extends keyof T = never> = Omit<
 
 /**
  * The base of the records: `class Ayah extends WireRecord<Ayah>` takes its fields at construction and is
- * frozen afterwards. A record declares its fields without initialiser (`readonly text!: string`): Babel drops
- * such type-only fields, while a field with an initialiser would be written after the freeze and throw. [D]
- * names the record's derived getters, which are not passed in.
+ * frozen afterwards. A record names its fields in an interface of the same name (`interface Ayah { readonly
+ * text: string }`), never as class fields: a compiler that emits class fields would write them after the
+ * freeze, and fail. [D] names the record's derived getters, which are not passed in.
  */
 export abstract class WireRecord<T, D extends keyof T = never> {
   constructor(fields: Fields<T, D>) {
-    for (const [name, value] of Object.entries(fields)) {
-      (this as Record<string, unknown>)[name] = Array.isArray(value) ? Object.freeze([...value]) : value;
+    const own = Object.assign(this, fields) as Record<string, unknown>;
+    for (const name of Object.keys(own)) {
+      const value = own[name];
+      // A copy, so that the caller's array cannot change the record afterwards.
+      if (Array.isArray(value)) own[name] = Object.freeze(value.slice());
     }
     Object.freeze(this);
   }

@@ -18,25 +18,27 @@ import { jsonReader, WireRecord } from './record';
 import { SessionInfo } from './sessions';
 
 /** One request to recite a passage. */
-export class RecitationRequest extends WireRecord<RecitationRequest> {
-  readonly id!: string;
-  readonly kind!: RequestKind;
-  readonly status!: RequestStatus;
-  readonly riwayah!: Riwayah;
+export interface RecitationRequest {
+  readonly id: string;
+  readonly kind: RequestKind;
+  readonly status: RequestStatus;
+  readonly riwayah: Riwayah;
   /** The passage in human-readable form. */
-  readonly passage!: string;
+  readonly passage: string;
   /** The backend's number of the first ayah, counted through the whole Quran. */
-  readonly fromIndex!: number;
+  readonly fromIndex: number;
   /** The backend's number of the last ayah, counted through the whole Quran. */
-  readonly toIndex!: number;
-  readonly genderPreference!: GenderPreference;
+  readonly toIndex: number;
+  readonly genderPreference: GenderPreference;
   /** Region codes. */
-  readonly regionFilter!: readonly string[];
+  readonly regionFilter: readonly string[];
   readonly scheduledAt?: Date;
   readonly durationMinutes?: number;
   readonly expiresAt?: Date;
-  readonly createdAt!: Date;
+  readonly createdAt: Date;
+}
 
+export class RecitationRequest extends WireRecord<RecitationRequest> {
   static readonly fromJson = jsonReader(RecitationRequest, 'a request', (o) => ({
     id: readText(o, 'id'),
     kind: readEnum(o, 'kind', RequestKind),
@@ -55,11 +57,13 @@ export class RecitationRequest extends WireRecord<RecitationRequest> {
 }
 
 /** A request as its owner follows it. */
-export class RequestDetail extends WireRecord<RequestDetail> {
-  readonly request!: RecitationRequest;
+export interface RequestDetail {
+  readonly request: RecitationRequest;
   readonly session?: SessionInfo;
   readonly counterpart?: Person;
+}
 
+export class RequestDetail extends WireRecord<RequestDetail> {
   static readonly fromJson = jsonReader(RequestDetail, 'a request detail', (o) => ({
     request: readObject(o, 'request', RecitationRequest.fromJson),
     session: readOptionalObject(o, 'session', SessionInfo.fromJson),
@@ -68,10 +72,12 @@ export class RequestDetail extends WireRecord<RequestDetail> {
 }
 
 /** A request offered to a hafiz: the request object itself, with the reciter under "reciter". */
-export class Invitation extends WireRecord<Invitation> {
-  readonly request!: RecitationRequest;
-  readonly reciter!: Person;
+export interface Invitation {
+  readonly request: RecitationRequest;
+  readonly reciter: Person;
+}
 
+export class Invitation extends WireRecord<Invitation> {
   static readonly fromJson = jsonReader(Invitation, 'an invitation', (o) => ({
     request: RecitationRequest.fromJson(o),
     reciter: readObject(o, 'reciter', Person.fromJson),
@@ -79,16 +85,18 @@ export class Invitation extends WireRecord<Invitation> {
 }
 
 /** An open scheduled request that a hafiz may claim. */
-export class ScheduledSlot extends WireRecord<ScheduledSlot> {
-  readonly id!: string;
-  readonly fromIndex!: number;
-  readonly toIndex!: number;
-  readonly passage!: string;
-  readonly riwayah!: Riwayah;
-  readonly scheduledAt!: Date;
-  readonly durationMinutes!: number;
-  readonly reciter!: Person;
+export interface ScheduledSlot {
+  readonly id: string;
+  readonly fromIndex: number;
+  readonly toIndex: number;
+  readonly passage: string;
+  readonly riwayah: Riwayah;
+  readonly scheduledAt: Date;
+  readonly durationMinutes: number;
+  readonly reciter: Person;
+}
 
+export class ScheduledSlot extends WireRecord<ScheduledSlot> {
   static readonly fromJson = jsonReader(ScheduledSlot, 'a scheduled slot', (o) => ({
     id: readText(o, 'id'),
     fromIndex: readInt(o, 'fromIndex'),
@@ -102,11 +110,13 @@ export class ScheduledSlot extends WireRecord<ScheduledSlot> {
 }
 
 /** How the invitations of a request went out. */
-export class Delivery extends WireRecord<Delivery> {
-  readonly live!: number;
-  readonly pushed!: number;
-  readonly unreachable!: number;
+export interface Delivery {
+  readonly live: number;
+  readonly pushed: number;
+  readonly unreachable: number;
+}
 
+export class Delivery extends WireRecord<Delivery> {
   static readonly fromJson = jsonReader(Delivery, 'a delivery', (o) => ({
     live: readInt(o, 'live'),
     pushed: readInt(o, 'pushed'),
@@ -115,13 +125,15 @@ export class Delivery extends WireRecord<Delivery> {
 }
 
 /** The reply to creating a request. */
-export class CreatedRequest extends WireRecord<CreatedRequest> {
-  readonly request!: RecitationRequest;
+export interface CreatedRequest {
+  readonly request: RecitationRequest;
   /** How many hafiz users were invited; 0 means nobody was, and [reason] says why. */
-  readonly invited!: number;
-  readonly delivery!: Delivery;
+  readonly invited: number;
+  readonly delivery: Delivery;
   readonly reason?: NoMatchReason;
+}
 
+export class CreatedRequest extends WireRecord<CreatedRequest> {
   static readonly fromJson = jsonReader(CreatedRequest, 'a created request', (o) => ({
     request: readObject(o, 'request', RecitationRequest.fromJson),
     invited: readInt(o, 'invited'),
@@ -131,13 +143,15 @@ export class CreatedRequest extends WireRecord<CreatedRequest> {
 }
 
 /** A region a reciter may restrict a request to. */
-export class Region extends WireRecord<Region> {
-  readonly code!: string;
-  readonly name!: string;
-  readonly arabicName!: string;
+export interface Region {
+  readonly code: string;
+  readonly name: string;
+  readonly arabicName: string;
   /** Country codes. */
-  readonly countries!: readonly string[];
+  readonly countries: readonly string[];
+}
 
+export class Region extends WireRecord<Region> {
   static readonly fromJson = jsonReader(Region, 'a region', (o) => ({
     code: readText(o, 'code'),
     name: readText(o, 'name'),

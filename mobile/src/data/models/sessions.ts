@@ -18,15 +18,17 @@ import {
 import { jsonReader, WireRecord } from './record';
 
 /** A live session. */
-export class SessionInfo extends WireRecord<SessionInfo> {
-  readonly id!: string;
+export interface SessionInfo {
+  readonly id: string;
   readonly roomName?: string;
-  readonly status!: SessionStatus;
+  readonly status: SessionStatus;
   readonly startedAt?: Date;
   readonly fromIndex?: number;
   readonly toIndex?: number;
   readonly riwayah?: Riwayah;
+}
 
+export class SessionInfo extends WireRecord<SessionInfo> {
   static readonly fromJson = jsonReader(SessionInfo, 'a session', (o) => ({
     id: readText(o, 'id'),
     roomName: readOptionalText(o, 'roomName'),
@@ -39,10 +41,12 @@ export class SessionInfo extends WireRecord<SessionInfo> {
 }
 
 /** The reply to a hafiz's acceptance. */
-export class AcceptedSession extends WireRecord<AcceptedSession> {
-  readonly session!: SessionInfo;
+export interface AcceptedSession {
+  readonly session: SessionInfo;
   readonly counterpart?: Person;
+}
 
+export class AcceptedSession extends WireRecord<AcceptedSession> {
   static readonly fromJson = jsonReader(AcceptedSession, 'an accepted session', (o) => ({
     session: readObject(o, 'session', SessionInfo.fromJson),
     counterpart: readOptionalObject(o, 'counterpart', Person.fromJson),
@@ -50,14 +54,16 @@ export class AcceptedSession extends WireRecord<AcceptedSession> {
 }
 
 /** What the live room needs to connect. */
-export class JoinCredentials extends WireRecord<JoinCredentials> {
+export interface JoinCredentials {
   /** The media server's address. */
-  readonly url!: string;
+  readonly url: string;
   /** The room access token. */
-  readonly token!: string;
+  readonly token: string;
   readonly room?: string;
   readonly role?: string;
+}
 
+export class JoinCredentials extends WireRecord<JoinCredentials> {
   static readonly fromJson = jsonReader(JoinCredentials, 'join credentials', (o) => ({
     url: readText(o, 'url'),
     token: readText(o, 'token'),
@@ -72,18 +78,20 @@ export class JoinCredentials extends WireRecord<JoinCredentials> {
 }
 
 /** One moderation message from the live room. */
+export interface ModerationEvent {
+  readonly type: string;
+  /** The room identity the message is about. */
+  readonly targetIdentity?: string;
+  readonly category?: ViolationCategory;
+  readonly action: string;
+  readonly warningNumber: number;
+  readonly maxWarnings: number;
+}
+
 export class ModerationEvent extends WireRecord<
   ModerationEvent,
   'isWarning' | 'isMonitorReady' | 'terminates'
 > {
-  readonly type!: string;
-  /** The room identity the message is about. */
-  readonly targetIdentity?: string;
-  readonly category?: ViolationCategory;
-  readonly action!: string;
-  readonly warningNumber!: number;
-  readonly maxWarnings!: number;
-
   get isWarning(): boolean {
     return this.type === 'moderation_warning';
   }

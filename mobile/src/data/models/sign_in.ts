@@ -4,16 +4,18 @@ import { readFlag, readInt, readObject, readText } from './json_rules';
 import { jsonReader, WireRecord } from './record';
 
 /** The reply of the sign-in exchange. */
-export class SignInResult extends WireRecord<SignInResult> {
+export interface SignInResult {
   /** The backend session token. */
-  readonly token!: string;
+  readonly token: string;
   /** Lifetime of the token in whole seconds. */
-  readonly expiresIn!: number;
-  readonly isNewAccount!: boolean;
-  readonly needsProfile!: boolean;
-  readonly needsPolicy!: boolean;
-  readonly account!: Account;
+  readonly expiresIn: number;
+  readonly isNewAccount: boolean;
+  readonly needsProfile: boolean;
+  readonly needsPolicy: boolean;
+  readonly account: Account;
+}
 
+export class SignInResult extends WireRecord<SignInResult> {
   static readonly fromJson = jsonReader(SignInResult, 'a sign-in result', (o) => ({
     token: readText(o, 'token'),
     expiresIn: readInt(o, 'expiresIn', 3600),
