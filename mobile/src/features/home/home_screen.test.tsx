@@ -55,8 +55,8 @@ const pullToRefresh = async () => {
 };
 /** Where each of [testIDs] comes in the screen, top to bottom. */
 const order = (...testIDs: string[]) => {
-  const shown = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string', { deep: true });
-  const ids = shown.map((node) => node.props.testID as string);
+  const shown = screen.UNSAFE_root!.findAll((node) => typeof node.props.testID === 'string');
+  const ids = shown.map((node) => String(node.props.testID));
   return testIDs.map((id) => ids.indexOf(id));
 };
 
