@@ -55,8 +55,7 @@ const pullToRefresh = async () => {
 };
 /** Where each of [testIDs] comes in the screen, top to bottom. */
 const order = (...testIDs: string[]) => {
-  const shown = screen.UNSAFE_root!.findAll((node) => typeof node.props.testID === 'string');
-  const ids = shown.map((node) => String(node.props.testID));
+  const ids = screen.queryAllByTestId(/./).map((element) => String(element.props.testID));
   return testIDs.map((id) => ids.indexOf(id));
 };
 
