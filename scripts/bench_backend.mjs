@@ -1,10 +1,17 @@
 // Measures dev-backend on loopback: requests per second and p50/p99 latency of GET /me and of
-// GET /requests/inbox/invitations with 50 concurrent clients, then the accept race with 200 clients.
-// Starts its own stack on free ports and a temporary database; stops by itself.
+// GET /requests/inbox/invitations with 50 concurrent clients (and their ratios), GET /regions alone and
+// while 20 clients load the whole mushaf as one passage, then the accept race with 200 clients.
+// Starts its own stack on free ports and a temporary database; stops by itself. Clients ask for gzip, as
+// the app's fetch does.
 import http from 'node:http';
+import { Worker } from 'node:worker_threads';
+import zlib from 'node:zlib';
 import { emulatorPhoneSignIn, startStack } from './stack.mjs';
 
 const CLIENTS = 50;
+const PASSAGE_LOADERS = 20;
+const REGIONS_CLIENTS = 10;
+const WHOLE_MUSHAF = '/quran/passage?kind=index&fromIndex=1&toIndex=6236';
 const RACERS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 
@@ -20,6 +27,7 @@ function call(base, method, path, token, body) {
         method,
         agent,
         headers: {
+          'accept-encoding': 'gzip',
           ...(token ? { authorization: `Bearer ${token}` } : {}),
           ...(data ? { 'content-type': 'application/json', 'content-length': data.length } : {}),
         },
@@ -28,7 +36,8 @@ function call(base, method, path, token, body) {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
+          const raw = Buffer.concat(chunks);
+          const text = (res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(raw) : raw).toString();
           resolve({ status: res.statusCode, body: text ? JSON.parse(text) : null });
         });
       },
@@ -40,7 +49,8 @@ function call(base, method, path, token, body) {
 
 async function ok(promise) {
   const r = await promise;
-  if (r.status < 200 || r.status > 299) throw new Error(`setup call failed: ${r.status} ${JSON.stringify(r.body)}`);
+  if (r.status < 200 || r.status > 299)
+    throw new Error(`setup call failed: ${r.status} ${JSON.stringify(r.body)}`);
   return r;
 }
 
@@ -60,6 +70,52 @@ async function account(stack, phone, role) {
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
+// The loaders run on their own thread: reading their replies on this one would slow the measuring
+// clients down, and the figure is the server's.
+const HAMMER = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, path, tokens } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
+let running = true;
+let count = 0;
+const drain = (token) =>
+  new Promise((resolve, reject) => {
+    const req = http.request(new URL(path, base), { agent, headers: { 'accept-encoding': 'gzip', authorization: 'Bearer ' + token } }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(path + ': ' + res.statusCode))));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+const loops = tokens.map(async (token) => {
+  while (running) {
+    await drain(token);
+    count += 1;
+  }
+});
+parentPort.once('message', async () => {
+  running = false;
+  await Promise.all(loops);
+  agent.destroy();
+  parentPort.postMessage(count);
+});
+`;
+
+/** Fetches `path` over and over on a worker thread until `stop()`; the bodies are read and dropped. */
+function hammer(base, path, tokens) {
+  const worker = new Worker(HAMMER, { eval: true, workerData: { base, path, tokens } });
+  const failed = new Promise((_, reject) => worker.once('error', reject));
+  return {
+    async stop() {
+      worker.postMessage('stop');
+      const count = await Promise.race([new Promise((resolve) => worker.once('message', resolve)), failed]);
+      await worker.terminate();
+      return count;
+    },
+  };
+}
+
 async function load(base, path, tokens) {
   const latencies = [];
   let errors = 0;
@@ -75,15 +131,33 @@ async function load(base, path, tokens) {
     }),
   );
   latencies.sort((a, b) => a - b);
-  return { requests: latencies.length, rps: latencies.length / SECONDS, p50: percentile(latencies, 50), p99: percentile(latencies, 99), errors };
+  return {
+    requests: latencies.length,
+    rps: latencies.length / SECONDS,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    errors,
+  };
 }
 
-const stack = await startStack({ backendEnv: { KORVAN_QUIET: '1', KORVAN_AUTO_VERIFY_HAFIZ: '1' } });
+// The load here is far past what the rate limits allow one address: raise them, keep them running.
+const stack = await startStack({
+  backendEnv: {
+    KORVAN_QUIET: '1',
+    KORVAN_AUTO_VERIFY_HAFIZ: '1',
+    KORVAN_RATE_LIMIT_PER_ACCOUNT: '1000000000',
+    KORVAN_RATE_LIMIT_PER_ADDRESS: '1000000000',
+  },
+});
 try {
-  console.log(`Stack up (dev-backend ${stack.urls.backend}); creating ${RACERS} hafiz accounts and a reciter…`);
+  console.log(
+    `Stack up (dev-backend ${stack.urls.backend}); creating ${RACERS} hafiz accounts and a reciter…`,
+  );
   const hafiz = [];
   for (let i = 0; i < RACERS; i += 20) {
-    const batch = Array.from({ length: Math.min(20, RACERS - i) }, (_, k) => account(stack, `+96651${String(i + k).padStart(7, '0')}`, 'hafiz'));
+    const batch = Array.from({ length: Math.min(20, RACERS - i) }, (_, k) =>
+      account(stack, `+96651${String(i + k).padStart(7, '0')}`, 'hafiz'),
+    );
     hafiz.push(...(await Promise.all(batch)));
   }
   const reciter = await account(stack, '+966529999999', 'reciter');
@@ -100,6 +174,11 @@ try {
   const clients = hafiz.slice(0, CLIENTS);
   const me = await load(stack.urls.backend, '/me', clients);
   const inbox = await load(stack.urls.backend, '/requests/inbox/invitations', clients);
+
+  const regionsAlone = await load(stack.urls.backend, '/regions', clients.slice(0, REGIONS_CLIENTS));
+  const loaders = hammer(stack.urls.backend, WHOLE_MUSHAF, hafiz.slice(CLIENTS, CLIENTS + PASSAGE_LOADERS));
+  const regionsLoaded = await load(stack.urls.backend, '/regions', clients.slice(0, REGIONS_CLIENTS));
+  const passagesServed = await loaders.stop();
 
   const created = await ok(call(stack.urls.backend, 'POST', '/requests', reciter, request));
   const id = created.body.request.id;
@@ -122,12 +201,42 @@ try {
   console.log(`\nLoopback, ${CLIENTS} concurrent clients, ${SECONDS} s each (keep-alive HTTP/1.1):\n`);
   console.log('| route                              | requests |  req/s   | p50 ms   | p99 ms   | errors |');
   console.log('|------------------------------------|----------|----------|----------|----------|--------|');
-  for (const [name, r] of [['GET /me', me], ['GET /requests/inbox/invitations', inbox]]) {
-    console.log(`| ${name.padEnd(34)} | ${String(r.requests).padStart(8)} | ${f(r.rps)} | ${f(r.p50)} | ${f(r.p99)} | ${String(r.errors).padStart(6)} |`);
+  for (const [name, r] of [
+    ['GET /me', me],
+    ['GET /requests/inbox/invitations', inbox],
+  ]) {
+    console.log(
+      `| ${name.padEnd(34)} | ${String(r.requests).padStart(8)} | ${f(r.rps)} | ${f(r.p50)} | ${f(r.p99)} | ${String(r.errors).padStart(6)} |`,
+    );
   }
-  console.log(`\nAccept race, ${RACERS} concurrent accepts of one request (invited: ${created.body.invited}):`);
+  const throughput = inbox.rps / me.rps;
+  const tail = inbox.p99 / me.p99;
+  console.log(`\nInbox throughput / /me throughput: ${throughput.toFixed(2)} (target >= 0.4)`);
+  console.log(`Inbox p99 / /me p99: ${tail.toFixed(2)} (target <= 2)`);
+
+  console.log(
+    `\nGET /regions, ${REGIONS_CLIENTS} clients, ${SECONDS} s, alone and while ${PASSAGE_LOADERS} clients load the whole mushaf as one passage:\n`,
+  );
+  console.log('| GET /regions                       | requests |  req/s   | p50 ms   | p99 ms   | errors |');
+  console.log('|------------------------------------|----------|----------|----------|----------|--------|');
+  for (const [name, r] of [
+    ['alone', regionsAlone],
+    [`with ${PASSAGE_LOADERS} whole-mushaf passages`, regionsLoaded],
+  ]) {
+    console.log(
+      `| ${name.padEnd(34)} | ${String(r.requests).padStart(8)} | ${f(r.rps)} | ${f(r.p50)} | ${f(r.p99)} | ${String(r.errors).padStart(6)} |`,
+    );
+  }
+  const slowdown = regionsLoaded.p99 / regionsAlone.p99;
+  console.log(`\nWhole-mushaf passages served meanwhile: ${passagesServed}`);
+  console.log(`/regions p99 under passage load / alone: ${slowdown.toFixed(2)} (target <= 3)`);
+  console.log(
+    `\nAccept race, ${RACERS} concurrent accepts of one request (invited: ${created.body.invited}):`,
+  );
   console.log(`  sessions created: ${won}, "request_unavailable": ${lost}, other: ${RACERS - won - lost}`);
-  console.log(`  all answered in ${raceMs.toFixed(1)} ms; accept latency p50 ${percentile(timings, 50).toFixed(1)} ms, p99 ${percentile(timings, 99).toFixed(1)} ms`);
+  console.log(
+    `  all answered in ${raceMs.toFixed(1)} ms; accept latency p50 ${percentile(timings, 50).toFixed(1)} ms, p99 ${percentile(timings, 99).toFixed(1)} ms`,
+  );
   if (won !== 1 || lost !== RACERS - 1) process.exitCode = 1;
 } finally {
   agent.destroy();
