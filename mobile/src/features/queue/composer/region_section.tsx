@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip } from 'react-native-paper';
+import { useLocale, useTr } from '@/core/localization';
+import { useAppTheme } from '@/core/theme';
+import type { Region } from '@/data/models/models';
+import { AppText as Text } from '@/features/shared/app_text';
+import { useRegionsQuery } from '@/features/shared/reference_queries';
+import { SectionCard } from '@/features/shared/section_card';
+
+function RegionChip({
+  label,
+  selected,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck
+      disabled={!enabled}
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected, disabled: !enabled }}
+      accessibilityLabel={label}
+      style={styles.chip}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+/** The regions as chips: "Anywhere" (no filter), then one per region in the backend's order. */
+export function RegionChips({
+  regions,
+  selected,
+  onChanged,
+  enabled,
+}: {
+  regions: readonly Region[];
+  selected: readonly string[];
+  onChanged: (codes: readonly string[]) => void;
+  enabled: boolean;
+}) {
+  const t = useTr();
+  const { locale } = useLocale();
+  const toggle = (code: string) =>
+    onChanged(selected.includes(code) ? selected.filter((c) => c !== code) : [...selected, code]);
+  return (
+    <View style={styles.chips}>
+      <RegionChip
+        label={t.regionAnywhere}
+        selected={selected.length === 0}
+        enabled={enabled}
+        onPress={() => onChanged([])}
+      />
+      {regions.map((region) => (
+        <RegionChip
+          key={region.code}
+          label={locale === 'ar' ? region.arabicName : region.name}
+          selected={selected.includes(region.code)}
+          enabled={enabled}
+          onPress={() => toggle(region.code)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Where the listener may come from. The regions are fetched once for the run; while they load a spinner shows,
+ * and when they cannot be fetched only "Anywhere" is shown and the filter stays empty.
+ */
+export function RegionSection({
+  selected,
+  onChanged,
+  enabled,
+}: {
+  selected: readonly string[];
+  onChanged: (codes: readonly string[]) => void;
+  enabled: boolean;
+}) {
+  const t = useTr();
+  const theme = useAppTheme();
+  const regions = useRegionsQuery();
+  return (
+    <SectionCard title={t.regionFilterLabel}>
+      {regions.isPending ? (
+        <View style={styles.loading}>
+          <ActivityIndicator accessibilityLabel={t.regionFilterLabel} />
+        </View>
+      ) : regions.isError ? (
+        <View style={styles.anywhere}>
+          <MaterialIcons name="public" size={24} color={theme.colors.onSurfaceVariant} accessible={false} />
+          <Text variant="bodyLarge">{t.regionAnywhere}</Text>
+        </View>
+      ) : (
+        <RegionChips regions={regions.data} selected={selected} onChanged={onChanged} enabled={enabled} />
+      )}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { padding: 16, alignItems: 'center' },
+  anywhere: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, minHeight: 56 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
+  chip: { minHeight: 48, justifyContent: 'center' },
+});
