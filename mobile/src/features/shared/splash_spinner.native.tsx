@@ -19,6 +19,10 @@ export function SplashSpinner({ color }: { color: string }) {
     return () => loop.stop();
   }, [turn]);
   return (
-    <Animated.View accessibilityRole="progressbar" style={[ringStyle(color), { transform: [{ rotate }] }]} />
+    <Animated.View
+      accessibilityRole="progressbar"
+      testID="splash-spinner"
+      style={[ringStyle(color), { transform: [{ rotate }] }]}
+    />
   );
 }

@@ -10,5 +10,5 @@ const turning = {
 } as unknown as ViewStyle;
 
 export function SplashSpinner({ color }: { color: string }) {
-  return <View accessibilityRole="progressbar" style={[ringStyle(color), turning]} />;
+  return <View accessibilityRole="progressbar" testID="splash-spinner" style={[ringStyle(color), turning]} />;
 }

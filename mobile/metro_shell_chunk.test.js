@@ -1,0 +1,53 @@
+const { describe, expect, it } = require('@jest/globals');
+const { foldCommonChunk } = require('./metro_shell_chunk');
+
+const hash = (c) => c.repeat(32);
+const js = (name, metadata, source) => ({
+  filename: `_expo/static/js/web/${name}.js`,
+  type: 'js',
+  metadata,
+  source,
+});
+
+function exportOf() {
+  return [
+    js('__common-' + hash('a'), { isAsync: false, requires: [] }, '__d(shared);\n//# sourceMappingURL=x.map'),
+    js(
+      'index-' + hash('b'),
+      { isAsync: false, requires: ['_expo/static/js/web/__common-' + hash('a') + '.js'] },
+      'entry("/_expo/static/js/web/start_up-' + hash('c') + '.js")',
+    ),
+    {
+      ...js('start_up-' + hash('c'), { isAsync: true, requires: [], paths: {} }, '__d(shell);'),
+      originFilename: 'src/app/start_up.tsx',
+    },
+    js('phone_screen-' + hash('d'), { isAsync: true, requires: [] }, '__d(phone);'),
+    { filename: 'assets/font.ttf', type: 'asset' },
+  ];
+}
+
+describe('foldCommonChunk', () => {
+  it('moves the shared modules into the shell chunk, renamed, and out of the page', () => {
+    const folded = foldCommonChunk(exportOf(), 'src/app/start_up.tsx');
+    const names = folded.map((a) => a.filename);
+    expect(names.some((n) => n.includes('__common'))).toBe(false);
+    const shell = folded.find((a) => a.originFilename === 'src/app/start_up.tsx');
+    expect(shell.source).toBe('__d(shared);\n__d(shell);');
+    expect(shell.filename).not.toContain(hash('c'));
+    const entry = folded.find((a) => a.filename.includes('index-'));
+    expect(entry.metadata.requires).toEqual([]);
+    // The entry asks for the shell under its new name.
+    expect(entry.source).toBe(`entry("/${shell.filename}")`);
+    expect(folded.find((a) => a.filename.includes('phone_screen')).source).toBe('__d(phone);');
+    expect(names).toContain('assets/font.ttf');
+  });
+
+  it.each([
+    ['no common chunk', (assets) => assets.filter((a) => !a.filename.includes('__common'))],
+    ['no shell chunk', (assets) => assets.filter((a) => a.originFilename !== 'src/app/start_up.tsx')],
+    ['source maps', (assets) => [...assets, { filename: 'x.js.map', type: 'map' }]],
+  ])('leaves an export with %s as it is', (_name, change) => {
+    const assets = change(exportOf());
+    expect(foldCommonChunk(assets, 'src/app/start_up.tsx')).toBe(assets);
+  });
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { renderWithApp } from '@test/render';
+import { createRegistry } from '@/core/registry';
+import { lazyScreen } from './lazy_screen';
+
+function Ready() {
+  return <View testID="ready" />;
+}
+
+/** A module load the test settles by hand. */
+function manualLoad() {
+  const attempts: { resolve: (screen: ComponentType) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () => new Promise<ComponentType>((resolve, reject) => attempts.push({ resolve, reject })),
+  );
+  return { load, attempts };
+}
+
+function show(Route: ComponentType) {
+  renderWithApp(<Route />, { registry: createRegistry() });
+}
+
+describe('lazyScreen', () => {
+  it('fetches the screen when the route is first shown, and only once', async () => {
+    const { load, attempts } = manualLoad();
+    const route = lazyScreen('Ready', load);
+    expect(load).not.toHaveBeenCalled();
+
+    const Route = route();
+    show(Route);
+    expect(screen.getByTestId('loading-Ready')).toBeTruthy();
+    await act(async () => attempts[0].resolve(Ready));
+    expect(screen.getByTestId('ready')).toBeTruthy();
+
+    // Shown again (another visit), it is there at once.
+    screen.unmount();
+    show(route());
+    expect(screen.getByTestId('ready')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares a preload with the route, and a failed fetch offers to try again', async () => {
+    const { load, attempts } = manualLoad();
+    const route = lazyScreen('Ready', load);
+    route.preload();
+    show(route());
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => attempts[0].reject(new Error('chunk failed')));
+    expect(screen.getByText('No connection. Check your network.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => attempts[1].resolve(Ready));
+    expect(screen.getByTestId('ready')).toBeTruthy();
+  });
+});
