@@ -1,5 +1,69 @@
-import { PlaceholderScreen } from '@/features/shared/placeholder_screen';
+import { useCallback } from 'react';
+import { useRouter, useStillShown } from '@/core/hooks';
+import type { WaitingArgs } from '@/core/route_args';
+import { useRouteArgs } from '@/core/route_hooks';
+import type { RequestDetail } from '@/data/models/models';
+import { useDisplayContext } from '@/features/shared/display_context';
+import { useAction } from '@/features/shared/use_action';
+import { useCancelRequestMutation, useRespondToClaimMutation } from './queue_queries';
+import { useRequestPoll } from './waiting/use_request_poll';
+import { WaitingView } from './waiting/waiting_view';
 
+/** The waiting screen of route "/waiting"; the navigator shows it only with its argument. */
 export function WaitingScreen() {
-  return <PlaceholderScreen titleKey="searching" path="/waiting" />;
+  const args = useRouteArgs('/waiting');
+  return args ? <WaitingScreenFor args={args} /> : null;
+}
+
+/**
+ * Where a reciter follows one request until it becomes a session: polled at once and every 4 seconds, the
+ * claiming hafiz agreed to or declined, the request withdrawn. Leaving does not cancel the request.
+ */
+export function WaitingScreenFor({ args }: { args: WaitingArgs }) {
+  const { requestId, passage } = args;
+  const router = useRouter();
+  const display = useDisplayContext();
+  const stillShown = useStillShown();
+  const respondToClaim = useRespondToClaimMutation();
+  const cancelRequest = useCancelRequestMutation();
+
+  const toSession = useCallback(
+    (detail: RequestDetail) =>
+      router.replace('/session', {
+        session: detail.session!,
+        counterpart: detail.counterpart,
+        asHafiz: false,
+      }),
+    [router],
+  );
+  const poll = useRequestPoll(requestId, toSession);
+
+  const responding = useAction(async (agree: boolean) => {
+    await respondToClaim.mutateAsync({ requestId, agree });
+    if (!agree && stillShown()) {
+      display.snack.hide();
+      display.snack.show(display.tr.slotReopened);
+    }
+    // The new state (possibly the session) shows at once.
+    await poll.pollNow();
+  });
+
+  const cancelling = useAction(() => cancelRequest.mutateAsync(requestId), {
+    // Back home; the spinner stays while the screen goes.
+    staysBusyAfter: () => true,
+    onSuccess: () => router.pop(),
+  });
+
+  return (
+    <WaitingView
+      passage={passage}
+      detail={poll.detail}
+      error={poll.error}
+      busy={responding.busy || cancelling.busy}
+      onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
+      onRetry={() => void poll.pollNow().catch(() => {})}
+      onRespond={(agree) => void responding.run(agree)}
+      onCancel={() => void cancelling.run()}
+    />
+  );
 }
