@@ -1,3 +1,4 @@
+// Named .tsx like its platform files, so the bundler picks splash_spinner.web.tsx or .native.tsx over it.
 // The platform files (splash_spinner.native.tsx, splash_spinner.web.tsx) implement this module; the check at the
 // end makes tsc fail when either of them drifts from it.
 import type * as native from './splash_spinner.native';
