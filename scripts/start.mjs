@@ -2,7 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { maskPhone, portsFromEnv, readSignInCodes, ROOT, startStack, stopChild } from './stack.mjs';
+import { maskPhone, portsFromEnv, readSignInCodes, ROOT, startStack, stopChild, waitForHttp } from './stack.mjs';
 
 if (!fs.existsSync(path.join(ROOT, 'node_modules'))) {
   console.log('node_modules is missing: running npm install first…');
@@ -87,4 +87,52 @@ expo.on('exit', (code) => {
     shutdown(code ?? 1);
   }
 });
-console.log(`\nOpen http://localhost:${webPort} in a browser once the web bundle is ready.\n`);
+
+const appUrl = `http://localhost:${webPort}`;
+try {
+  await warmWebBundle(appUrl);
+  if (!stopping) console.log(`\nready: open ${appUrl}\n`);
+} catch (error) {
+  if (!stopping) {
+    console.error(`\nThe web bundle did not build: ${error.message}`);
+    console.error(`Fix the error and save; the page at ${appUrl} builds again when it is opened.\n`);
+  }
+}
+
+/**
+ * Asks the dev server for the page, the scripts it loads and the chunks those load first (the app shell), so
+ * that Metro builds them now instead of on the first visit. Screens and catalogues are small chunks built when
+ * they are first opened.
+ */
+async function warmWebBundle(origin) {
+  await waitForHttp(`${origin}/`, { timeoutMs: 180_000, child: expo, name: "the web app's dev server" });
+  const page = await fetchText(`${origin}/`);
+  const entries = [...page.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  if (entries.length === 0) throw new Error(`the page at ${origin} names no script`);
+  const firstChunks = new Set();
+  for (const entry of entries) {
+    const code = await fetchText(new URL(entry, origin));
+    // Metro names a chunk by its bundle path; only this platform's chunks count (a library's comment may
+    // carry an example path).
+    for (const match of code.matchAll(/"(\/[^"\s]+\.bundle\?[^"\s]*platform=web[^"\s]*)"/g)) firstChunks.add(match[1]);
+  }
+  for (const chunk of firstChunks) await fetchText(new URL(chunk, origin));
+}
+
+/** The body of a GET, or an error naming what Metro reported (a build error comes back as status 500). */
+async function fetchText(url) {
+  // A cold Metro cache transforms the whole app on the first request: minutes on a slow machine.
+  const response = await fetch(url, { signal: AbortSignal.timeout(10 * 60_000) });
+  const body = await response.text();
+  if (!response.ok) throw new Error(`${response.status} for ${String(url).split('?')[0]}: ${buildError(body)}`);
+  return body;
+}
+
+function buildError(body) {
+  try {
+    const reported = JSON.parse(body);
+    return String(reported.message ?? reported.type ?? body).split('\n')[0];
+  } catch {
+    return body.split('\n')[0].slice(0, 300);
+  }
+}
