@@ -173,15 +173,16 @@ describe('HomeScreen availability', () => {
 
 describe('HomeScreen lists', () => {
   it.each([
-    ['open', 'now', en.riwayahWarsh],
-    ['claimed', 'scheduled', en.hafizClaimedYourSlot],
-    ['confirmed', 'scheduled', en.riwayahWarsh],
-  ])('a %s request for %s reads "%s"', async (status, kind, subtitle) => {
+    ['open', 'now', en.riwayahWarsh, 'chevron'],
+    ['claimed', 'scheduled', en.hafizClaimedYourSlot, 'needs-attention'],
+    ['confirmed', 'scheduled', en.riwayahWarsh, 'chevron'],
+  ])('a %s request for %s reads "%s" and ends in a %s', async (status, kind, subtitle, trailing) => {
     const api = new FakeKorvanApi().answer('myRequests', [request({ status, kind })]);
     setUp(accountOf({}), api);
     await settle();
     const tile = screen.getByRole('button', { name: 'Ya-Sin 1–12' });
     expect(within(tile).getByText(subtitle)).toBeOnTheScreen();
+    expect(within(tile).getByTestId(trailing)).toBeOnTheScreen();
     expect(screen.getByText('Looking for an available hafiz…')).toBeOnTheScreen();
   });
 

@@ -71,6 +71,7 @@ export function ForwardChevron() {
       size={24}
       color={theme.colors.onSurfaceVariant}
       accessible={false}
+      testID="chevron"
     />
   );
 }

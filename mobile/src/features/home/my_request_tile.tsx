@@ -27,7 +27,13 @@ export function MyRequestTile({
       subtitle={claimed ? display.tr.hafizClaimedYourSlot : riwayahLabel(display, request.riwayah)}
       trailing={
         claimed ? (
-          <MaterialIcons name="priority-high" size={24} color={theme.colors.error} accessible={false} />
+          <MaterialIcons
+            name="priority-high"
+            size={24}
+            color={theme.colors.error}
+            accessible={false}
+            testID="needs-attention"
+          />
         ) : (
           <ForwardChevron />
         )
