@@ -17,9 +17,10 @@ export const queueKeys = {
 export const requestPollIntervalMs = 4000;
 
 // ---- Lists and the followed request ---------------------------------------------------------------------
+// Each shared value as query options under its registry name, and a hook that watches it.
 
 /** The reciter's own requests (home). */
-export function myRequestsQuery(api: KorvanApi) {
+export function myRequestsProvider(api: KorvanApi) {
   return queryOptions({
     queryKey: queueKeys.myRequests(),
     queryFn: () => api.myRequests(),
@@ -28,7 +29,7 @@ export function myRequestsQuery(api: KorvanApi) {
 }
 
 /** The invitations waiting for this hafiz (home's count and the inbox share it). */
-export function invitationsQuery(api: KorvanApi) {
+export function invitationsProvider(api: KorvanApi) {
   return queryOptions({
     queryKey: queueKeys.invitations(),
     queryFn: () => api.invitations(),
@@ -37,7 +38,7 @@ export function invitationsQuery(api: KorvanApi) {
 }
 
 /** The scheduled slots open for a hafiz to claim. */
-export function openSlotsQuery(api: KorvanApi) {
+export function openSlotsProvider(api: KorvanApi) {
   return queryOptions({
     queryKey: queueKeys.openSlots(),
     queryFn: () => api.openSlots(),
@@ -61,15 +62,15 @@ export function requestDetailQuery(api: KorvanApi, id: string) {
 }
 
 export function useMyRequestsQuery() {
-  return useQuery(myRequestsQuery(useAtomValue(apiProvider)));
+  return useQuery(myRequestsProvider(useAtomValue(apiProvider)));
 }
 
 export function useInvitationsQuery() {
-  return useQuery(invitationsQuery(useAtomValue(apiProvider)));
+  return useQuery(invitationsProvider(useAtomValue(apiProvider)));
 }
 
 export function useOpenSlotsQuery() {
-  return useQuery(openSlotsQuery(useAtomValue(apiProvider)));
+  return useQuery(openSlotsProvider(useAtomValue(apiProvider)));
 }
 
 export function useRequestDetailQuery(id: string) {

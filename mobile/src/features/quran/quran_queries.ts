@@ -12,7 +12,7 @@ export const quranKeys = {
 };
 
 /** The text of one passage, kept while some screen shows that range. */
-export function passageQuery(api: KorvanApi, range: PassageRange) {
+export function passageProvider(api: KorvanApi, range: PassageRange) {
   return queryOptions({
     queryKey: quranKeys.passage(range),
     queryFn: () => api.passage(range),
@@ -21,5 +21,5 @@ export function passageQuery(api: KorvanApi, range: PassageRange) {
 }
 
 export function usePassageQuery(range: PassageRange) {
-  return useQuery(passageQuery(useAtomValue(apiProvider), range));
+  return useQuery(passageProvider(useAtomValue(apiProvider), range));
 }

@@ -11,7 +11,7 @@ export const referenceKeys = {
 };
 
 /** The regions a listener may come from: fetched once on first watch and kept for the run, a failure too. */
-export function regionsQuery(api: KorvanApi) {
+export function regionsProvider(api: KorvanApi) {
   return queryOptions({
     queryKey: referenceKeys.regions(),
     queryFn: () => api.regions(),
@@ -20,5 +20,5 @@ export function regionsQuery(api: KorvanApi) {
 }
 
 export function useRegionsQuery() {
-  return useQuery(regionsQuery(useAtomValue(apiProvider)));
+  return useQuery(regionsProvider(useAtomValue(apiProvider)));
 }
