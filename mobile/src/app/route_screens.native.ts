@@ -35,3 +35,6 @@ export const routeScreens: Record<RoutePath, () => ComponentType> = {
   '/profile': () => ProfileScreen,
   '/settings': () => SettingsScreen,
 };
+
+/** Every screen is in the bundle already; evaluating one ahead of its route would only slow start-up down. */
+export function preloadRouteScreens(_paths: readonly RoutePath[]): void {}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RoutePath } from '@/core/routes';
 import { SplashScreen } from '@/features/shared/splash_screen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 /**
  * Each route's screen, for the web build: every screen is a chunk of its own, fetched when its route is first
@@ -47,3 +47,7 @@ export const routeScreens: Record<RoutePath, () => ComponentType> = {
     import('@/features/settings/settings_screen').then((m) => m.SettingsScreen),
   ),
 };
+
+export function preloadRouteScreens(paths: readonly RoutePath[]): void {
+  for (const path of paths) (routeScreens[path] as Partial<LazyScreen>).preload?.();
+}

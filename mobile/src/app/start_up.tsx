@@ -3,19 +3,28 @@ import type { ComponentType } from 'react';
 import { debugLog } from '@/core/debug_log';
 import { deviceLocaleTags } from '@/core/device_locales';
 import { resolveLocale } from '@/core/locale';
-import { chosenLocaleProvider, localeControllerProvider } from '@/core/providers';
+import { chosenLocaleProvider, firebaseAuthProvider, localeControllerProvider } from '@/core/providers';
 import { createRegistry } from '@/core/registry';
 import { loadAppLocalizations } from '@/l10n/app_localizations';
 import { initializeFirebase } from '@/services/firebase_app';
 import { KorvanApp, RegistryRoot } from './app';
+import { preloadRouteScreens } from './route_screens';
 
 /**
- * The start-up steps that must finish before the root is shown, strictly in order: Firebase, the orientation
- * lock, then the registry with the interface language's catalogue. Resolves to the root to mount. A failing
- * Firebase start-up is not caught: the root is never shown.
+ * The start-up steps that must finish before the root is shown, strictly in order: Firebase and the phone
+ * verification service's authentication instance, the orientation lock, then the interface language's
+ * catalogue. Resolves to the root to mount, inside the registry. A failing Firebase start-up is not caught: the
+ * root is never shown.
  */
 export async function startUp(): Promise<ComponentType> {
   await initializeFirebase();
+  const registry = createRegistry();
+  // The phone verification service's authentication instance. Getting it ready (on the web: fetching the SDK
+  // and reading back a signed-in user) runs beside the next steps; the sign-in state's restore awaits it.
+  registry
+    .read(firebaseAuthProvider)
+    .isSignedIn()
+    .catch((error: unknown) => debugLog(`phone verification service not ready: ${String(error)}`));
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (error) {
@@ -23,7 +32,6 @@ export async function startUp(): Promise<ComponentType> {
     debugLog(`orientation lock unavailable: ${String(error)}`);
   }
 
-  const registry = createRegistry();
   // The stored language choice is read first, so a restart opens in the chosen language straight away.
   await registry.read(localeControllerProvider).loaded;
   const chosen = registry.read(chosenLocaleProvider);
@@ -33,6 +41,10 @@ export async function startUp(): Promise<ComponentType> {
     // The root keeps the splash up and fetches the catalogue again.
     debugLog(`catalogue failed to load at start-up: ${String(error)}`);
   }
+
+  // The gate leaves the splash for one of these; fetched while the stored session is checked, the screen is
+  // there when the gate gets to it.
+  preloadRouteScreens(['/sign-in', '/home']);
 
   function Root() {
     return (
