@@ -37,7 +37,9 @@ describe('foldCommonChunk', () => {
     const entry = folded.find((a) => a.filename.includes('index-'));
     expect(entry.metadata.requires).toEqual([]);
     // The entry asks for the shell under its new name, and has the browser fetch it while the splash is drawn.
-    expect(entry.source).toMatch(new RegExp(`link.*preload.*"/${shell.filename}".*\\nentry\\("/${shell.filename}"\\)$`));
+    expect(entry.source).toMatch(
+      new RegExp(`link.*preload.*"/${shell.filename}".*\\nentry\\("/${shell.filename}"\\)$`),
+    );
     expect(folded.find((a) => a.filename.includes('phone_screen')).source).toBe('__d(phone);');
     expect(names).toContain('assets/font.ttf');
   });
