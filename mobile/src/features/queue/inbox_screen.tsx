@@ -1,5 +1,57 @@
-import { PlaceholderScreen } from '@/features/shared/placeholder_screen';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useRouter } from '@/core/hooks';
+import type { Invitation } from '@/data/models/models';
+import { IndexRange } from '@/data/models/models';
+import { useDisplayContext } from '@/features/shared/display_context';
+import { showErrorSnack } from '@/features/shared/error_wording';
+import { useAction } from '@/features/shared/use_action';
+import { InboxView } from './inbox/inbox_view';
+import { queueKeys, useAcceptInvitationMutation, useInvitationsQuery } from './queue_queries';
 
+/**
+ * The hafiz's invitations, route "/inbox". One acceptance at a time: the first hafiz to accept gets the
+ * session and this screen is replaced by it; an accept that lost the race says so, and the list is fetched
+ * again after every accept either way.
+ */
 export function InboxScreen() {
-  return <PlaceholderScreen titleKey="inboxTitle" path="/inbox" />;
+  const router = useRouter();
+  const display = useDisplayContext();
+  const queryClient = useQueryClient();
+  const invitations = useInvitationsQuery();
+  const acceptMutation = useAcceptInvitationMutation();
+  const [acceptingId, setAcceptingId] = useState<string | null>(null);
+
+  const accepting = useAction(
+    (invitation: Invitation) => {
+      setAcceptingId(invitation.request.id);
+      return acceptMutation.mutateAsync(invitation.request.id);
+    },
+    {
+      // The session screen takes this one's place; the cards stay inactive until it has.
+      staysBusyAfter: () => true,
+      onSuccess: (reply) =>
+        router.replace('/session', { session: reply.session, counterpart: reply.counterpart, asHafiz: true }),
+      onError: (error) => {
+        setAcceptingId(null);
+        showErrorSnack(display, error);
+      },
+    },
+  );
+
+  return (
+    <InboxView
+      invitations={invitations}
+      acceptingId={acceptingId}
+      onBack={router.canPop() ? () => router.pop() : () => router.go('/home')}
+      onRefresh={() => void queryClient.invalidateQueries({ queryKey: queueKeys.invitations() })}
+      onAccept={(invitation) => void accepting.run(invitation)}
+      onFollowAlong={({ request }) =>
+        router.push('/passage', {
+          range: new IndexRange(request.fromIndex, request.toIndex),
+          passage: request.passage,
+        })
+      }
+    />
+  );
 }
