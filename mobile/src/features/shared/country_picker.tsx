@@ -55,7 +55,10 @@ function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (
   const [query, setQuery] = useState('');
   const shown = countryNames(locale).search(query);
   // The search icon leads the field: on the left, or on the right in a right-to-left interface.
-  const searchIcon = <TextInput.Icon icon="magnify" accessible={false} testID="country-search-icon" />;
+  // Only a picture: out of the tab order and hidden from screen readers, the field itself is the control.
+  const searchIcon = (
+    <TextInput.Icon icon="magnify" aria-hidden focusable={false} testID="country-search-icon" />
+  );
   return (
     <>
       <View style={styles.search}>

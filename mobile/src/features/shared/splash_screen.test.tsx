@@ -24,7 +24,11 @@ describe('SplashScreen', () => {
     expect(StyleSheet.flatten(screen.getByRole('header', { name: 'كورفان' }).props.style).color).toBe(
       colors.primary,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('splash-spinner').props.style)).toMatchObject({
+    // The spinner is only a picture to a screen reader, which hears that the page is busy.
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    expect(screen.getByTestId('splash')).toHaveProp('aria-busy', true);
+    const spinner = screen.getByTestId('splash-spinner', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({
       width: 24,
       height: 24,
       borderWidth: 2.5,

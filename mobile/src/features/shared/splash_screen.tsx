@@ -26,7 +26,7 @@ export const splashNameStyle = {
 export function SplashScreen() {
   const colors = useColorScheme() === 'dark' ? darkScheme : lightScheme;
   return (
-    <View style={[styles.page, { backgroundColor: colors.surface }]} testID="splash">
+    <View style={[styles.page, { backgroundColor: colors.surface }]} aria-busy testID="splash">
       <Image
         source={{ uri: splashIconUri }}
         style={[styles.icon, { tintColor: colors.primary }]}

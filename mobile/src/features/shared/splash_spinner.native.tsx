@@ -20,7 +20,8 @@ export function SplashSpinner({ color }: { color: string }) {
   }, [turn]);
   return (
     <Animated.View
-      accessibilityRole="progressbar"
+      // Drawn before any language is loaded, it has no name to give; the page says it is busy instead.
+      aria-hidden
       testID="splash-spinner"
       style={[ringStyle(color), { transform: [{ rotate }] }]}
     />

@@ -10,5 +10,6 @@ const turning = {
 } as unknown as ViewStyle;
 
 export function SplashSpinner({ color }: { color: string }) {
-  return <View accessibilityRole="progressbar" testID="splash-spinner" style={[ringStyle(color), turning]} />;
+  // Drawn before any language is loaded, it has no name to give; the page says it is busy instead.
+  return <View aria-hidden testID="splash-spinner" style={[ringStyle(color), turning]} />;
 }
