@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { seriousViolations } from './lib/axe.mjs';
 import { phonePage, screenshot } from './lib/browser.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
+import { backendSession, newVerifiedHafiz, scheduleRequest } from './lib/accounts.mjs';
 import { codeFor, fillOnboarding, newNationalNumber, onPath } from './lib/sign_in_flow.mjs';
 
 const env = useStackAndBrowser();
@@ -52,14 +53,18 @@ for (const language of ['en', 'ar']) {
     const check = async (screen) =>
       t.test(screen, async () => assert.deepEqual(await violationsInBothThemes(page, `${screen}-${language}`), []));
 
-    // The splash, held on screen by a paused clock until it has been checked.
-    const start = new Date('2026-12-19T12:00:00Z');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1_000));
+    // The splash, held on screen by holding back the app's shell until it has been checked (a paused clock
+    // would hold axe's own timers too).
+    let releaseShell;
+    const shellHeld = new Promise((resolve) => (releaseShell = resolve));
+    await page.route('**/start_up-*.js', async (route) => {
+      await shellHeld;
+      await route.continue();
+    });
     await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
     await page.getByTestId('splash').waitFor();
     await check('splash');
-    await page.clock.resume();
+    releaseShell();
 
     await onPath(page, '/sign-in');
     await page.getByTestId('phone-number').waitFor();
@@ -100,6 +105,17 @@ for (const language of ['en', 'ar']) {
       await page.getByRole('heading').first().waitFor();
       await check(route.slice(1));
     }
+
+    // The waiting screen opens from a request on home: searching, then claimed by a hafiz (the next poll).
+    const { request } = await scheduleRequest(await backendSession(env, `+966${national}`));
+    await page.goto(new URL('/home', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: request.passage }).click();
+    await onPath(page, '/waiting');
+    await page.getByTestId('cancel-search').waitFor();
+    await check('waiting');
+    await (await newVerifiedHafiz(env)).call('POST', `/requests/${request.id}/claim`, {});
+    await page.getByTestId('agree').waitFor({ timeout: 10_000 });
+    await check('waiting-claimed');
 
     await page.goto(new URL('/no-such-page', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
     await page.getByRole('button').first().waitFor();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { screenshot } from './lib/browser.mjs';
-import { setStanding, signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { scheduleRequest, setStanding, signInNewUser, verifyHafiz } from './lib/accounts.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
 import { onPath } from './lib/sign_in_flow.mjs';
 
@@ -42,18 +42,6 @@ async function openHome(page) {
   await onPath(page, '/home');
   await page.getByRole('heading').filter({ visible: true }).first().waitFor();
 }
-
-/** A scheduled request for tomorrow, made through the backend for set-up. */
-const scheduleRequest = (user, { surah = 36, toAyah = 12 } = {}) =>
-  user.backend.call('POST', '/requests', {
-    kind: 'scheduled',
-    riwayah: 'hafs',
-    range: { kind: 'ayat', surah, fromAyah: 1, toAyah },
-    genderPreference: 'any',
-    regionFilter: [],
-    scheduledAt: new Date(Date.now() + 24 * 3600_000).toISOString(),
-    durationMinutes: 30,
-  });
 
 /** Waits until [read] answers [expected], then a little longer to see that nothing more comes. */
 async function settlesAt(read, expected, label) {
@@ -149,7 +137,7 @@ test('a waiting hafiz gets a reciter’s request; the reciter cancels; home fetc
 
 test('role both shows the hafiz part first; a suspended account sees the notice, cannot start a request, can open one', async () => {
   const user = await signInNewUser(env, { role: 'both' });
-  const { request } = await scheduleRequest(user);
+  const { request } = await scheduleRequest(user.backend);
   await setStanding(env, user.backend.account.id, 'suspended');
   await openHome(user.page);
   const page = user.page;
@@ -179,8 +167,8 @@ for (const language of ['en', 'ar']) {
     for (const role of ['reciter', 'hafiz', 'both']) {
       const user = await signInNewUser(env, { role, locale });
       if (role !== 'hafiz') {
-        await scheduleRequest(user);
-        await scheduleRequest(user, { surah: 67, toAyah: 30 });
+        await scheduleRequest(user.backend);
+        await scheduleRequest(user.backend, { surah: 67, toAyah: 30 });
       }
       await openHome(user.page);
       await user.page.getByTestId('invitations-loading').waitFor({ state: 'detached' });

@@ -57,6 +57,31 @@ export async function backendSession(env, phone) {
   return { account: signedIn.account, call };
 }
 
+/**
+ * A verified hafiz made through the backend alone (no browser): a fresh number, onboarded as a male Egyptian
+ * living in Germany, the rules accepted. Returns its backend session.
+ */
+export async function newVerifiedHafiz(env) {
+  const user = await backendSession(env, `+966${newNationalNumber()}`);
+  await user.call('PATCH', '/me/profile', { gender: 'male', nationality: 'EG', country: 'DE' });
+  await user.call('PATCH', '/me/role', { role: 'hafiz' });
+  await user.call('POST', '/me/policy', {});
+  await verifyHafiz(env, user.account.id);
+  return user;
+}
+
+/** A scheduled request for tomorrow (Ya-Sin 1–12 unless told), made through [session] for set-up. */
+export const scheduleRequest = (session, { surah = 36, toAyah = 12 } = {}) =>
+  session.call('POST', '/requests', {
+    kind: 'scheduled',
+    riwayah: 'hafs',
+    range: { kind: 'ayat', surah, fromAyah: 1, toAyah },
+    genderPreference: 'any',
+    regionFilter: [],
+    scheduledAt: new Date(Date.now() + 24 * 3600_000).toISOString(),
+    durationMinutes: 30,
+  });
+
 /** Calls an operator route of dev-backend ("/admin/…"), which answers this machine only. */
 export async function admin(env, path, body = {}) {
   return json(

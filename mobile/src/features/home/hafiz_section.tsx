@@ -102,7 +102,8 @@ function InboxRow({ onPress }: { onPress: () => void }) {
   const invitations = useInvitationsQuery();
   const count = invitations.data?.length ?? 0;
   let trailing;
-  if (invitations.isPending) trailing = <ActivityIndicator size={18} testID="invitations-loading" />;
+  if (invitations.isPending)
+    trailing = <ActivityIndicator size={18} accessibilityLabel={t.inboxTitle} testID="invitations-loading" />;
   else if (count > 0)
     trailing = (
       <View testID="invitations-count">

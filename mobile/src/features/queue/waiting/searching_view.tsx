@@ -18,11 +18,12 @@ export function SearchingView({
 }) {
   const t = useTr();
   const theme = useAppTheme();
+  const title = kind === 'scheduled' ? t.scheduleCreated : t.searching;
   return (
     <View style={styles.column}>
-      <ActivityIndicator size={40} />
+      <ActivityIndicator size={40} accessibilityLabel={title} />
       <Text variant="titleLarge" style={styles.centred} accessibilityRole="header">
-        {kind === 'scheduled' ? t.scheduleCreated : t.searching}
+        {title}
       </Text>
       <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.supportingText }]}>
         {t.searchingHint}
