@@ -10,3 +10,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+// At load, the real module reaches for the WebRTC native side; tests drive a scripted room instead.
+jest.mock('@livekit/react-native', () => ({
+  registerGlobals: jest.fn(),
+  AudioSession: {
+    configureAudio: jest.fn(async () => undefined),
+    startAudioSession: jest.fn(async () => undefined),
+    stopAudioSession: jest.fn(async () => undefined),
+    selectAudioOutput: jest.fn(async () => undefined),
+  },
+  AndroidAudioTypePresets: { communication: {}, media: {} },
+}));

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { AuthController } from './auth_controller';
 import type { AuthState } from './auth_state';
+import { debugLog } from './debug_log';
 import { LocaleController } from './locale_controller';
 import { entry } from './registry';
 import { AppRouter } from './router';
@@ -11,6 +12,10 @@ import { makeSessionRenewer } from '@/data/api/session_renewer';
 import { TokenStore } from '@/data/api/token_store';
 import { canonicalLanguageCode } from '@/l10n/app_localizations';
 import { createFirebasePhoneAuth } from '@/services/firebase_phone_auth';
+import { RoomLiveKitService, type LiveKitService } from '@/services/livekit_service';
+import { createLiveKitPlatform } from '@/services/livekit_service_platform';
+import { createMicrophonePermissions } from '@/services/permission_service_platform';
+import type { MicrophonePermissions } from '@/services/permission_service_types';
 import { createPushMessaging } from '@/services/push_messaging';
 import { PushService } from '@/services/push_service';
 
@@ -72,6 +77,26 @@ export const pushServiceProvider = entry(
       createPushMessaging(),
     ),
   'pushService',
+);
+
+// ---- Live session ----------------------------------------------------------------------------------------
+
+/**
+ * The one live audio room service of the run, never rebuilt: screens come and go, its streams stay. Tearing
+ * the registry down leaves the room and closes the streams.
+ */
+export const liveKitServiceProvider = entry((_get, registry): LiveKitService => {
+  const service = new RoomLiveKitService(createLiveKitPlatform());
+  registry.onDispose(() => {
+    service.dispose().catch((error: unknown) => debugLog(`live room service not disposed: ${String(error)}`));
+  });
+  return service;
+}, 'liveKitService');
+
+/** The platform's microphone permission, read and asked for by the session screen's permission flow. */
+export const microphonePermissionsProvider = entry(
+  (): MicrophonePermissions => createMicrophonePermissions(),
+  'microphonePermissions',
 );
 
 // ---- Backend access ------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 /**
- * The native side that keeps the display on while a session runs. [setKeepAwake] rejects with a
- * [ScreenWakeUnavailable] when the platform has no such facility, or with the platform's own error.
+ * The native side that keeps the display on while a session runs: a flag that [setKeepAwake] sets or clears.
+ * It rejects with [ScreenWakeUnavailable] when the platform has no such facility, and with
+ * [ScreenWakeFailed] when the platform refused.
  */
 export interface KeepAwakeChannel {
   setKeepAwake(on: boolean): Promise<void>;
@@ -11,5 +12,13 @@ export class ScreenWakeUnavailable extends Error {
   constructor() {
     super('ScreenWake unavailable on this platform');
     this.name = 'ScreenWakeUnavailable';
+  }
+}
+
+/** The platform's keep-awake facility answered with an error of its own. */
+export class ScreenWakeFailed extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScreenWakeFailed';
   }
 }
