@@ -1,4 +1,4 @@
-// Measures dev-backend on loopback: requests per second and p50/p99 latency of GET /me and of
+// Measures dev-backend on loopback (the clients on worker threads): requests per second and p50/p99 latency of GET /me and of
 // GET /requests/inbox/invitations with 50 concurrent clients (and their ratios), GET /regions alone and
 // while 20 clients load the whole mushaf as one passage, then the accept race with 200 clients.
 // Starts its own stack on free ports and a temporary database; stops by itself. Clients ask for gzip, as
@@ -116,27 +116,63 @@ function hammer(base, path, tokens) {
   };
 }
 
+// Measuring clients, split over worker threads so that one client thread is not what limits the figures.
+const LOAD_THREADS = 5;
+const LOAD = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, path, tokens, seconds } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
+const latencies = [];
+let errors = 0;
+const get = (token) =>
+  new Promise((resolve, reject) => {
+    const req = http.request(new URL(path, base), { agent, headers: { 'accept-encoding': 'gzip', authorization: 'Bearer ' + token } }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => resolve(res.statusCode));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+const end = performance.now() + seconds * 1000;
+Promise.all(
+  tokens.map(async (token) => {
+    while (performance.now() < end) {
+      const t0 = performance.now();
+      const status = await get(token);
+      latencies.push(performance.now() - t0);
+      if (status !== 200) errors += 1;
+    }
+  }),
+).then(() => {
+  agent.destroy();
+  parentPort.postMessage({ latencies, errors });
+});
+`;
+
+/** GET `path` in a loop for SECONDS by each of `tokens` at once: requests per second, p50 and p99 in ms. */
 async function load(base, path, tokens) {
-  const latencies = [];
-  let errors = 0;
-  const end = performance.now() + SECONDS * 1000;
-  await Promise.all(
-    tokens.map(async (token) => {
-      while (performance.now() < end) {
-        const t0 = performance.now();
-        const r = await call(base, 'GET', path, token);
-        latencies.push(performance.now() - t0);
-        if (r.status !== 200) errors += 1;
-      }
+  const threads = Math.min(LOAD_THREADS, tokens.length);
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const mine = tokens.filter((_, k) => k % threads === i);
+      const worker = new Worker(LOAD, {
+        eval: true,
+        workerData: { base, path, tokens: mine, seconds: SECONDS },
+      });
+      return new Promise((resolve, reject) => {
+        worker.once('message', (result) => worker.terminate().then(() => resolve(result)));
+        worker.once('error', reject);
+      });
     }),
   );
-  latencies.sort((a, b) => a - b);
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   return {
     requests: latencies.length,
     rps: latencies.length / SECONDS,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
-    errors,
+    errors: parts.reduce((n, p) => n + p.errors, 0),
   };
 }
 

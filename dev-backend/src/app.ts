@@ -20,6 +20,11 @@ import { referenceRoutes } from './routes/reference_routes.ts';
 import { sessionRoutes } from './routes/session_routes.ts';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/**
+ * Replies smaller than this go out as they are: they fit in a few packets, and compressing them costs the
+ * server more than the rest of the request. Passages and long lists are well above it.
+ */
+const COMPRESS_FROM_BYTES = 4096;
 /** JSON and its structured suffixes (application/problem+json), with or without parameters such as charset. */
 const JSON_MEDIA_TYPE = /^application\/([\w.+-]+\+)?json\s*(;.*)?$/i;
 
@@ -121,7 +126,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   );
 
   // gzip and deflate only: every client of this server reads gzip, and passages are kept gzip-compressed.
-  app.register(compress, { encodings: ['gzip', 'deflate'] });
+  app.register(compress, { encodings: ['gzip', 'deflate'], threshold: COMPRESS_FROM_BYTES });
   app.register(rateLimit, { global: false });
   app.register(async (api) => {
     api.addHook('onRequest', rateLimitHook(api, ctx));

@@ -114,6 +114,70 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The prepared statement for `source` on this connection, compiled once: better-sqlite3 keeps no cache,
+ * and compiling costs more than running the small queries here.
+ */
+export function prepared(db: Db, source: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(source);
+  if (!statement) {
+    statement = db.prepare(source);
+    cache.set(source, statement);
+  }
+  return statement;
+}
+
+interface RawQuery {
+  statement: Database.Statement;
+  names: string[];
+}
+const rawQueries = new WeakMap<Db, Map<string, RawQuery>>();
+
+function rawQuery(db: Db, source: string): RawQuery {
+  let cache = rawQueries.get(db);
+  if (!cache) {
+    cache = new Map();
+    rawQueries.set(db, cache);
+  }
+  let query = cache.get(source);
+  if (!query) {
+    const statement = db.prepare(source).raw(true);
+    query = { statement, names: statement.columns().map((c) => c.name) };
+    cache.set(source, query);
+  }
+  return query;
+}
+
+function zip(names: string[], values: unknown[]): Record<string, unknown> {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+  return row;
+}
+
+/**
+ * Every row of a read query, as objects. better-sqlite3 sets a row object's keys one by one through its
+ * native interface, which for the wide joins of the lists costs more than running the query; rows read
+ * as arrays and named here take about two thirds of the time.
+ */
+export function allRows<T>(db: Db, source: string, ...params: unknown[]): T[] {
+  const { statement, names } = rawQuery(db, source);
+  return (statement.all(...params) as unknown[][]).map((values) => zip(names, values) as T);
+}
+
+/** The first row of a read query, or undefined; see allRows. */
+export function oneRow<T>(db: Db, source: string, ...params: unknown[]): T | undefined {
+  const { statement, names } = rawQuery(db, source);
+  const values = statement.get(...params) as unknown[] | undefined;
+  return values ? (zip(names, values) as T) : undefined;
+}
+
 /** Runs `fn` in one IMMEDIATE transaction: the write lock is taken first, so check-then-write cannot race. */
 export function inTransaction<T>(db: Db, fn: () => T): T {
   return db.transaction(fn).immediate();
@@ -179,14 +243,85 @@ export interface SessionRow {
   ended_by: string | null;
 }
 
+/** What others may see of an account (see personJson), as joined queries read it. */
+export type PersonRow = Pick<
+  AccountRow,
+  'id' | 'nickname' | 'gender' | 'nationality' | 'country' | 'role' | 'hafiz_verified' | 'sessions_count'
+>;
+export const PERSON_COLUMNS = [
+  'id',
+  'nickname',
+  'gender',
+  'nationality',
+  'country',
+  'role',
+  'hafiz_verified',
+  'sessions_count',
+] as const;
+/** The columns of a request that its reply carries (see requestJson). */
+export const REQUEST_WIRE_COLUMNS = [
+  'id',
+  'kind',
+  'status',
+  'riwayah',
+  'passage',
+  'from_index',
+  'to_index',
+  'gender_preference',
+  'region_filter',
+  'scheduled_at',
+  'duration_minutes',
+  'expires_at',
+  'created_at',
+] as const;
+export type RequestWireRow = Pick<RequestRow, (typeof REQUEST_WIRE_COLUMNS)[number]>;
+export const SESSION_COLUMNS = [
+  'id',
+  'request_id',
+  'reciter_id',
+  'hafiz_id',
+  'room_name',
+  'status',
+  'riwayah',
+  'from_index',
+  'to_index',
+  'started_at',
+  'ended_at',
+  'end_reason',
+  'ended_by',
+] as const;
+
+/** A select-list of a table's columns: "r.id, r.kind, …". */
+export function columnsOf(alias: string, columns: readonly string[]): string {
+  return columns.map((c) => `${alias}.${c}`).join(', ');
+}
+
+/**
+ * A joined table's columns under a prefix, so that they do not collide with the main table's: the
+ * select-list for the query ("a.id AS p_id, …") and the reader that takes them back out of a result row
+ * (undefined when a left join found nothing).
+ */
+export function joinedColumns<T>(prefix: string, columns: readonly string[]) {
+  const keys = columns.map((c) => `${prefix}${c}`);
+  return {
+    select: (alias: string) => columns.map((c, i) => `${alias}.${c} AS ${keys[i]}`).join(', '),
+    read(row: Record<string, unknown>): T | undefined {
+      if (row[keys[0]] === null || row[keys[0]] === undefined) return undefined;
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < columns.length; i += 1) out[columns[i]] = row[keys[i]];
+      return out as T;
+    },
+  };
+}
+
 export function accountById(db: Db, id: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+  return oneRow<AccountRow>(db, 'SELECT * FROM accounts WHERE id = ?', id);
 }
 
 export function requestById(db: Db, id: string): RequestRow | undefined {
-  return db.prepare('SELECT * FROM requests WHERE id = ?').get(id) as RequestRow | undefined;
+  return oneRow<RequestRow>(db, 'SELECT * FROM requests WHERE id = ?', id);
 }
 
 export function sessionById(db: Db, id: string): SessionRow | undefined {
-  return db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+  return oneRow<SessionRow>(db, 'SELECT * FROM sessions WHERE id = ?', id);
 }

@@ -3,7 +3,8 @@ import { countriesOf } from './regions.ts';
 import { isHafizRole, NoMatchReason, parseRiwayat } from './wire.ts';
 
 export interface MatchQuery {
-  reciter: AccountRow;
+  /** Who asks: the rules read its id and gender. */
+  reciter: Pick<AccountRow, 'id' | 'gender'>;
   riwayah: string;
   genderPreference: string;
   regionFilter: string[];

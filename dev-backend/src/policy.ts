@@ -29,11 +29,18 @@ export function requireActiveHafiz(account: AccountRow): void {
     throw forbidden('certification_not_verified', 'Your hafiz verification is pending.');
 }
 
-/** The caller's own request; anybody else's reads as missing. */
-export function ownedRequest(db: Db, account: AccountRow, id: string): RequestRow {
-  const request = requestById(db, id);
+/** `request` when it is the caller's own; anybody else's reads as missing. */
+export function requireOwner<T extends Pick<RequestRow, 'reciter_id'>>(
+  account: AccountRow,
+  request: T | undefined,
+): T {
   if (!request || request.reciter_id !== account.id) throw notFound('No such request.');
   return request;
+}
+
+/** The caller's own request; anybody else's reads as missing. */
+export function ownedRequest(db: Db, account: AccountRow, id: string): RequestRow {
+  return requireOwner(account, requestById(db, id));
 }
 
 /** A session the caller takes part in; anybody else's reads as missing. */

@@ -1,19 +1,7 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import { hashToken } from './auth.ts';
+import { sessionAccount } from './auth.ts';
 import type { Deps } from './context.ts';
 import { ApiError } from './errors.ts';
-
-const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
-
-/** The account behind a live bearer token, or '' for a request that has none (it is bounded by address). */
-function accountKey({ db, config }: Deps, authorization: string | undefined): string {
-  const match = typeof authorization === 'string' ? BEARER.exec(authorization) : null;
-  if (!match) return '';
-  const row = db
-    .prepare('SELECT account_id FROM auth_sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(match[1]), config.now().toISOString()) as { account_id: string } | undefined;
-  return row ? `account:${row.account_id}` : '';
-}
 
 /**
  * An onRequest hook bounding requests per client address and per signed-in account, each over a fixed
@@ -37,7 +25,8 @@ export function rateLimitHook(app: FastifyInstance, deps: Deps): onRequestAsyncH
       app.createRateLimit({
         max: perAccount,
         timeWindow: windowMs,
-        keyGenerator: (request) => accountKey(deps, request.headers.authorization),
+        // Requests without a live session are bounded by address alone.
+        keyGenerator: (request) => sessionAccount(deps.db, deps.config, request)?.id ?? '',
         allowList: (_request, key) => key === '',
       }),
     );

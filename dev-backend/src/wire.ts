@@ -1,4 +1,4 @@
-import type { AccountRow, RequestRow, SessionRow } from './db.ts';
+import type { AccountRow, PersonRow, RequestWireRow, SessionRow } from './db.ts';
 
 export const ROLES = ['reciter', 'hafiz', 'both'] as const;
 export const STANDINGS = ['good', 'warned', 'suspended'] as const;
@@ -74,7 +74,7 @@ export function accountJson(a: AccountRow) {
 }
 
 /** The anonymous description of another participant: never a name or a phone number. */
-export function personJson(a: AccountRow) {
+export function personJson(a: PersonRow) {
   return {
     id: a.id,
     nickname: a.nickname,
@@ -86,7 +86,7 @@ export function personJson(a: AccountRow) {
   };
 }
 
-export function requestJson(r: RequestRow) {
+export function requestJson(r: RequestWireRow) {
   return {
     id: r.id,
     kind: r.kind,
@@ -96,7 +96,8 @@ export function requestJson(r: RequestRow) {
     fromIndex: r.from_index,
     toIndex: r.to_index,
     genderPreference: r.gender_preference,
-    regionFilter: JSON.parse(r.region_filter) as string[],
+    // Most requests name no region: skip the parse for those.
+    regionFilter: r.region_filter === '[]' ? [] : (JSON.parse(r.region_filter) as string[]),
     scheduledAt: r.scheduled_at,
     durationMinutes: r.duration_minutes,
     expiresAt: r.expires_at,

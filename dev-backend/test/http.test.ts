@@ -126,11 +126,21 @@ describe('passages under load', () => {
     assert.equal(bad.body.error, 'invalid_range');
   });
 
-  it('compresses other large replies for clients that take gzip', async () => {
+  it('compresses other large replies for clients that take gzip, and leaves small ones as they are', async () => {
     const server = await TestServer.start();
-    const regions = await rawRequest(server.url, 'GET', '/regions', { 'accept-encoding': 'gzip' });
-    assert.equal(regions.headers['content-encoding'], 'gzip');
-    assert.ok(JSON.parse(zlib.gunzipSync(regions.body).toString()).regions.length > 0);
+    const reciter = await server.reciter();
+    for (let i = 1; i <= 20; i += 1) {
+      await expectOk(
+        reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + i * 3600_000))),
+      );
+    }
+    const headers = { authorization: `Bearer ${reciter.token}`, 'accept-encoding': 'gzip' };
+    const mine = await rawRequest(server.url, 'GET', '/requests/mine', headers);
+    assert.equal(mine.headers['content-encoding'], 'gzip');
+    assert.equal(JSON.parse(zlib.gunzipSync(mine.body).toString()).requests.length, 20);
+    const me = await rawRequest(server.url, 'GET', '/me', headers);
+    assert.equal(me.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(me.body.toString()).account.id, reciter.account.id);
   });
 
   it('bounds requests per account and per address with a 429 in the error form', async () => {

@@ -1,5 +1,19 @@
 import type { Deps } from '../context.ts';
-import { accountById, inTransaction, requestById, type AccountRow, type RequestRow } from '../db.ts';
+import {
+  accountById,
+  allRows,
+  inTransaction,
+  PERSON_COLUMNS,
+  REQUEST_WIRE_COLUMNS,
+  columnsOf,
+  joinedColumns,
+  prepared,
+  requestById,
+  type AccountRow,
+  type PersonRow,
+  type RequestRow,
+  type RequestWireRow,
+} from '../db.ts';
 import { conflict } from '../errors.ts';
 import { match, type MatchQuery } from '../matching.ts';
 import { requireActiveHafiz, requireHafizRole } from '../policy.ts';
@@ -16,15 +30,15 @@ export interface Delivery {
 /** Invites every available hafiz who matches a new request for now. Call inside the request's transaction. */
 export function inviteMatching({ db, config }: Deps, request: RequestRow, query: MatchQuery) {
   // A hafiz already in a session is not free to listen, whatever the app says of availability.
-  const available = db
-    .prepare(
-      `SELECT a.* FROM accounts a WHERE a.available = 1
+  const available = prepared(
+    db,
+    `SELECT a.* FROM accounts a WHERE a.available = 1
          AND NOT EXISTS (SELECT 1 FROM sessions s WHERE s.status = 'active' AND s.hafiz_id = a.id)`,
-    )
-    .all() as AccountRow[];
+  ).all() as AccountRow[];
   const result = match(available, query);
   const delivery: Delivery = { live: 0, pushed: 0, unreachable: 0 };
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     "INSERT INTO invitations (request_id, hafiz_id, status, delivery, created_at, expires_at) VALUES (?, ?, 'pending', ?, ?, ?)",
   );
   const now = config.now().toISOString();
@@ -36,22 +50,26 @@ export function inviteMatching({ db, config }: Deps, request: RequestRow, query:
   return { invited: result.invited.length, delivery, reason: result.reason };
 }
 
+const reciterColumns = joinedColumns<PersonRow>('reciter_', PERSON_COLUMNS);
+const INBOX = `SELECT ${columnsOf('r', REQUEST_WIRE_COLUMNS)}, ${reciterColumns.select('a')}
+  FROM invitations i JOIN requests r ON r.id = i.request_id JOIN accounts a ON a.id = r.reciter_id
+  WHERE i.hafiz_id = ? AND i.status = 'pending' AND i.expires_at > ? AND r.status = 'open'
+  ORDER BY i.created_at, r.rowid`;
+
 /** The hafiz's open invitations, oldest first, each with its reciter. */
 export function inbox(deps: Deps, hafiz: AccountRow) {
   requireHafizRole(hafiz);
-  sweep(deps);
-  const rows = deps.db
-    .prepare(
-      `SELECT r.* FROM invitations i JOIN requests r ON r.id = i.request_id
-       WHERE i.hafiz_id = ? AND i.status = 'pending' AND i.expires_at > ? AND r.status = 'open'
-       ORDER BY i.created_at, r.rowid`,
-    )
-    .all(hafiz.id, deps.config.now().toISOString()) as RequestRow[];
+  // No sweep first: the query itself leaves out what has expired.
+  const rows = allRows<RequestRow & Record<string, unknown>>(
+    deps.db,
+    INBOX,
+    hafiz.id,
+    deps.config.now().toISOString(),
+  );
   return {
-    invitations: rows.flatMap((r) => {
-      const reciter = accountById(deps.db, r.reciter_id);
-      return reciter ? [{ ...requestJson(r), reciter: personJson(reciter) }] : [];
-    }),
+    invitations: rows.map((r) =>
+      Object.assign(requestJson(r), { reciter: personJson(reciterColumns.read(r)!) }),
+    ),
   };
 }
 
@@ -62,18 +80,20 @@ export function acceptInvitation(deps: Deps, hafiz: AccountRow, id: string) {
   const { db } = deps;
   return inTransaction(db, () => {
     const request = requestById(db, id);
-    const invitation = db
-      .prepare(
-        "SELECT status FROM invitations WHERE request_id = ? AND hafiz_id = ? AND status = 'pending' AND expires_at > ?",
-      )
-      .get(id, hafiz.id, deps.config.now().toISOString());
-    const busy = db.prepare("SELECT 1 FROM sessions WHERE status = 'active' AND hafiz_id = ?").get(hafiz.id);
+    const invitation = prepared(
+      db,
+      "SELECT status FROM invitations WHERE request_id = ? AND hafiz_id = ? AND status = 'pending' AND expires_at > ?",
+    ).get(id, hafiz.id, deps.config.now().toISOString());
+    const busy = prepared(db, "SELECT 1 FROM sessions WHERE status = 'active' AND hafiz_id = ?").get(
+      hafiz.id,
+    );
     if (!request || request.kind !== 'now' || request.status !== 'open' || !invitation || busy) {
       throw conflict('request_unavailable', 'This request is no longer open.');
     }
-    db.prepare('UPDATE requests SET claimed_by = ? WHERE id = ?').run(hafiz.id, id);
+    prepared(db, 'UPDATE requests SET claimed_by = ? WHERE id = ?').run(hafiz.id, id);
     const session = startSession(deps, { ...request, claimed_by: hafiz.id });
-    db.prepare(
+    prepared(
+      db,
       "UPDATE invitations SET status = CASE WHEN hafiz_id = ? THEN 'accepted' ELSE 'closed' END WHERE request_id = ? AND status = 'pending'",
     ).run(hafiz.id, id);
     const reciter = accountById(db, request.reciter_id);

@@ -1,17 +1,22 @@
 import crypto from 'node:crypto';
 import type { Deps } from '../context.ts';
 import {
-  accountById,
+  allRows,
   inTransaction,
+  oneRow,
+  PERSON_COLUMNS,
+  joinedColumns,
+  prepared,
   requestById,
-  sessionById,
+  SESSION_COLUMNS,
   type AccountRow,
+  type PersonRow,
   type RequestRow,
   type SessionRow,
 } from '../db.ts';
 import { conflict } from '../errors.ts';
 import type { Range } from '../quran.ts';
-import { ownedRequest, requireReciter } from '../policy.ts';
+import { ownedRequest, requireOwner, requireReciter } from '../policy.ts';
 import { personJson, requestJson, sessionJson, type GenderPreference, type Riwayah } from '../wire.ts';
 import { inviteMatching } from './invitations.ts';
 import { finishSession } from './sessions.ts';
@@ -40,7 +45,8 @@ export function createRequest(deps: Deps, reciter: AccountRow, input: NewRequest
       input.kind === 'now'
         ? new Date(now.getTime() + config.invitationTtlSeconds * 1000).toISOString()
         : input.scheduledAt;
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO requests (id, reciter_id, kind, status, riwayah, passage, from_index, to_index, gender_preference,
          region_filter, scheduled_at, duration_minutes, expires_at, created_at)
        VALUES (?, ?, ?, 'open', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -76,22 +82,29 @@ export function createRequest(deps: Deps, reciter: AccountRow, input: NewRequest
 /** The reciter's requests still under way: waiting, claimed, confirmed, or in a live session. */
 export function myRequests(deps: Deps, reciter: AccountRow) {
   sweep(deps);
-  const rows = deps.db
-    .prepare(
-      `SELECT r.* FROM requests r LEFT JOIN sessions s ON s.id = r.session_id
+  const rows = allRows<RequestRow>(
+    deps.db,
+    `SELECT r.* FROM requests r LEFT JOIN sessions s ON s.id = r.session_id
        WHERE r.reciter_id = ? AND (r.status IN ('open', 'claimed', 'confirmed') OR (r.status = 'matched' AND s.status = 'active'))
        ORDER BY r.created_at DESC, r.rowid DESC`,
-    )
-    .all(reciter.id) as RequestRow[];
+    reciter.id,
+  );
   return { requests: rows.map(requestJson) };
 }
+
+const sessionColumns = joinedColumns<SessionRow>('session_', SESSION_COLUMNS);
+const hafizColumns = joinedColumns<PersonRow>('hafiz_', PERSON_COLUMNS);
+const DETAIL = `SELECT r.*, ${sessionColumns.select('s')}, ${hafizColumns.select('h')}
+  FROM requests r LEFT JOIN sessions s ON s.id = r.session_id LEFT JOIN accounts h ON h.id = r.claimed_by
+  WHERE r.id = ?`;
 
 /** One of the reciter's requests with its session and its hafiz, when it has them. */
 export function requestDetail(deps: Deps, account: AccountRow, id: string) {
   sweep(deps);
-  const request = ownedRequest(deps.db, account, id);
-  const session = request.session_id ? sessionById(deps.db, request.session_id) : undefined;
-  const hafiz = request.claimed_by ? accountById(deps.db, request.claimed_by) : undefined;
+  const row = oneRow<RequestRow & Record<string, unknown>>(deps.db, DETAIL, id);
+  const request = requireOwner(account, row);
+  const session = sessionColumns.read(request);
+  const hafiz = hafizColumns.read(request);
   return {
     request: requestJson(request),
     session: session ? sessionJson(session) : null,
@@ -119,7 +132,7 @@ export function confirmClaim(deps: Deps, account: AccountRow, id: string) {
     const request = ownedRequest(deps.db, account, id);
     if (request.status !== 'claimed')
       throw conflict('request_not_claimed', 'No hafiz is waiting for your agreement.');
-    deps.db.prepare("UPDATE requests SET status = 'confirmed' WHERE id = ?").run(id);
+    prepared(deps.db, "UPDATE requests SET status = 'confirmed' WHERE id = ?").run(id);
     return { request: requestJson(requestById(deps.db, id)!) };
   });
 }
@@ -133,11 +146,11 @@ export function declineClaim(deps: Deps, account: AccountRow, id: string) {
     if ((request.status !== 'claimed' && request.status !== 'confirmed') || !request.claimed_by) {
       throw conflict('request_not_claimed', 'No hafiz has taken this slot.');
     }
-    db.prepare('INSERT OR IGNORE INTO declines (request_id, hafiz_id) VALUES (?, ?)').run(
+    prepared(db, 'INSERT OR IGNORE INTO declines (request_id, hafiz_id) VALUES (?, ?)').run(
       id,
       request.claimed_by,
     );
-    db.prepare("UPDATE requests SET status = 'open', claimed_by = NULL WHERE id = ?").run(id);
+    prepared(db, "UPDATE requests SET status = 'open', claimed_by = NULL WHERE id = ?").run(id);
     return { request: requestJson(requestById(db, id)!) };
   });
 }
@@ -146,26 +159,29 @@ export function declineClaim(deps: Deps, account: AccountRow, id: string) {
 export function withdrawAccount(deps: Deps, accountId: string): void {
   const { db } = deps;
   inTransaction(db, () => {
-    const own = db
-      .prepare("SELECT id FROM requests WHERE reciter_id = ? AND status IN ('open', 'claimed', 'confirmed')")
-      .all(accountId) as { id: string }[];
+    const own = prepared(
+      db,
+      "SELECT id FROM requests WHERE reciter_id = ? AND status IN ('open', 'claimed', 'confirmed')",
+    ).all(accountId) as { id: string }[];
     for (const { id } of own) withdrawRequest(deps, id);
-    db.prepare("UPDATE invitations SET status = 'withdrawn' WHERE hafiz_id = ? AND status = 'pending'").run(
+    prepared(db, "UPDATE invitations SET status = 'withdrawn' WHERE hafiz_id = ? AND status = 'pending'").run(
       accountId,
     );
-    db.prepare(
+    prepared(
+      db,
       "UPDATE requests SET status = 'open', claimed_by = NULL WHERE claimed_by = ? AND status IN ('claimed', 'confirmed')",
     ).run(accountId);
-    const active = db
-      .prepare("SELECT * FROM sessions WHERE status = 'active' AND (reciter_id = ? OR hafiz_id = ?)")
-      .all(accountId, accountId) as SessionRow[];
+    const active = prepared(
+      db,
+      "SELECT * FROM sessions WHERE status = 'active' AND (reciter_id = ? OR hafiz_id = ?)",
+    ).all(accountId, accountId) as SessionRow[];
     for (const session of active) finishSession(deps, session, 'account_deleted', accountId);
   });
 }
 
 function withdrawRequest({ db }: Deps, requestId: string): void {
-  db.prepare("UPDATE requests SET status = 'cancelled' WHERE id = ?").run(requestId);
-  db.prepare("UPDATE invitations SET status = 'withdrawn' WHERE request_id = ? AND status = 'pending'").run(
+  prepared(db, "UPDATE requests SET status = 'cancelled' WHERE id = ?").run(requestId);
+  prepared(db, "UPDATE invitations SET status = 'withdrawn' WHERE request_id = ? AND status = 'pending'").run(
     requestId,
   );
 }

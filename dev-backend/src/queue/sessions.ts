@@ -7,6 +7,7 @@ import {
   type AccountRow,
   type RequestRow,
   type SessionRow,
+  prepared,
 } from '../db.ts';
 import { conflict, notFound } from '../errors.ts';
 import { participantSession } from '../policy.ts';
@@ -18,7 +19,8 @@ export type EndReason = (typeof END_REASONS)[number];
 /** Turns a request with its hafiz in `claimed_by` into an active session. Call inside a transaction. */
 export function startSession({ db, config }: Deps, request: RequestRow): SessionRow {
   const id = crypto.randomUUID();
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO sessions (id, request_id, reciter_id, hafiz_id, room_name, status, riwayah, from_index, to_index, started_at)
      VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?)`,
   ).run(
@@ -32,7 +34,7 @@ export function startSession({ db, config }: Deps, request: RequestRow): Session
     request.to_index,
     config.now().toISOString(),
   );
-  db.prepare("UPDATE requests SET status = 'matched', session_id = ? WHERE id = ?").run(id, request.id);
+  prepared(db, "UPDATE requests SET status = 'matched', session_id = ? WHERE id = ?").run(id, request.id);
   return sessionById(db, id)!;
 }
 
@@ -45,11 +47,13 @@ export function finishSession(
 ): void {
   const now = config.now();
   const seconds = Math.max(0, Math.floor((now.getTime() - Date.parse(session.started_at)) / 1000));
-  db.prepare(
+  prepared(
+    db,
     "UPDATE sessions SET status = 'ended', ended_at = ?, end_reason = ?, ended_by = ? WHERE id = ?",
   ).run(now.toISOString(), reason, endedBy, session.id);
-  db.prepare("UPDATE requests SET status = 'completed' WHERE id = ?").run(session.request_id);
-  db.prepare(
+  prepared(db, "UPDATE requests SET status = 'completed' WHERE id = ?").run(session.request_id);
+  prepared(
+    db,
     'UPDATE accounts SET sessions_count = sessions_count + 1, seconds_listened = seconds_listened + ? WHERE id = ?',
   ).run(seconds, session.hafiz_id);
 }

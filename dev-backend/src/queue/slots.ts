@@ -1,5 +1,16 @@
 import type { Deps } from '../context.ts';
-import { accountById, inTransaction, requestById, type AccountRow, type RequestRow } from '../db.ts';
+import {
+  accountById,
+  allRows,
+  inTransaction,
+  PERSON_COLUMNS,
+  joinedColumns,
+  prepared,
+  requestById,
+  type AccountRow,
+  type PersonRow,
+  type RequestRow,
+} from '../db.ts';
 import { conflict, forbidden, notFound } from '../errors.ts';
 import { blocksFor, type MatchQuery } from '../matching.ts';
 import { requireActiveHafiz, requireHafizRole } from '../policy.ts';
@@ -13,7 +24,7 @@ const SLOT_RULES: readonly string[] = [
 ];
 
 /** Why a hafiz may not take a scheduled slot of `reciter` (riwayah, preferences, region), or null. */
-function slotRefusal(hafiz: AccountRow, reciter: AccountRow, request: RequestRow): string | null {
+function slotRefusal(hafiz: AccountRow, reciter: MatchQuery['reciter'], request: RequestRow): string | null {
   const query: MatchQuery = {
     reciter,
     riwayah: request.riwayah,
@@ -30,32 +41,32 @@ const endOf = (r: RequestRow) => Date.parse(r.scheduled_at!) + (r.duration_minut
 
 /** Whether `request`'s time overlaps a slot the hafiz has claimed or been confirmed for. */
 function overlapsHeldSlot({ db }: Deps, hafiz: AccountRow, request: RequestRow): boolean {
-  const held = db
-    .prepare(
-      `SELECT * FROM requests WHERE claimed_by = ? AND kind = 'scheduled' AND status IN ('claimed', 'confirmed')
+  const held = prepared(
+    db,
+    `SELECT * FROM requests WHERE claimed_by = ? AND kind = 'scheduled' AND status IN ('claimed', 'confirmed')
          AND id != ?`,
-    )
-    .all(hafiz.id, request.id) as RequestRow[];
+  ).all(hafiz.id, request.id) as RequestRow[];
   const start = Date.parse(request.scheduled_at!);
   return held.some((other) => Date.parse(other.scheduled_at!) < endOf(request) && start < endOf(other));
 }
 
+const reciterColumns = joinedColumns<PersonRow>('reciter_', PERSON_COLUMNS);
+const OPEN_SLOTS = `SELECT r.*, ${reciterColumns.select('a')}
+  FROM requests r JOIN accounts a ON a.id = r.reciter_id
+  WHERE r.kind = 'scheduled' AND r.status = 'open' AND r.scheduled_at > ? AND r.reciter_id != ?
+    AND NOT EXISTS (SELECT 1 FROM declines d WHERE d.request_id = r.id AND d.hafiz_id = ?)
+  ORDER BY r.scheduled_at, r.rowid`;
+
 /** Open scheduled requests the hafiz could take, soonest first. */
 export function openSlots(deps: Deps, hafiz: AccountRow) {
   requireHafizRole(hafiz);
-  sweep(deps);
-  const rows = deps.db
-    .prepare(
-      `SELECT r.* FROM requests r
-       WHERE r.kind = 'scheduled' AND r.status = 'open' AND r.scheduled_at > ? AND r.reciter_id != ?
-         AND NOT EXISTS (SELECT 1 FROM declines d WHERE d.request_id = r.id AND d.hafiz_id = ?)
-       ORDER BY r.scheduled_at, r.rowid`,
-    )
-    .all(deps.config.now().toISOString(), hafiz.id, hafiz.id) as RequestRow[];
+  // No sweep first: the query itself leaves out slots whose time has come.
+  const now = deps.config.now().toISOString();
+  const rows = allRows<RequestRow & Record<string, unknown>>(deps.db, OPEN_SLOTS, now, hafiz.id, hafiz.id);
   const slots = [];
   for (const r of rows) {
-    const reciter = accountById(deps.db, r.reciter_id);
-    if (!reciter || slotRefusal(hafiz, reciter, r) !== null) continue;
+    const reciter = reciterColumns.read(r)!;
+    if (slotRefusal(hafiz, reciter, r) !== null) continue;
     slots.push({
       id: r.id,
       fromIndex: r.from_index,
@@ -80,7 +91,7 @@ export function claimSlot(deps: Deps, hafiz: AccountRow, id: string) {
     if (!request || request.kind !== 'scheduled') throw notFound('No such scheduled request.');
     if (request.reciter_id === hafiz.id)
       throw forbidden(NoMatchReason.self, 'You cannot take your own slot.');
-    if (db.prepare('SELECT 1 FROM declines WHERE request_id = ? AND hafiz_id = ?').get(id, hafiz.id)) {
+    if (prepared(db, 'SELECT 1 FROM declines WHERE request_id = ? AND hafiz_id = ?').get(id, hafiz.id)) {
       throw conflict('already_declined_by_reciter', 'The reciter asked for someone else.');
     }
     if (request.status !== 'open' || (request.scheduled_at ?? '') <= deps.config.now().toISOString()) {
@@ -92,7 +103,7 @@ export function claimSlot(deps: Deps, hafiz: AccountRow, id: string) {
     if (overlapsHeldSlot(deps, hafiz, request)) {
       throw conflict('schedule_conflict', 'You already hold a slot at that time.');
     }
-    db.prepare("UPDATE requests SET status = 'claimed', claimed_by = ? WHERE id = ?").run(hafiz.id, id);
+    prepared(db, "UPDATE requests SET status = 'claimed', claimed_by = ? WHERE id = ?").run(hafiz.id, id);
     return { request: requestJson(requestById(db, id)!) };
   });
 }

@@ -1,5 +1,5 @@
 import type { Deps } from '../context.ts';
-import { inTransaction, type RequestRow } from '../db.ts';
+import { inTransaction, type RequestRow, prepared } from '../db.ts';
 import { startSession } from './sessions.ts';
 
 /** Expires what has run out and starts confirmed scheduled requests whose time has come. */
@@ -7,27 +7,28 @@ export function sweep(deps: Deps): void {
   const { db } = deps;
   const now = deps.config.now().toISOString();
   // Most calls find nothing due: look first without taking the write lock.
-  const due = db
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM invitations WHERE status = 'pending' AND expires_at <= ?)
+  const due = prepared(
+    db,
+    `SELECT EXISTS (SELECT 1 FROM invitations WHERE status = 'pending' AND expires_at <= ?)
            OR EXISTS (SELECT 1 FROM requests WHERE status IN ('open', 'claimed', 'confirmed') AND expires_at <= ?) AS due`,
-    )
-    .get(now, now) as { due: number };
+  ).get(now, now) as { due: number };
   if (!due.due) return;
   inTransaction(db, () => {
-    db.prepare("UPDATE invitations SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?").run(
-      now,
-    );
-    db.prepare(
+    prepared(
+      db,
+      "UPDATE invitations SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?",
+    ).run(now);
+    prepared(
+      db,
       "UPDATE requests SET status = 'expired' WHERE kind = 'now' AND status = 'open' AND expires_at <= ?",
     ).run(now);
-    const starting = db
-      .prepare(
-        "SELECT * FROM requests WHERE kind = 'scheduled' AND status = 'confirmed' AND scheduled_at <= ?",
-      )
-      .all(now) as RequestRow[];
+    const starting = prepared(
+      db,
+      "SELECT * FROM requests WHERE kind = 'scheduled' AND status = 'confirmed' AND scheduled_at <= ?",
+    ).all(now) as RequestRow[];
     for (const request of starting) startSession(deps, request);
-    db.prepare(
+    prepared(
+      db,
       "UPDATE requests SET status = 'expired' WHERE kind = 'scheduled' AND status IN ('open', 'claimed') AND scheduled_at <= ?",
     ).run(now);
   });

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { idParam, type Context } from '../context.ts';
-import { accountById, sessionById } from '../db.ts';
+import { accountById, sessionById, prepared } from '../db.ts';
 import { badRequest, conflict, forbidden, notFound, unauthorized, unavailable } from '../errors.ts';
 import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../loopback.ts';
 import { startNow } from '../queue/sessions.ts';
@@ -44,7 +44,7 @@ export function adminRoutes(ctx: Context) {
       const verified = has(body, 'verified') ? boolValue(body, 'verified') : true;
       const row = account(idParam(request));
       if (row.has_hafiz === 0) throw conflict('not_a_hafiz', 'This account has never been a hafiz.');
-      ctx.db.prepare('UPDATE accounts SET hafiz_verified = ? WHERE id = ?').run(verified ? 1 : 0, row.id);
+      prepared(ctx.db, 'UPDATE accounts SET hafiz_verified = ? WHERE id = ?').run(verified ? 1 : 0, row.id);
       return { account: accountJson(account(row.id)) };
     });
 
@@ -52,7 +52,7 @@ export function adminRoutes(ctx: Context) {
       const standing = enumValue(bodyObject(request.body), 'standing', STANDINGS);
       const row = account(idParam(request));
       // Availability is left as it is: matching skips a suspended hafiz, and the app refuses to turn it on again.
-      ctx.db.prepare('UPDATE accounts SET standing = ? WHERE id = ?').run(standing, row.id);
+      prepared(ctx.db, 'UPDATE accounts SET standing = ? WHERE id = ?').run(standing, row.id);
       return { account: accountJson(account(row.id)) };
     });
 

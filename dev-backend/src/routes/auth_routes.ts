@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { issueSession } from '../auth.ts';
 import type { Context } from '../context.ts';
-import { accountById, inTransaction, type AccountRow } from '../db.ts';
+import { accountById, inTransaction, type AccountRow, prepared } from '../db.ts';
 import { badRequest } from '../errors.ts';
 import { bodyObject, has, stringValue } from '../validate.ts';
 import { accountJson } from '../wire.ts';
@@ -18,12 +18,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
     return inTransaction(ctx.db, () => {
       const db = ctx.db;
-      let account = db.prepare('SELECT * FROM accounts WHERE firebase_uid = ?').get(uid) as
+      let account = prepared(db, 'SELECT * FROM accounts WHERE firebase_uid = ?').get(uid) as
         AccountRow | undefined;
       const isNewAccount = account === undefined;
       if (!account) {
         const id = crypto.randomUUID();
-        db.prepare('INSERT INTO accounts (id, firebase_uid, created_at) VALUES (?, ?, ?)').run(
+        prepared(db, 'INSERT INTO accounts (id, firebase_uid, created_at) VALUES (?, ?, ?)').run(
           id,
           uid,
           ctx.config.now().toISOString(),
@@ -31,9 +31,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         account = accountById(db, id)!;
       }
       if (locale !== undefined)
-        db.prepare('UPDATE accounts SET locale = ? WHERE id = ?').run(locale, account.id);
+        prepared(db, 'UPDATE accounts SET locale = ? WHERE id = ?').run(locale, account.id);
       if (timezone !== undefined)
-        db.prepare('UPDATE accounts SET timezone = ? WHERE id = ?').run(timezone, account.id);
+        prepared(db, 'UPDATE accounts SET timezone = ? WHERE id = ?').run(timezone, account.id);
       account = accountById(db, account.id)!;
       const session = issueSession(db, account.id, ctx.config);
       const reply = accountJson(account);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { accountById, inTransaction, type AccountRow } from '../db.ts';
+import { accountById, inTransaction, type AccountRow, prepared } from '../db.ts';
 import { badRequest, conflict, forbidden } from '../errors.ts';
 import { nicknameOf } from '../nickname.ts';
 import { withdrawAccount } from '../queue/requests.ts';
@@ -13,21 +13,21 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const reply = (id: string) => ({ account: accountJson(accountById(db, id)!) });
 
-  app.get('/me', async (request) => reply(ctx.account(request).id));
+  app.get('/me', async (request) => ({ account: accountJson(ctx.account(request)) }));
 
   app.patch('/me/role', async (request) => {
     const account = ctx.account(request);
     const role = enumValue(bodyObject(request.body), 'role', ROLES);
     inTransaction(db, () => {
-      db.prepare('UPDATE accounts SET role = ? WHERE id = ?').run(role, account.id);
+      prepared(db, 'UPDATE accounts SET role = ? WHERE id = ?').run(role, account.id);
       if (isHafizRole(role) && account.has_hafiz === 0) {
-        db.prepare('UPDATE accounts SET has_hafiz = 1, hafiz_verified = ? WHERE id = ?').run(
+        prepared(db, 'UPDATE accounts SET has_hafiz = 1, hafiz_verified = ? WHERE id = ?').run(
           ctx.config.autoVerifyHafiz ? 1 : 0,
           account.id,
         );
       }
       if (!isHafizRole(role))
-        db.prepare('UPDATE accounts SET available = 0, foreground = 0 WHERE id = ?').run(account.id);
+        prepared(db, 'UPDATE accounts SET available = 0, foreground = 0 WHERE id = ?').run(account.id);
     });
     return reply(account.id);
   });
@@ -54,13 +54,10 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
         'The first profile needs "gender", "nationality" and "country".',
       );
     }
-    db.prepare('UPDATE accounts SET nickname = ?, gender = ?, nationality = ?, country = ? WHERE id = ?').run(
-      next.nickname,
-      next.gender,
-      next.nationality,
-      next.country,
-      account.id,
-    );
+    prepared(
+      db,
+      'UPDATE accounts SET nickname = ?, gender = ?, nationality = ?, country = ? WHERE id = ?',
+    ).run(next.nickname, next.gender, next.nationality, next.country, account.id);
     return reply(account.id);
   });
 
@@ -87,9 +84,9 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
       : undefined;
     inTransaction(db, () => {
       if (riwayat)
-        db.prepare('UPDATE accounts SET riwayat = ? WHERE id = ?').run(JSON.stringify(riwayat), account.id);
+        prepared(db, 'UPDATE accounts SET riwayat = ? WHERE id = ?').run(JSON.stringify(riwayat), account.id);
       if (preference)
-        db.prepare('UPDATE accounts SET hafiz_gender_preference = ? WHERE id = ?').run(
+        prepared(db, 'UPDATE accounts SET hafiz_gender_preference = ? WHERE id = ?').run(
           preference,
           account.id,
         );
@@ -100,7 +97,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/me/policy', async (request) => {
     const account = ctx.account(request);
     bodyObject(request.body);
-    db.prepare('UPDATE accounts SET accepted_policy_at = COALESCE(accepted_policy_at, ?) WHERE id = ?').run(
+    prepared(db, 'UPDATE accounts SET accepted_policy_at = COALESCE(accepted_policy_at, ?) WHERE id = ?').run(
       ctx.config.now().toISOString(),
       account.id,
     );
@@ -117,7 +114,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
       if (account.standing === 'suspended')
         throw forbidden('account_suspended', 'This account is suspended.');
     }
-    db.prepare('UPDATE accounts SET available = ?, foreground = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE accounts SET available = ?, foreground = ? WHERE id = ?').run(
       available ? 1 : 0,
       available && foreground ? 1 : 0,
       account.id,
@@ -131,7 +128,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const token = stringValue(body, 'token', 4096, 'invalid_push_token');
     if (token.trim() === '') throw badRequest('invalid_push_token', '"token" must not be empty.');
     const platform = enumValue(body, 'platform', PUSH_PLATFORMS);
-    db.prepare('UPDATE accounts SET push_token = ?, push_platform = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE accounts SET push_token = ?, push_platform = ? WHERE id = ?').run(
       token,
       platform,
       account.id,
@@ -144,8 +141,8 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     bodyObject(request.body);
     withdrawAccount(ctx, account.id);
     inTransaction(db, () => {
-      db.prepare('DELETE FROM auth_sessions WHERE account_id = ?').run(account.id);
-      db.prepare('DELETE FROM accounts WHERE id = ?').run(account.id);
+      prepared(db, 'DELETE FROM auth_sessions WHERE account_id = ?').run(account.id);
+      prepared(db, 'DELETE FROM accounts WHERE id = ?').run(account.id);
     });
     return { deleted: true };
   });
