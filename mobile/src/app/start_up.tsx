@@ -3,7 +3,12 @@ import type { ComponentType } from 'react';
 import { debugLog } from '@/core/debug_log';
 import { deviceLocaleTags } from '@/core/device_locales';
 import { resolveLocale } from '@/core/locale';
-import { chosenLocaleProvider, firebaseAuthProvider, localeControllerProvider } from '@/core/providers';
+import {
+  chosenLocaleProvider,
+  firebaseAuthProvider,
+  localeControllerProvider,
+  routerProvider,
+} from '@/core/providers';
 import { createRegistry } from '@/core/registry';
 import { loadAppLocalizations } from '@/l10n/app_localizations';
 import { initializeFirebase } from '@/services/firebase_app';
@@ -11,16 +16,19 @@ import { KorvanApp, RegistryRoot } from './app';
 import { preloadRouteScreens } from './route_screens';
 
 /**
- * The start-up steps that must finish before the root is shown, strictly in order: Firebase and the phone
- * verification service's authentication instance, the orientation lock, then the interface language's
- * catalogue. Resolves to the root to mount, inside the registry. A failing Firebase start-up is not caught: the
- * root is never shown.
+ * The start-up steps that must finish before the root is shown, strictly in order: Firebase, the orientation
+ * lock, then the interface language's catalogue. Resolves to the root to mount, inside the registry. A failing
+ * Firebase start-up is not caught: the root is never shown.
  */
 export async function startUp(): Promise<ComponentType> {
   await initializeFirebase();
   const registry = createRegistry();
-  // The phone verification service's authentication instance. Getting it ready (on the web: fetching the SDK
-  // and reading back a signed-in user) runs beside the next steps; the sign-in state's restore awaits it.
+  // The root's first frame reads the router, whose gate follows the sign-in state; made now, the stored session
+  // is being checked while the remaining steps run and the root is built, and the gate applies the outcome as
+  // soon as the navigator is ready.
+  registry.read(routerProvider);
+  // The phone verification service's authentication instance: getting it ready (on the web, fetching the SDK
+  // and reading back a signed-in user) runs beside the stored session's check, which may need it next.
   registry
     .read(firebaseAuthProvider)
     .isSignedIn()
