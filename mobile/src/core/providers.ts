@@ -12,7 +12,7 @@ import { makeSessionRenewer } from '@/data/api/session_renewer';
 import { TokenStore } from '@/data/api/token_store';
 import { canonicalLanguageCode } from '@/l10n/app_localizations';
 import { createFirebasePhoneAuth } from '@/services/firebase_phone_auth';
-import { RoomLiveKitService, type LiveKitService } from '@/services/livekit_service';
+import { RoomLiveKitService, type LiveKitPlatform, type LiveKitService } from '@/services/livekit_service';
 import { createLiveKitPlatform } from '@/services/livekit_service_platform';
 import { createMicrophonePermissions } from '@/services/permission_service_platform';
 import type { MicrophonePermissions } from '@/services/permission_service_types';
@@ -86,12 +86,18 @@ export const pushServiceProvider = entry(
  * the registry down leaves the room and closes the streams.
  */
 export const liveKitServiceProvider = entry((_get, registry): LiveKitService => {
-  const service = new RoomLiveKitService(createLiveKitPlatform());
+  const service = new RoomLiveKitService(registry.read(liveKitPlatformProvider));
   registry.onDispose(() => {
     service.dispose().catch((error: unknown) => debugLog(`live room service not disposed: ${String(error)}`));
   });
   return service;
 }, 'liveKitService');
+
+/** How this platform makes livekit-client rooms and routes their audio; tests put scripted rooms here. */
+export const liveKitPlatformProvider = entry(
+  (): LiveKitPlatform => createLiveKitPlatform(),
+  'liveKitPlatform',
+);
 
 /** The platform's microphone permission, read and asked for by the session screen's permission flow. */
 export const microphonePermissionsProvider = entry(

@@ -1,3 +1,4 @@
+import { debugLog } from '@/core/debug_log';
 import type { EventStream, Unsubscribe } from './livekit_service_types';
 
 interface Subscription<T> {
@@ -24,8 +25,8 @@ export class BroadcastChannel<T> {
         try {
           target.listener(value);
         } catch (error) {
-          // One listener's fault neither stops the others nor the emitter; it surfaces as an unhandled error.
-          void Promise.reject(error);
+          // One listener's fault stops neither the others nor the room behind the emitter.
+          debugLog(`Stream listener failed: ${error instanceof Error ? error.message : String(error)}`);
         }
       }
     });

@@ -1,0 +1,167 @@
+/**
+ * A scripted livekit-client room for tests, made by the room factory of a [RoomLiveKitService]. Its events
+ * and handlers are typed by livekit-client's own `RoomEventCallbacks`, so a test emits what the client would
+ * (`room.emit(RoomEvent.Reconnecting)`) and a change of the library's surface is a type error. Like the real
+ * room, leaving it reports `disconnected` to whoever still listens.
+ */
+import type { LocalParticipant, Participant, RemoteParticipant, RoomEventCallbacks } from 'livekit-client';
+import { deferred } from './fake_phone_auth';
+import { RoomLiveKitService, type LiveKitPlatform } from '@/services/livekit_service';
+import type { AudioRouting, LiveKitRoom, WiredRoomEvent } from '@/services/livekit_service_types';
+
+type Handler = (...args: never[]) => void;
+
+/** A participant as the room's events carry it; only its identity is read. */
+export function participant(identity: string): Participant {
+  const shape: Pick<Participant, 'identity'> = { identity };
+  return shape as Participant;
+}
+
+/** A remote participant, as the leaving event carries it. */
+export function remoteParticipant(identity: string): RemoteParticipant {
+  return participant(identity) as RemoteParticipant;
+}
+
+/** The text as the UTF-8 bytes of a data message. */
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+class FakeLocalParticipant implements Pick<LocalParticipant, 'setMicrophoneEnabled' | 'identity'> {
+  /** Every microphone switch asked for, in order. */
+  readonly microphone: boolean[] = [];
+  /** When set, switching the microphone fails with it. */
+  microphoneError: Error | undefined;
+
+  constructor(readonly identity: string) {}
+
+  async setMicrophoneEnabled(enabled: boolean): Promise<undefined> {
+    if (this.microphoneError) throw this.microphoneError;
+    this.microphone.push(enabled);
+    return undefined;
+  }
+}
+
+export class FakeRoom implements LiveKitRoom {
+  readonly localParticipant: FakeLocalParticipant;
+  /** The url and token of every join, in order. */
+  readonly joins: { url: string; token: string }[] = [];
+  disconnects = 0;
+  /** All listeners were dropped: the room object was disposed of. */
+  disposed = false;
+  /** When set, joining fails with it. */
+  connectError: Error | undefined;
+  /** When set, joining waits for it (settle it by hand to let the join finish). */
+  connectGate: Promise<void> | undefined;
+  private readonly handlers = new Map<WiredRoomEvent, Set<Handler>>();
+
+  constructor(identity = 'me') {
+    this.localParticipant = new FakeLocalParticipant(identity);
+  }
+
+  async connect(url: string, token: string): Promise<void> {
+    this.joins.push({ url, token });
+    if (this.connectGate) await this.connectGate;
+    if (this.connectError) throw this.connectError;
+  }
+
+  async disconnect(): Promise<void> {
+    this.disconnects++;
+    this.emit('disconnected');
+  }
+
+  on<E extends WiredRoomEvent>(event: E, listener: RoomEventCallbacks[E]): this {
+    const set = this.handlers.get(event) ?? new Set<Handler>();
+    set.add(listener as Handler);
+    this.handlers.set(event, set);
+    return this;
+  }
+
+  off<E extends WiredRoomEvent>(event: E, listener: RoomEventCallbacks[E]): this {
+    this.handlers.get(event)?.delete(listener as Handler);
+    return this;
+  }
+
+  removeAllListeners(): this {
+    this.handlers.clear();
+    this.disposed = true;
+    return this;
+  }
+
+  /** Listeners attached now, for one event or all of them. */
+  listenerCount(event?: WiredRoomEvent): number {
+    if (event) return this.handlers.get(event)?.size ?? 0;
+    let count = 0;
+    for (const set of this.handlers.values()) count += set.size;
+    return count;
+  }
+
+  /** Delivers a room event to the attached handlers, at once, as the client does. */
+  emit<E extends WiredRoomEvent>(event: E, ...args: Parameters<RoomEventCallbacks[E]>): void {
+    for (const handler of [...(this.handlers.get(event) ?? [])]) {
+      (handler as (...a: Parameters<RoomEventCallbacks[E]>) => void)(...args);
+    }
+  }
+
+  /** The active speakers changed to the participants of these identities. */
+  speakers(...identities: string[]): void {
+    this.emit('activeSpeakersChanged', identities.map(participant));
+  }
+
+  /** A data message arrived, from a remote participant, on [topic]. */
+  data(payload: Uint8Array<ArrayBuffer> | string, topic: string | undefined): void {
+    const bytes = typeof payload === 'string' ? utf8(payload) : payload;
+    this.emit('dataReceived', bytes, undefined, undefined, topic);
+  }
+}
+
+/** The audio routing of a platform, as a record of what the service asked for. */
+export class FakeAudioRouting implements AudioRouting {
+  /** Every call, in order: "start", "stop", "speaker" or "earpiece". */
+  readonly calls: string[] = [];
+  async startSession(): Promise<void> {
+    this.calls.push('start');
+  }
+  async stopSession(): Promise<void> {
+    this.calls.push('stop');
+  }
+  async preferSpeaker(speakerphone: boolean): Promise<void> {
+    this.calls.push(speakerphone ? 'speaker' : 'earpiece');
+  }
+}
+
+/**
+ * A platform whose rooms are [FakeRoom]s, kept in [rooms] in the order they were made. [prepare] scripts each
+ * room before the service uses it; [roomGate] holds back the making of the next room.
+ */
+export class FakeLiveKitPlatform implements LiveKitPlatform {
+  readonly rooms: FakeRoom[] = [];
+  readonly audio = new FakeAudioRouting();
+  prepare: (room: FakeRoom) => void = () => undefined;
+  roomGate: Promise<void> | undefined;
+
+  constructor(private readonly identity = 'me') {}
+
+  readonly createRoom = async (): Promise<FakeRoom> => {
+    if (this.roomGate) await this.roomGate;
+    const room = new FakeRoom(this.identity);
+    this.prepare(room);
+    this.rooms.push(room);
+    return room;
+  };
+
+  /** The room made last. */
+  get room(): FakeRoom {
+    const room = this.rooms.at(-1);
+    if (!room) throw new Error('No room was made yet');
+    return room;
+  }
+}
+
+/** The real service over scripted rooms, for `overrideWith(liveKitServiceProvider, ...)` and the like. */
+export function scriptedLiveKitService(identity = 'me') {
+  const platform = new FakeLiveKitPlatform(identity);
+  return { service: new RoomLiveKitService(platform), platform };
+}
+
+export { deferred };
