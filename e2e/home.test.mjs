@@ -68,7 +68,8 @@ test('a waiting hafiz gets a reciter’s request; the reciter cancels; home fetc
   assert.equal(await notify.getAttribute('aria-disabled'), 'true');
   await notify.click({ force: true });
   await hafiz.page.waitForFunction(
-    (name) => document.querySelector(`[role=radio][aria-label="${name}"]`)?.getAttribute('aria-checked') === 'true',
+    (name) =>
+      document.querySelector(`[role=radio][aria-label="${name}"]`)?.getAttribute('aria-checked') === 'true',
     en.waiting,
   );
   assert.equal(await notify.getAttribute('aria-checked'), 'false');
@@ -179,7 +180,11 @@ for (const language of ['en', 'ar']) {
         await screenshot(user.page, `home-${role}-${language}-${colorScheme}`);
       }
       if (role === 'reciter') {
-        await user.page.getByRole('button').filter({ has: user.page.getByTestId('chevron') }).first().click();
+        await user.page
+          .getByRole('button')
+          .filter({ has: user.page.getByTestId('chevron') })
+          .first()
+          .click();
         await onPath(user.page, '/waiting');
         await user.page.getByTestId('cancel-search').waitFor();
         for (const colorScheme of ['light', 'dark']) {

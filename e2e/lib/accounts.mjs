@@ -50,7 +50,10 @@ export async function backendSession(env, phone) {
     json(
       await fetch(`${env.stack.urls.backend}${path}`, {
         method,
-        headers: { authorization: `Bearer ${signedIn.token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+        headers: {
+          authorization: `Bearer ${signedIn.token}`,
+          ...(body ? { 'content-type': 'application/json' } : {}),
+        },
         body: body ? JSON.stringify(body) : undefined,
       }),
     );
@@ -94,7 +97,8 @@ export async function admin(env, path, body = {}) {
 }
 
 /** Marks the hafiz [accountId] as verified, as a reviewer would. */
-export const verifyHafiz = (env, accountId) => admin(env, `/accounts/${accountId}/verify`, { verified: true });
+export const verifyHafiz = (env, accountId) =>
+  admin(env, `/accounts/${accountId}/verify`, { verified: true });
 
 /** Sets the standing ("good", "warned" or "suspended") of [accountId]. */
 export const setStanding = (env, accountId, standing) =>
