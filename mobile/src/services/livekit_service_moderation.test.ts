@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { RoomEvent } from 'livekit-client';
 import { TextDecoder } from 'node:util';
 import { clearDebugLog, debugLines } from '@/core/debug_log';
