@@ -35,7 +35,7 @@ export function AppTextField({
   return (
     <View style={styles.withHint}>
       {field}
-      <AppText variant="bodySmall" style={[styles.hint, { color: theme.colors.supportingText }]}>
+      <AppText variant="bodySmall" style={{ color: theme.colors.supportingText }}>
         {hint}
       </AppText>
     </View>
@@ -52,7 +52,6 @@ function fieldFill(theme: AppPaperTheme): string {
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   withHint: { alignSelf: 'stretch', gap: 4 },
-  hint: { paddingHorizontal: 16 },
   fieldOutline: { borderRadius: themeMetrics.field.radius },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },
