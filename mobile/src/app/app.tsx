@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { Provider as JotaiProvider } from 'jotai/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { AppState, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { AppState, Dimensions, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { deviceLocaleTags } from '@/core/device_locales';
 import { resolveLocale } from '@/core/locale';
 import { LocalizationProvider } from '@/core/localization';
@@ -72,10 +72,22 @@ export function KorvanApp() {
   );
 }
 
+/**
+ * The screen's size and safe-area insets for the first frame. Android knows them before anything is drawn; a
+ * browser measures its insets a frame or two later, and the provider would draw nothing until then (a blank
+ * frame between the splash and the app), so the browser starts from the window with no insets.
+ */
+function firstFrameMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The registry's store and query client around the root. */
 export function RegistryRoot({ registry, children }: { registry: Registry; children: React.ReactNode }) {
+  const [metrics] = useState(firstFrameMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <JotaiProvider store={registry.store}>
         <QueryClientProvider client={registry.queryClient}>{children}</QueryClientProvider>
       </JotaiProvider>
