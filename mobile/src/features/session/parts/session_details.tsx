@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+import type { Person, SessionInfo } from '@/data/models/models';
+import { PolicyRules } from '@/features/onboarding/policy_rules';
+import { BookIcon } from '@/features/queue/inbox/invitation_card';
+import { AppText as Text } from '@/features/shared/app_text';
+import { OutlinedButton } from '@/features/shared/buttons';
+import { useDisplayContext } from '@/features/shared/display_context';
+import { PillTone, StatusPill } from '@/features/shared/status_views';
+import type { TextKey } from '@/features/shared/text_key';
+import { describePerson } from '@/features/shared/wording';
+import type { CallState, SpeakingState } from '@/services/livekit_service_types';
+import { SpeakingAvatar } from './speaking_avatar';
+
+const statusLines: Record<CallState, TextKey> = {
+  idle: 'connecting',
+  connecting: 'connecting',
+  connected: 'connected',
+  reconnecting: 'reconnecting',
+  disconnected: 'connectionLost',
+};
+
+export function statusLine(callState: CallState, speaking: SpeakingState): TextKey {
+  return callState === 'connected' && speaking.peerSpeaking ? 'speaking' : statusLines[callState];
+}
+
+/** The other participant, the call's state, the passage to read along and the session rules. */
+export function SessionDetails({
+  session,
+  counterpart,
+  asHafiz,
+  callState,
+  speaking,
+  onFollowAlong,
+}: {
+  session: SessionInfo;
+  counterpart?: Person;
+  asHafiz: boolean;
+  callState: CallState;
+  speaking: SpeakingState;
+  onFollowAlong: () => void;
+}) {
+  const display = useDisplayContext();
+  const t = display.tr;
+  const name = counterpart ? describePerson(display, counterpart) : asHafiz ? t.theReciter : t.theHafiz;
+  const hasPassage = session.fromIndex !== undefined && session.toIndex !== undefined;
+  return (
+    <View style={styles.column}>
+      <SpeakingAvatar speaking={speaking.peerSpeaking} />
+      <Text variant="headlineSmall" style={styles.centred} testID="counterpart">
+        {name}
+      </Text>
+      <Text variant="bodyLarge" style={styles.centred} testID="call-status" accessibilityLiveRegion="polite">
+        {t[statusLine(callState, speaking)]}
+      </Text>
+      {counterpart?.isVerifiedHafiz ? (
+        <StatusPill label={t.verifiedLabel} tone={PillTone.positive} icon="verified" />
+      ) : null}
+      {hasPassage ? (
+        <OutlinedButton label={t.followAlong} icon={BookIcon} onPress={onFollowAlong} style={styles.follow} />
+      ) : null}
+      <View style={styles.rules}>
+        <PolicyRules dense />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 12 },
+  centred: { textAlign: 'center' },
+  follow: { alignSelf: 'center', minWidth: 200 },
+  rules: { alignSelf: 'stretch', marginTop: 12 },
+});

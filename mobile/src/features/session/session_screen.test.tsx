@@ -1,0 +1,397 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { atom } from 'jotai';
+import { BackHandler } from 'react-native';
+import type { AuthController } from '@/core/auth_controller';
+import { authSignedIn, type AuthState } from '@/core/auth_state';
+import {
+  apiProvider,
+  authControllerProvider,
+  liveKitServiceProvider,
+  microphonePermissionsProvider,
+  routerProvider,
+} from '@/core/providers';
+import type { SessionArgs } from '@/core/route_args';
+import { createRegistry, override } from '@/core/registry';
+import { ApiException, SessionExpired } from '@/data/api/api_client';
+import { Account, IndexRange, JoinCredentials, Person, SessionInfo } from '@/data/models/models';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import type { EventStream, LiveKitService } from '@/services/livekit_service_types';
+import { ScreenWake } from '@/services/screen_wake';
+import { FakeKorvanApi } from '@test/fake_api';
+import { FakeMicrophonePermissions } from '@test/fake_microphone';
+import { deferred, remoteParticipant, scriptedLiveKitService } from '@test/fake_room';
+import { FakeRouter, renderWithApp } from '@test/render';
+import { SessionScreenFor } from './session_screen';
+
+jest.mock('@/services/screen_wake', () => ({
+  ScreenWake: { enable: jest.fn(async () => undefined), disable: jest.fn(async () => undefined) },
+}));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+const en = lookupAppLocalizations('en');
+const me = Account.fromJson({ id: 'me', role: 'reciter' });
+const session = SessionInfo.fromJson({ id: 's1', status: 'active', fromIndex: 3600, toIndex: 3612 });
+const hafiz = Person.fromJson({ nickname: 'Abu Bakr', isVerifiedHafiz: true });
+const credentials = JoinCredentials.fromJson({ url: 'wss://media.example', token: 'room-token' });
+const reciterArgs: SessionArgs = { session, counterpart: hafiz, asHafiz: false };
+
+/** The service as the screen uses it, with every cancelled subscription and leave written to [log]. */
+function recording(service: LiveKitService, log: string[]): LiveKitService {
+  const recorded = <T,>(name: string, stream: EventStream<T>): EventStream<T> => ({
+    listen: (listener) => {
+      const cancel = stream.listen(listener);
+      return () => {
+        log.push(`cancel ${name}`);
+        cancel();
+      };
+    },
+  });
+  return {
+    connect: (...a) => service.connect(...a),
+    setMuted: (m) => service.setMuted(m),
+    setSpeakerphone: (s) => service.setSpeakerphone(s),
+    disconnect: () => {
+      log.push('disconnect');
+      return service.disconnect();
+    },
+    dispose: () => service.dispose(),
+    get callState() {
+      return recorded('callState', service.callState);
+    },
+    get speaking() {
+      return recorded('speaking', service.speaking);
+    },
+    get moderationEvents() {
+      return recorded('moderation', service.moderationEvents);
+    },
+    get peerLeft() {
+      return recorded('peerLeft', service.peerLeft);
+    },
+  };
+}
+
+function setUp({
+  args = reciterArgs,
+  api = new FakeKorvanApi().answer('joinSession', credentials),
+  microphone = new FakeMicrophonePermissions('granted'),
+}: { args?: SessionArgs; api?: FakeKorvanApi; microphone?: FakeMicrophonePermissions } = {}) {
+  const log: string[] = [];
+  const { service, platform } = scriptedLiveKitService('me');
+  const router = new FakeRouter();
+  const refresh = jest.fn(async () => {});
+  const auth = { stateAtom: atom<AuthState>(authSignedIn(me)), refresh } as unknown as AuthController;
+  const registry = createRegistry([
+    override(authControllerProvider, auth),
+    override(apiProvider, api),
+    override(routerProvider, router.asRouter()),
+    override(liveKitServiceProvider, recording(service, log)),
+    override(microphonePermissionsProvider, microphone),
+  ]);
+  const view = renderWithApp(<SessionScreenFor args={args} />, { registry });
+  return { ...view, api, router, refresh, service, platform, microphone, log };
+}
+
+/** The system's back action, as the screen's handler receives it. */
+function pressBack(): boolean | null | undefined {
+  const calls = jest.mocked(BackHandler.addEventListener).mock.calls;
+  return calls.at(-1)?.[1]();
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const button = (testID: string) => screen.getByTestId(testID);
+const status = () => screen.getByTestId('call-status');
+const endDialog = () => within(screen.getByTestId('end-session-dialog'));
+const moderation = (fields: Record<string, unknown>) =>
+  JSON.stringify({ type: 'moderation_warning', warningNumber: 1, maxWarnings: 3, ...fields });
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  jest.spyOn(BackHandler, 'addEventListener');
+  jest.mocked(ScreenWake.enable).mockClear();
+  jest.mocked(ScreenWake.disable).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SessionScreen join', () => {
+  it('asks for the microphone, fetches the credentials, joins the room as the account, then keeps the screen on', async () => {
+    const { api, platform, microphone } = setUp();
+    expect(status()).toHaveTextContent(en.connecting);
+    await settle();
+    expect(microphone.calls).toEqual(['check']);
+    expect(api.callsOf('joinSession')).toEqual([['s1']]);
+    expect(platform.room.joins).toEqual([{ url: 'wss://media.example', token: 'room-token' }]);
+    expect(platform.room.localParticipant.microphone).toEqual([true]);
+    expect(ScreenWake.enable).toHaveBeenCalledTimes(1);
+    expect(status()).toHaveTextContent(en.connected);
+  });
+
+  it('follows the call state: the monitor badge only while connected, the audio controls while the room is there', async () => {
+    const { platform, router } = setUp();
+    await settle();
+    const expectState = (line: string, badge: boolean, audio: boolean) => {
+      expect(status()).toHaveTextContent(line);
+      expect(screen.queryByText(en.moderationActive) !== null).toBe(badge);
+      for (const id of ['mute', 'speaker']) {
+        if (audio) expect(button(id)).toBeEnabled();
+        else expect(button(id)).toBeDisabled();
+      }
+    };
+    expectState(en.connected, true, true);
+    await act(async () => platform.room.emit('reconnecting'));
+    expectState(en.reconnecting, false, true);
+    await act(async () => platform.room.emit('reconnected'));
+    await act(async () => platform.room.speakers('hafiz-1'));
+    expectState(en.speaking, true, true);
+    expect(screen.getByTestId('peer-speaking')).toBeOnTheScreen();
+    await act(async () => platform.room.speakers());
+    expectState(en.connected, true, true);
+    await act(async () => platform.room.emit('disconnected'));
+    expectState(en.connectionLost, false, false);
+    expect(button('end-session')).toBeEnabled();
+    expect(router.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a nickname', { counterpart: Person.fromJson({ nickname: 'Zayd' }), asHafiz: true }, 'Zayd'],
+    [
+      'no nickname',
+      { counterpart: Person.fromJson({ gender: 'male', nationality: 'EG' }), asHafiz: true },
+      'Male from Egypt',
+    ],
+    ['no counterpart, as the hafiz', { counterpart: undefined, asHafiz: true }, en.theReciter],
+    ['no counterpart, as the reciter', { counterpart: undefined, asHafiz: false }, en.theHafiz],
+  ])('names the other participant (%s)', async (_case, partial, name) => {
+    setUp({ args: { session, ...partial } });
+    await settle();
+    expect(screen.getByTestId('counterpart')).toHaveTextContent(name);
+    expect(screen.queryByText(en.verifiedLabel)).toBeNull();
+  });
+
+  it('shows a verified hafiz as verified, and Follow along opens the passage on top', async () => {
+    const { router } = setUp();
+    await settle();
+    expect(screen.getByText(en.verifiedLabel)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: en.followAlong }));
+    expect(router.calls).toEqual([
+      { verb: 'push', path: '/passage', args: { range: new IndexRange(3600, 3612) } },
+    ]);
+  });
+
+  it.each([
+    ['fromIndex', { id: 's1', toIndex: 5 }],
+    ['toIndex', { id: 's1', fromIndex: 5 }],
+  ])('has no Follow along without %s', async (_missing, json) => {
+    setUp({ args: { session: SessionInfo.fromJson(json), asHafiz: true } });
+    await settle();
+    expect(screen.queryByRole('button', { name: en.followAlong })).toBeNull();
+  });
+});
+
+describe('SessionScreen join failures', () => {
+  it('a refused microphone shows the microphone texts; Close still ends the session as completed', async () => {
+    const microphone = new FakeMicrophonePermissions('blocked');
+    const { api, router, refresh } = setUp({ microphone });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: en.cancel }));
+    await settle();
+    expect(screen.getByText(en.micPermissionTitle)).toBeOnTheScreen();
+    expect(screen.getByText(en.micPermissionBody)).toBeOnTheScreen();
+    expect(api.callsOf('joinSession')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: en.close }));
+    await settle();
+    expect(api.callsOf('endSession')).toEqual([['s1', 'completed']]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(router.calls).toEqual([{ verb: 'go', path: '/home', args: undefined }]);
+    expect(ScreenWake.enable).not.toHaveBeenCalled();
+  });
+
+  it('voice not offered yet shows its own texts and joins no room', async () => {
+    const api = new FakeKorvanApi().fail('joinSession', new ApiException('voice_unavailable', 503));
+    const { platform } = setUp({ api });
+    await settle();
+    expect(screen.getByText(en.voiceComingSoon)).toBeOnTheScreen();
+    expect(screen.getByText(en.voiceComingSoonBody)).toBeOnTheScreen();
+    expect(platform.rooms).toEqual([]);
+    expect(screen.queryByTestId('end-session')).toBeNull();
+  });
+
+  it.each([
+    ['the backend unreachable', new ApiException('network_error'), undefined, en.networkError],
+    ['another backend error', new ApiException('session_ended', 409), undefined, en.errorGeneric],
+    [
+      'the media server unreachable',
+      undefined,
+      new Error('could not establish signal connection'),
+      en.networkError,
+    ],
+  ])(
+    '%s reads as the shared error wording, not the microphone texts',
+    async (_case, backendError, roomError, text) => {
+      const api = new FakeKorvanApi();
+      if (backendError) api.fail('joinSession', backendError);
+      else api.answer('joinSession', credentials);
+      const { platform } = setUp({ api });
+      platform.prepare = (room) => (room.connectError = roomError);
+      await settle();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(en.micPermissionTitle)).toBeNull();
+      expect(screen.queryByText(en.voiceComingSoon)).toBeNull();
+      expect(ScreenWake.enable).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('SessionScreen leave', () => {
+  it('the end button asks first; Cancel changes nothing; confirming leaves the room, ends the session and goes home', async () => {
+    const { api, router, refresh, log } = setUp();
+    await settle();
+    fireEvent.press(button('end-session'));
+    await settle();
+    expect(endDialog().getByText(en.endSessionConfirmBody)).toBeOnTheScreen();
+    fireEvent.press(endDialog().getByRole('button', { name: en.cancel }));
+    await settle();
+    expect(api.callsOf('endSession')).toEqual([]);
+    expect(button('end-session')).toBeEnabled();
+
+    const ending = deferred<Record<string, never>>();
+    api.answerWith('endSession', () => ending.promise);
+    fireEvent.press(button('end-session'));
+    await settle();
+    fireEvent.press(endDialog().getByRole('button', { name: en.endSession }));
+    await settle();
+    // Under way: the end button is disabled and a second leave does nothing.
+    expect(button('end-session')).toBeDisabled();
+    expect(log).toEqual(['disconnect']);
+    await act(async () => pressBack());
+    fireEvent.press(button('end-session'));
+    ending.resolve({});
+    await settle();
+    expect(api.callsOf('endSession')).toEqual([['s1', 'completed']]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(router.calls).toEqual([{ verb: 'go', path: '/home', args: undefined }]);
+  });
+
+  it('the system back action asks first and never leaves by itself', async () => {
+    const { api, router } = setUp();
+    await settle();
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(endDialog().getByText(en.endSessionConfirm)).toBeOnTheScreen();
+    fireEvent.press(endDialog().getByRole('button', { name: en.endSession }));
+    await settle();
+    expect(api.callsOf('endSession')).toEqual([['s1', 'completed']]);
+    expect(router.calls).toEqual([{ verb: 'go', path: '/home', args: undefined }]);
+  });
+
+  it.each([
+    ['a backend refusal is ignored', new ApiException('session_ended', 409), 1],
+    ['a lost session stops the leave', SessionExpired.instance, 0],
+  ])('ending the session: %s', async (_case, error, homes) => {
+    const api = new FakeKorvanApi().answer('joinSession', credentials).fail('endSession', error);
+    const { router } = setUp({ api });
+    await settle();
+    fireEvent.press(button('end-session'));
+    await settle();
+    fireEvent.press(endDialog().getByRole('button', { name: en.endSession }));
+    await settle();
+    expect(router.calls.filter((call) => call.path === '/home')).toHaveLength(homes);
+  });
+});
+
+describe('SessionScreen moderation and the peer', () => {
+  it('a warning brings up the overlay, recorded for whoever it targets; a monitor notice does not', async () => {
+    const { platform } = setUp();
+    await settle();
+    await act(async () => platform.room.data(JSON.stringify({ type: 'monitor_ready' }), 'moderation'));
+    expect(screen.queryByTestId('moderation-overlay')).toBeNull();
+    await act(async () => platform.room.data(moderation({ targetIdentity: 'me' }), 'moderation'));
+    expect(screen.getByText(en.warningTitle)).toBeOnTheScreen();
+    expect(screen.getByText(en.violationRecordedForYou)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    fireEvent.press(screen.getByRole('button', { name: en.warningAcknowledge }));
+    expect(screen.queryByTestId('moderation-overlay')).toBeNull();
+  });
+
+  it('a terminating warning leaves at once, without asking, as "left", and the overlay stays up', async () => {
+    const { api, router, platform } = setUp();
+    await settle();
+    fireEvent.press(button('end-session'));
+    await settle();
+    await act(async () =>
+      platform.room.data(moderation({ action: 'terminate', targetIdentity: 'hafiz-1' }), 'moderation'),
+    );
+    await settle();
+    expect(api.callsOf('endSession')).toEqual([['s1', 'left']]);
+    expect(router.calls).toEqual([{ verb: 'go', path: '/home', args: undefined }]);
+    expect(screen.getByText(en.sessionTerminated)).toBeOnTheScreen();
+    expect(screen.getByText(en.violationRecordedForOther)).toBeOnTheScreen();
+    // The question that was open when the monitor ended the session closes with it.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByTestId('end-session-dialog')).toBeNull();
+  });
+
+  it('the peer leaving shows the snack bar each time; the room stays', async () => {
+    const { platform, router, log } = setUp();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      await act(async () => platform.room.emit('participantDisconnected', remoteParticipant('hafiz-1')));
+      expect(screen.getByText(en.partnerLeft)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText(en.partnerLeft)).toHaveLength(1);
+    expect(log).toEqual([]);
+    expect(router.calls).toEqual([]);
+  });
+
+  it('mute and speaker switch the room and flip their captions', async () => {
+    const { platform } = setUp();
+    await settle();
+    fireEvent.press(button('mute'));
+    await settle();
+    expect(platform.room.localParticipant.microphone).toEqual([true, false]);
+    expect(screen.getByRole('button', { name: en.unmuteMic })).toBeOnTheScreen();
+    fireEvent.press(button('speaker'));
+    await settle();
+    expect(platform.audio.calls.at(-1)).toBe('earpiece');
+  });
+});
+
+describe('SessionScreen teardown', () => {
+  it('cancels the four streams in order, then leaves the room and lets the display sleep; nothing stays scheduled', async () => {
+    const { platform, log, unmount } = setUp();
+    await settle();
+    await act(async () => platform.room.data(moderation({}), 'moderation'));
+    unmount();
+    expect(log).toEqual([
+      'cancel callState',
+      'cancel speaking',
+      'cancel moderation',
+      'cancel peerLeft',
+      'disconnect',
+    ]);
+    expect(ScreenWake.disable).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('taken down while the credentials come: no room is joined and the display is not kept on', async () => {
+    const api = new FakeKorvanApi();
+    const reply = deferred<JoinCredentials>();
+    api.answerWith('joinSession', () => reply.promise);
+    const { platform, unmount } = setUp({ api });
+    await settle();
+    unmount();
+    reply.resolve(credentials);
+    await settle();
+    expect(platform.rooms).toEqual([]);
+    expect(ScreenWake.enable).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,27 @@
+import type { MicrophonePermissions, MicrophoneStatus } from '@/services/permission_service_types';
+
+/**
+ * The platform's microphone permission for tests: [status] is what a check reads; each request answers the
+ * next of [answers] (or the status when none is left) and makes it the status.
+ */
+export class FakeMicrophonePermissions implements MicrophonePermissions {
+  readonly calls: string[] = [];
+  answers: MicrophoneStatus[] = [];
+
+  constructor(public status: MicrophoneStatus = 'granted') {}
+
+  async check(): Promise<MicrophoneStatus> {
+    this.calls.push('check');
+    return this.status;
+  }
+
+  async request(): Promise<MicrophoneStatus> {
+    this.calls.push('request');
+    this.status = this.answers.shift() ?? this.status;
+    return this.status;
+  }
+
+  async openSettings(): Promise<void> {
+    this.calls.push('openSettings');
+  }
+}
