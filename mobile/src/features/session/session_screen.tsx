@@ -6,7 +6,7 @@ import { accountProvider } from '@/core/providers';
 import type { SessionArgs } from '@/core/route_args';
 import { useRouteArgs } from '@/core/route_hooks';
 import { IndexRange } from '@/data/models/models';
-import { useMicrophonePermission } from '@/services/permission_service_dialog';
+import { useMicrophonePermission } from '@/features/shared/microphone_permission_dialog';
 import { useEndSessionDialog } from './parts/end_session_dialog';
 import { SessionView } from './session_view';
 import { useLiveSession } from './use_live_session';

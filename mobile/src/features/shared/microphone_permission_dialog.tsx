@@ -5,9 +5,9 @@ import { Dialog, Portal } from 'react-native-paper';
 import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { microphonePermissionsProvider } from '@/core/providers';
-import { AppText } from '@/features/shared/app_text';
-import { FilledButton, TextButton } from '@/features/shared/buttons';
-import { ensureMicrophonePermission } from './permission_service';
+import { AppText } from './app_text';
+import { FilledButton, TextButton } from './buttons';
+import { ensureMicrophonePermission } from '@/services/permission_service';
 
 /**
  * The calling screen's microphone permission flow: [ensureMicrophonePermission] runs the flow with the screen
