@@ -55,4 +55,15 @@ describe('startUp', () => {
     expect(lockOrientation).not.toHaveBeenCalled();
     expect(steps).toEqual([]);
   });
+
+  it("registers Android's WebRTC for the live rooms, and goes on without it", async () => {
+    const { registerGlobals } = jest.requireMock<{ registerGlobals: jest.Mock }>('@livekit/react-native');
+    await startUp();
+    expect(registerGlobals).toHaveBeenCalledTimes(1);
+
+    registerGlobals.mockImplementationOnce(() => {
+      throw new Error('WebRTC native module not found');
+    });
+    await expect(startUp()).resolves.toBeDefined();
+  });
 });

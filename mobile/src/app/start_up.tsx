@@ -12,6 +12,7 @@ import {
 import { createRegistry } from '@/core/registry';
 import { loadAppLocalizations } from '@/l10n/app_localizations';
 import { initializeFirebase } from '@/services/firebase_app';
+import { registerLiveKitGlobals } from '@/services/livekit_service_globals';
 import { KorvanApp, RegistryRoot } from './app';
 import { preloadRouteScreens } from './route_screens';
 
@@ -48,6 +49,14 @@ export async function startUp(): Promise<ComponentType> {
   } catch (error) {
     // The root keeps the splash up and fetches the catalogue again.
     debugLog(`catalogue failed to load at start-up: ${String(error)}`);
+  }
+
+  try {
+    // Android's WebRTC for the live rooms; nothing on the web. The splash is drawn already.
+    registerLiveKitGlobals();
+  } catch (error) {
+    // Only a live session needs it; its join reports the failure.
+    debugLog(`live audio not available: ${String(error)}`);
   }
 
   // The gate leaves the splash for one of these; fetched while the stored session is checked, the screen is
