@@ -11,7 +11,7 @@ import { codeFor, fillOnboarding, newNationalNumber, onPath } from './lib/sign_i
 
 const env = useStackAndBrowser();
 
-/** The screens of a signed-in account that opens by address, with what shows that each has drawn. */
+/** The screens a signed-in account opens by their addresses; each shows its title as a heading. */
 const signedInRoutes = ['/home', '/request', '/inbox', '/schedule', '/profile', '/settings'];
 
 /** The smallest touch target a control may have, in CSS pixels (dp on the phone). */

@@ -38,6 +38,14 @@ async function faultsOf(page, language, screen) {
 
 test('the first screens and onboarding fit and are translated in all 22 languages', async (t) => {
   const page = await phonePage(env.browser, { locale: 'en-US' });
+  // What the app itself reports as wrong (a style the web rejects, a failed render); a resource the browser
+  // could not load is the network's business.
+  const consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      consoleErrors.push(message.text().slice(0, 300));
+    }
+  });
   await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
   await onPath(page, '/sign-in');
   const national = newNationalNumber();
@@ -87,5 +95,6 @@ test('the first screens and onboarding fit and are translated in all 22 language
       assert.deepEqual(faults, []);
     });
   }
+  assert.deepEqual(consoleErrors, []);
   await page.context().close();
 });
