@@ -13,6 +13,14 @@ if (!fs.existsSync(path.join(ROOT, 'node_modules'))) {
 const { authPort, backendPort, webPort } = portsFromEnv();
 const dataDir = path.resolve(process.env.KORVAN_DATA_DIR || path.join(ROOT, 'dev-backend', '.data'));
 
+// The LiveKit server that dev-backend mints room tokens for; without all three, joins answer "voice_unavailable".
+const liveKit = Object.fromEntries(
+  ['LIVEKIT_URL', 'LIVEKIT_API_KEY', 'LIVEKIT_API_SECRET'].map((name) => [name, process.env[name]?.trim() ?? '']),
+);
+const voiceLine = Object.values(liveKit).every(Boolean)
+  ? `Voice: LiveKit at ${liveKit.LIVEKIT_URL}`
+  : 'Voice: not configured (set LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET; see the README)';
+
 let stack;
 let expo;
 let poller;
@@ -44,7 +52,7 @@ try {
     backendPort,
     dataDir,
     persistAuth: true,
-    backendEnv: { KORVAN_AUTO_VERIFY_HAFIZ: process.env.KORVAN_AUTO_VERIFY_HAFIZ ?? '' },
+    backendEnv: { KORVAN_AUTO_VERIFY_HAFIZ: process.env.KORVAN_AUTO_VERIFY_HAFIZ ?? '', ...liveKit },
   });
 } catch (error) {
   console.error(`Could not start the local stack: ${error.message}`);
@@ -53,6 +61,7 @@ try {
 
 console.log(`Auth emulator: ${stack.urls.auth}`);
 console.log(`dev-backend:   ${stack.urls.backend}`);
+console.log(voiceLine);
 
 // Print each sign-in code once, with the phone number masked.
 const seen = new Set();
