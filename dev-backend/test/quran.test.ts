@@ -1,12 +1,37 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { AYAH_COUNT, loadQuran } from '../src/quran.ts';
+import { PassageCache } from '../src/passage_cache.ts';
+import { AYAH_COUNT, describeIndices, loadQuran } from '../src/quran.ts';
 import { TestServer } from './helpers.ts';
 
 describe('Quran passages', () => {
   it('loads 6236 ayat over 604 pages', () => {
     assert.doesNotThrow(() => loadQuran());
     assert.equal(AYAH_COUNT, 6236);
+  });
+
+  it('keeps serialised passages within its memory bound, least recently used dropped first', async () => {
+    loadQuran();
+    const range = (fromIndex: number, toIndex: number) => ({
+      fromIndex,
+      toIndex,
+      label: describeIndices(fromIndex, toIndex),
+    });
+    const one = await new PassageCache(1e9).get(range(1, 300), AYAH_COUNT);
+    const size = one.json.length + one.gzip.length;
+    // Room for two passages of that size, not three.
+    const cache = new PassageCache(Math.floor(size * 2.5));
+    const [a, b, c] = [range(1, 300), range(301, 600), range(601, 900)];
+    const first = await cache.get(a, AYAH_COUNT);
+    assert.equal(await cache.get(a, AYAH_COUNT), first, 'a second call is served from the cache');
+    const second = await cache.get(b, AYAH_COUNT);
+    await cache.get(a, AYAH_COUNT); // a is now the most recently used
+    await cache.get(c, AYAH_COUNT); // past the bound: b goes
+    assert.equal(await cache.get(a, AYAH_COUNT), first);
+    const again = await cache.get(b, AYAH_COUNT);
+    assert.notEqual(again, second, 'b was dropped');
+    assert.deepEqual(JSON.parse(again.json.toString()).ayat.length, 300, 'an evicted passage is built again');
+    assert.throws(() => cache.get(range(1, 6236), 100), /passage_too_long|at most 100/);
   });
 
   it('serves the three range kinds with index, surah, ayah, page, text and attribution', async () => {

@@ -60,7 +60,7 @@ const INBOX = `SELECT ${columnsOf('r', REQUEST_WIRE_COLUMNS)}, ${reciterColumns.
 export function inbox(deps: Deps, hafiz: AccountRow) {
   requireHafizRole(hafiz);
   // No sweep first: the query itself leaves out what has expired.
-  const rows = allRows<RequestRow & Record<string, unknown>>(
+  const rows = allRows<RequestWireRow & Record<string, unknown>>(
     deps.db,
     INBOX,
     hafiz.id,
