@@ -39,25 +39,8 @@ function foldCommonChunk(assets, shellModule) {
         requires: (asset.metadata?.requires ?? []).filter((name) => name !== common.filename),
         paths: asset.metadata?.paths && JSON.parse(rename(JSON.stringify(asset.metadata.paths))),
       };
-      const source = rename(asset.source);
-      const url = asset.metadata?.isAsync ? null : source.match(shellUrl(renamed))?.[1];
-      return { ...asset, metadata, source: url ? preloadHint(url) + source : source };
+      return { ...asset, metadata, source: rename(asset.source) };
     });
-}
-
-function shellUrl(filename) {
-  return new RegExp(`["']([^"']*${filename.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})["']`);
-}
-
-/**
- * Code that asks the browser to fetch [url] at once: the entry starts the shell's download while it draws the
- * splash, and loads (runs) it only after the first frame, from the browser's cache.
- */
-function preloadHint(url) {
-  return (
-    "(function(d){if(!d)return;var l=d.createElement('link');l.rel='preload';l.as='script';" +
-    `l.href=${JSON.stringify(url)};d.head.appendChild(l)})(typeof document==='undefined'?null:document);\n`
-  );
 }
 
 /** Wraps Expo's serializer so that static (export) output gets [foldCommonChunk]. */

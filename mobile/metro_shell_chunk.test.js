@@ -36,10 +36,8 @@ describe('foldCommonChunk', () => {
     expect(shell.filename).not.toContain(hash('c'));
     const entry = folded.find((a) => a.filename.includes('index-'));
     expect(entry.metadata.requires).toEqual([]);
-    // The entry asks for the shell under its new name, and has the browser fetch it while the splash is drawn.
-    expect(entry.source).toMatch(
-      new RegExp(`link.*preload.*"/${shell.filename}".*\\nentry\\("/${shell.filename}"\\)$`),
-    );
+    // The entry asks for the shell under its new name.
+    expect(entry.source).toBe(`entry("/${shell.filename}")`);
     expect(folded.find((a) => a.filename.includes('phone_screen')).source).toBe('__d(phone);');
     expect(names).toContain('assets/font.ttf');
   });
