@@ -1,5 +1,5 @@
-// The first screens and onboarding in each of the 22 interface languages: no text is cut off or pushed out of
-// the phone, and no English text shows outside English. One browser page goes through every language,
+// The first screens, onboarding and the session rules in each of the 22 interface languages: no text is cut
+// off or pushed out of the phone, and no English text shows outside English. One browser page goes through every language,
 // changing the chosen language and reloading; it signs in once, so onboarding is reached in every language
 // by the restored session. Screenshots of the right-to-left and the tallest scripts are kept for a look.
 import assert from 'node:assert/strict';
@@ -36,7 +36,7 @@ async function faultsOf(page, language, screen) {
   return faults;
 }
 
-test('the first screens and onboarding fit and are translated in all 22 languages', async (t) => {
+test('the first screens, onboarding and the session rules fit and are translated in all 22 languages', async (t) => {
   const page = await phonePage(env.browser, { locale: 'en-US' });
   // What the app itself reports as wrong (a style the web rejects, a failed render); a resource the browser
   // could not load is the network's business.
@@ -93,6 +93,17 @@ test('the first screens and onboarding fit and are translated in all 22 language
       await page.getByTestId('nickname').focus();
       faults.push(...(await faultsOf(page, language, 'onboarding-filled')));
       assert.deepEqual(faults, []);
+    });
+  }
+
+  // The profile saved once; the session rules in every language.
+  await page.getByTestId('continue').click();
+  await onPath(page, '/welcome');
+  for (const language of languages) {
+    await t.test(`session rules in ${language}`, async () => {
+      await showIn(page, language, '/welcome');
+      await page.getByTestId('accept-policy').waitFor();
+      assert.deepEqual(await faultsOf(page, language, 'welcome'), []);
     });
   }
   assert.deepEqual(consoleErrors, []);
