@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { Region } from '@/data/models/models';
@@ -8,6 +8,10 @@ import { AppText as Text } from '@/features/shared/app_text';
 import { useRegionsQuery } from '@/features/shared/reference_queries';
 import { SectionCard } from '@/features/shared/section_card';
 
+/**
+ * A filter chip: a check mark and a tinted fill when [selected]. It is one checkbox with its state for a screen
+ * reader (Paper's chip announces a selection, which a checkbox on the web cannot carry).
+ */
 function RegionChip({
   label,
   selected,
@@ -19,20 +23,32 @@ function RegionChip({
   enabled: boolean;
   onPress: () => void;
 }) {
+  const theme = useAppTheme();
+  const foreground = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck
+    <TouchableRipple
+      onPress={enabled ? onPress : undefined}
       disabled={!enabled}
-      onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
+      aria-disabled={!enabled}
       accessibilityLabel={label}
-      style={styles.chip}
+      borderless
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: theme.colors.secondaryContainer, borderColor: theme.colors.secondaryContainer }
+          : { borderColor: theme.colors.outline },
+        !enabled && styles.disabled,
+      ]}
     >
-      {label}
-    </Chip>
+      <View style={styles.chipContent}>
+        {selected ? <MaterialIcons name="check" size={18} color={foreground} accessible={false} /> : null}
+        <Text variant="labelLarge" style={{ color: foreground }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -111,5 +127,7 @@ const styles = StyleSheet.create({
   loading: { padding: 16, alignItems: 'center' },
   anywhere: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, minHeight: 56 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  chip: { minHeight: 48, borderRadius: 8, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  chipContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  disabled: { opacity: 0.38 },
 });
