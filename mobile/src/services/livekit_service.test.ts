@@ -72,7 +72,7 @@ describe('connect', () => {
         (room.localParticipant.microphoneError = new Error('Permission denied')),
     ],
   ])(
-    'passes a failure of %s to the caller unchanged; the room stays until the next disconnect',
+    'passes a failure of %s to the caller unchanged, with nothing more emitted; the room stays until the next disconnect',
     async (_what, breakRoom) => {
       const { platform, service, states } = setUp();
       platform.prepare = breakRoom;
@@ -81,10 +81,12 @@ describe('connect', () => {
       await settle();
       expect(states).toEqual(['connecting']);
 
-      // Still held: its own events are still reported, and the next disconnect leaves it.
+      // The real client reports the failed join as closed too: the error says it all.
       platform.room.emit(RoomEvent.Disconnected);
       await settle();
-      expect(states).toEqual(['connecting', 'disconnected']);
+      expect(states).toEqual(['connecting']);
+      // The room is still held, listened to, until the next disconnect leaves it.
+      expect(platform.room.listenerCount()).toBe(6);
       await service.disconnect();
       expect(platform.room.disconnects).toBe(1);
       expect(platform.room.listenerCount()).toBe(0);

@@ -50,6 +50,8 @@ export class RoomLiveKitService implements LiveKitService {
   private listener: RoomListener | undefined;
   private localIdentity: string | undefined;
   private audioStarted = false;
+  /** The current room was joined: only then does its own closing count as a lost connection. */
+  private joined = false;
   /** Bumped by every disconnect, so that a connect can tell it was overtaken while it waited. */
   private generation = 0;
 
@@ -100,6 +102,7 @@ export class RoomLiveKitService implements LiveKitService {
     // Every join publishes the microphone, whatever was muted in an earlier room.
     if (room.localParticipant) await room.localParticipant.setMicrophoneEnabled(true);
     stillCurrent();
+    this.joined = true;
     this.callStates.emit('connected');
   }
 
@@ -119,6 +122,7 @@ export class RoomLiveKitService implements LiveKitService {
     this.listener = undefined;
     this.localIdentity = undefined;
     this.audioStarted = false;
+    this.joined = false;
     this.generation++;
     listener?.dispose();
     if (room) {
@@ -142,7 +146,10 @@ export class RoomLiveKitService implements LiveKitService {
     const handlers: RoomHandlers = {
       reconnecting: () => this.callStates.emit('reconnecting'),
       reconnected: () => this.callStates.emit('connected'),
-      disconnected: () => this.callStates.emit('disconnected'),
+      // livekit-client also reports a join that failed as closed; the caller has its error instead.
+      disconnected: () => {
+        if (this.joined) this.callStates.emit('disconnected');
+      },
       participantDisconnected: () => this.peerLeaves.emit(),
       activeSpeakersChanged: (speakers) => this.speakers.emit(this.speakingState(speakers)),
       dataReceived: (payload, _participant, _kind, topic) => this._onData(payload, topic),
