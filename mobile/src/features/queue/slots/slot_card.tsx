@@ -50,7 +50,7 @@ export function SlotCard({
         <StatusPill tone="neutral" label={t.minutesShort(slot.durationMinutes)} />
       </View>
       <Text variant="titleMedium">{slot.passage}</Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+      <Text variant="bodySmall" style={{ color: theme.colors.supportingText }}>
         {`${describePerson(display, slot.reciter)} · ${riwayahLabel(display, slot.riwayah)}`}
       </Text>
       <View style={styles.buttons}>
