@@ -172,6 +172,8 @@ export interface AppLocalizations {
   readonly increaseValue: (label: string) => string;
   /** The value, then " min". A property, so that it can be handed around as a plain function. */
   readonly minutesShort: (minutes: unknown) => string;
+  /** The name of a number row's value, which opens the dialog to type it: the row's label and the value. */
+  readonly numberRowValue: (label: string, value: string) => string;
   readonly otpSubtitle: (phoneNumber: string) => string;
   readonly pageOfLabel: (page: unknown) => string;
   readonly personFromLabel: (gender: string, country: string) => string;

@@ -182,6 +182,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: إنقاص`,
   increaseValue: (label) => `${label}: زيادة`,
   minutesShort: (minutes) => `${String(minutes)} ${countedNoun(minutes, 'دقيقة', 'دقائق')}`,
+  numberRowValue: (label, value) => `${label}، ${value}`,
   otpSubtitle: (phoneNumber) => `أُرسل الرمز إلى ${isolateLeftToRight(phoneNumber)}`,
   pageOfLabel: (page) => `الصفحة ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} من ${country}`,

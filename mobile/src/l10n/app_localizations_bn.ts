@@ -174,6 +174,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: কমান`,
   increaseValue: (label) => `${label}: বাড়ান`,
   minutesShort: (minutes) => `${String(minutes)} মিনিট`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} নম্বরে পাঠানো হয়েছে`,
   pageOfLabel: (page) => `পৃষ্ঠা ${String(page)}`,
   personFromLabel: (gender, country) => `${country} দেশের ${gender}`,

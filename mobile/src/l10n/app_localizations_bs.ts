@@ -171,6 +171,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: smanji`,
   increaseValue: (label) => `${label}: povećaj`,
   minutesShort: (minutes) => `${String(minutes)} min`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Poslano na ${phoneNumber}`,
   pageOfLabel: (page) => `Stranica ${String(page)}`,
   personFromLabel: (gender, country) => `${gender}, ${country}`,

@@ -178,6 +178,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: verringern`,
   increaseValue: (label) => `${label}: erhöhen`,
   minutesShort: (minutes) => `${String(minutes)} Min.`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Gesendet an ${phoneNumber}`,
   pageOfLabel: (page) => `Seite ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} aus ${country}`,

@@ -175,10 +175,10 @@ const texts: Record<string, string> = {
 };
 
 describe('English catalogue', () => {
-  it('has 160 plain texts and 8 parameterised messages', () => {
+  it('has 160 plain texts and 9 parameterised messages', () => {
     const values = Object.values(en);
     expect(values.filter((v) => typeof v === 'string')).toHaveLength(160);
-    expect(values.filter((v) => typeof v === 'function')).toHaveLength(8);
+    expect(values.filter((v) => typeof v === 'function')).toHaveLength(9);
   });
 
   it.each(Object.entries(texts))('%s', (key, text) => {
@@ -191,6 +191,7 @@ describe('English catalogue', () => {
     expect(en.minutesShort(45)).toBe('45 min');
     expect(en.decreaseValue('From ayah')).toBe('From ayah: decrease');
     expect(en.increaseValue('How long')).toBe('How long: increase');
+    expect(en.numberRowValue('How long', '45 min')).toBe('How long: 45 min');
     expect(en.otpSubtitle('+966501234567')).toBe('Sent to +966501234567');
     expect(en.pageOfLabel(604)).toBe('Page 604');
     expect(en.personFromLabel('Female', 'Egypt')).toBe('Female from Egypt');

@@ -173,6 +173,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly decreaseValue = (label: string): string => `${label}: decrease`;
   readonly increaseValue = (label: string): string => `${label}: increase`;
   readonly minutesShort = (minutes: unknown): string => `${String(minutes)} min`;
+  readonly numberRowValue = (label: string, value: string): string => `${label}: ${value}`;
   readonly otpSubtitle = (phoneNumber: string): string => `Sent to ${phoneNumber}`;
   readonly pageOfLabel = (page: unknown): string => `Page ${String(page)}`;
   readonly personFromLabel = (gender: string, country: string): string => `${gender} from ${country}`;

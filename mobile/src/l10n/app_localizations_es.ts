@@ -177,6 +177,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: disminuir`,
   increaseValue: (label) => `${label}: aumentar`,
   minutesShort: (minutes) => `${String(minutes)} min`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Enviado al ${phoneNumber}`,
   pageOfLabel: (page) => `Página ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} de ${country}`,

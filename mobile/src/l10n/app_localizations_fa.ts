@@ -175,6 +175,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: کاهش`,
   increaseValue: (label) => `${label}: افزایش`,
   minutesShort: (minutes) => `${String(minutes)} دقیقه`,
+  numberRowValue: (label, value) => `${label}، ${value}`,
   otpSubtitle: (phoneNumber) => `کد به ${isolateLeftToRight(phoneNumber)} ارسال شد`,
   pageOfLabel: (page) => `صفحهٔ ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} اهل ${country}`,

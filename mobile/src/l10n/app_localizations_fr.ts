@@ -184,6 +184,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label} : diminuer`,
   increaseValue: (label) => `${label} : augmenter`,
   minutesShort: (minutes) => `${String(minutes)} min`,
+  numberRowValue: (label, value) => `${label} : ${value}`,
   otpSubtitle: (phoneNumber) => `Envoyé au ${phoneNumber}`,
   pageOfLabel: (page) => `Page ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} ${fromCountry(country)}`,

@@ -175,6 +175,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: rage`,
   increaseValue: (label) => `${label}: ƙara`,
   minutesShort: (minutes) => `minti ${String(minutes)}`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `An aika zuwa ${phoneNumber}`,
   pageOfLabel: (page) => `Shafi na ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} daga ${country}`,

@@ -177,6 +177,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: घटाएँ`,
   increaseValue: (label) => `${label}: बढ़ाएँ`,
   minutesShort: (minutes) => `${String(minutes)} मिनट`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} पर भेजा गया`,
   pageOfLabel: (page) => `पृष्ठ ${String(page)}`,
   personFromLabel: (gender, country) => `${country} ${gender === female ? 'की' : 'का'} ${gender}`,

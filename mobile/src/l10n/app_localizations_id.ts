@@ -175,6 +175,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: kurangi`,
   increaseValue: (label) => `${label}: tambah`,
   minutesShort: (minutes) => `${String(minutes)} menit`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Dikirim ke ${phoneNumber}`,
   pageOfLabel: (page) => `Halaman ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} dari ${country}`,

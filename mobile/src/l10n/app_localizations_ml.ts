@@ -176,6 +176,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: കുറയ്ക്കുക`,
   increaseValue: (label) => `${label}: കൂട്ടുക`,
   minutesShort: (minutes) => `${String(minutes)} മിനിറ്റ്`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} എന്ന നമ്പറിലേക്ക് അയച്ചു`,
   pageOfLabel: (page) => `പേജ് ${String(page)}`,
   personFromLabel: (gender, country) => `${country} സ്വദേശിയായ ${gender}`,

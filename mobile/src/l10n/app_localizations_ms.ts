@@ -176,6 +176,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: kurangkan`,
   increaseValue: (label) => `${label}: tambah`,
   minutesShort: (minutes) => `${String(minutes)} minit`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Dihantar ke ${phoneNumber}`,
   pageOfLabel: (page) => `Halaman ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} dari ${country}`,

@@ -175,6 +175,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: کمول`,
   increaseValue: (label) => `${label}: زیاتول`,
   minutesShort: (minutes) => `${String(minutes)} ${Number(minutes) === 1 ? 'دقیقه' : 'دقیقې'}`,
+  numberRowValue: (label, value) => `${label}، ${value}`,
   otpSubtitle: (phoneNumber) => `${isolateLeftToRight(phoneNumber)} ته ولېږل شو`,
   pageOfLabel: (page) => `مخ ${String(page)}`,
   personFromLabel: (gender, country) => `د ${country} ${gender}`,

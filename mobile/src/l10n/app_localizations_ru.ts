@@ -173,6 +173,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: уменьшить`,
   increaseValue: (label) => `${label}: увеличить`,
   minutesShort: (minutes) => `${String(minutes)} мин`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Код отправлен на номер ${phoneNumber}`,
   pageOfLabel: (page) => `Страница ${String(page)}`,
   personFromLabel: (gender, country) => `${gender}, ${country}`,

@@ -176,6 +176,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: dhim`,
   increaseValue: (label) => `${label}: kordhi`,
   minutesShort: (minutes) => `${String(minutes)} daqiiqo`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Waxaa loo diray ${phoneNumber}`,
   pageOfLabel: (page) => `Bogga ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} reer ${country}`,

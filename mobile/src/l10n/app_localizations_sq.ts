@@ -174,6 +174,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: zvogëlo`,
   increaseValue: (label) => `${label}: rrit`,
   minutesShort: (minutes) => `${String(minutes)} min`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `U dërgua te ${phoneNumber}`,
   pageOfLabel: (page) => `Faqja ${String(page)}`,
   personFromLabel: (gender, country) => `${gender}, ${country}`,

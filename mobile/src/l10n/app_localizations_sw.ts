@@ -175,6 +175,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: punguza`,
   increaseValue: (label) => `${label}: ongeza`,
   minutesShort: (minutes) => `dakika ${String(minutes)}`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Imetumwa kwa ${phoneNumber}`,
   pageOfLabel: (page) => `Ukurasa ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} kutoka ${country}`,

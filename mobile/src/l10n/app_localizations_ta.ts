@@ -179,6 +179,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: குறை`,
   increaseValue: (label) => `${label}: கூட்டு`,
   minutesShort: (minutes) => `${String(minutes)} நிமி.`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} என்ற எண்ணுக்கு அனுப்பப்பட்டது`,
   pageOfLabel: (page) => `பக்கம் ${String(page)}`,
   personFromLabel: (gender, country) => `${country} நாட்டைச் சேர்ந்த ${gender}`,

@@ -176,6 +176,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: azalt`,
   increaseValue: (label) => `${label}: artır`,
   minutesShort: (minutes) => `${String(minutes)} dk`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} numarasına gönderildi`,
   pageOfLabel: (page) => `Sayfa ${String(page)}`,
   personFromLabel: (gender, country) => `${gender}, ${country} uyruklu`,

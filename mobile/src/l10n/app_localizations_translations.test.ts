@@ -35,6 +35,7 @@ const calls: Record<ParameterisedKey, readonly { args: readonly unknown[]; shows
     { args: [1234567], shows: ['1234567'] },
     { args: [5], shows: ['5'] },
   ],
+  numberRowValue: [{ args: ['From ayah', '47'], shows: ['From ayah', '47'] }],
   otpSubtitle: [{ args: [phoneNumber], shows: [phoneNumber] }],
   pageOfLabel: [
     { args: [47], shows: ['47'] },
@@ -96,6 +97,28 @@ const sameAsEnglish: readonly {
     languages: ['fr'],
     keys: ['passageTitle', 'pageOfLabel'],
   },
+  {
+    why: 'a number row names its value as its label, a colon and the value, the way these languages write it',
+    languages: [
+      'bn',
+      'bs',
+      'de',
+      'es',
+      'ha',
+      'hi',
+      'id',
+      'ml',
+      'ms',
+      'ru',
+      'so',
+      'sq',
+      'sw',
+      'ta',
+      'tr',
+      'uz',
+    ],
+    keys: ['numberRowValue'],
+  },
 ];
 
 function allowedSameAsEnglish(language: TranslatedLanguage): ReadonlySet<MessageKey> {
@@ -148,7 +171,7 @@ describe('the tables of this test', () => {
   it('call every parameterised message, and allow English texts only for keys of the catalogue', () => {
     const parameterised = messageKeys.filter((key) => typeof english[key] === 'function');
     expect(Object.keys(calls).sort()).toEqual(parameterised.sort());
-    expect(messageKeys).toHaveLength(168);
+    expect(messageKeys).toHaveLength(169);
     for (const group of sameAsEnglish) {
       expect(group.keys.filter((key) => !messageKeys.includes(key))).toEqual([]);
       expect(group.languages).not.toContain('ar');

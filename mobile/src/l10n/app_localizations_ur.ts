@@ -178,6 +178,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: کم کریں`,
   increaseValue: (label) => `${label}: بڑھائیں`,
   minutesShort: (minutes) => `${String(minutes)} منٹ`,
+  numberRowValue: (label, value) => `${label}، ${value}`,
   otpSubtitle: (phoneNumber) => `${isolateLeftToRight(phoneNumber)} پر بھیجا گیا`,
   pageOfLabel: (page) => `صفحہ ${String(page)}`,
   personFromLabel: (gender, country) => `${country} ${gender === female ? 'کی' : 'کا'} ${gender}`,

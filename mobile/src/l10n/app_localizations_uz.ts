@@ -176,6 +176,7 @@ const texts: AppLocalizations = {
   decreaseValue: (label) => `${label}: kamaytirish`,
   increaseValue: (label) => `${label}: oshirish`,
   minutesShort: (minutes) => `${String(minutes)} daq.`,
+  numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `${phoneNumber} raqamiga yuborildi`,
   pageOfLabel: (page) => `${String(page)}-sahifa`,
   personFromLabel: (gender, country) => `${gender}, ${country} fuqarosi`,

@@ -37,7 +37,11 @@ function open(api = new FakeKorvanApi().answer('regions', regions), locale?: Sup
 const button = (name: string) => screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const findHafiz = () => button('Find a hafiz');
-const valueOf = (row: string) => button(row).props.accessibilityValue?.text;
+/** The value a number row shows, from its value button ("From ayah: 3"). */
+const valueOf = (row: string) =>
+  screen
+    .getByRole('button', { name: new RegExp(`^${row}: \\d`) })
+    .props.accessibilityLabel.slice(row.length + 2);
 const checked = (role: 'radio' | 'checkbox', name: string) =>
   screen.queryByRole(role, { name, checked: true }) !== null;
 const sent = (api: FakeKorvanApi) => api.callsOf('createRequest').map(([request]) => request);

@@ -40,7 +40,7 @@ function renderRow(props: Omit<Parameters<typeof OwnedRow>[0], 'changes'>) {
 
 const minus = () => screen.getByRole('button', { name: 'From ayah: decrease' });
 const plus = () => screen.getByRole('button', { name: 'From ayah: increase' });
-const valueButton = () => screen.getByRole('button', { name: 'From ayah' });
+const valueButton = () => screen.getByRole('button', { name: /^From ayah: \d/ });
 const isDisabled = (element: ReturnType<typeof minus>) => element.props.accessibilityState?.disabled === true;
 
 describe('NumberRow steps', () => {
@@ -124,6 +124,7 @@ describe('NumberRow dialog', () => {
     renderRow({ start: 2, min: 1, max: 286 });
     await typeAndConfirm('250');
     expect(within(valueButton()).getByText('250')).toBeTruthy();
+    expect(valueButton().props.accessibilityLabel).toBe('From ayah: 250');
   });
 });
 

@@ -65,10 +65,10 @@ export function NumberRow({
         />
         <TouchableRipple
           onPress={enabled ? () => void typeValue() : undefined}
+          testID={testID ? `${testID}-value` : undefined}
           disabled={!enabled}
           accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: format(value) }}
+          accessibilityLabel={t.numberRowValue(label, format(value))}
           accessibilityState={{ disabled: !enabled }}
           borderless
           style={styles.valueButton}

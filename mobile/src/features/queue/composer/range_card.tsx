@@ -97,6 +97,7 @@ export function RangeCard({
       <AppDivider />
       <NumberRow
         label={t.selectFromAyah}
+        testID="from-ayah"
         value={form.fromAyah}
         min={1}
         max={form.surah.ayahCount}
