@@ -47,6 +47,8 @@ export class FakeRoom implements LiveKitRoom {
   /** The url and token of every join, in order. */
   readonly joins: { url: string; token: string }[] = [];
   disconnects = 0;
+  /** How many listeners were still attached when the room was last left. */
+  listenersWhenLeft: number | undefined;
   /** All listeners were dropped: the room object was disposed of. */
   disposed = false;
   /** When set, joining fails with it. */
@@ -67,6 +69,7 @@ export class FakeRoom implements LiveKitRoom {
 
   async disconnect(): Promise<void> {
     this.disconnects++;
+    this.listenersWhenLeft = this.listenerCount();
     this.emit('disconnected');
   }
 

@@ -190,6 +190,8 @@ describe('disconnect', () => {
     await service.disconnect();
     await settle();
     expect(platform.room.disconnects).toBe(1);
+    // Its handlers were off before the room closed.
+    expect(platform.room.listenersWhenLeft).toBe(0);
     expect(states).toEqual(['connecting', 'connected']);
     expect(platform.audio.calls).toEqual(['start', 'stop']);
   });
