@@ -217,6 +217,7 @@ describe('SessionScreen join failures', () => {
     await settle();
     expect(screen.getByText(en.voiceComingSoon)).toBeOnTheScreen();
     expect(screen.getByText(en.voiceComingSoonBody)).toBeOnTheScreen();
+    expect(screen.getByTestId('counterpart')).toHaveTextContent('Abu Bakr');
     expect(platform.rooms).toEqual([]);
     expect(screen.queryByTestId('end-session')).toBeNull();
   });

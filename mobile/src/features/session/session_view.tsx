@@ -1,13 +1,13 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { useTr } from '@/core/localization';
 import type { Person, SessionInfo, ModerationEvent } from '@/data/models/models';
+import { useDisplayContext } from '@/features/shared/display_context';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
 import { PillTone, StatusPill } from '@/features/shared/status_views';
 import type { CallState, SpeakingState } from '@/services/livekit_service_types';
 import { ModerationOverlay } from './moderation_overlay';
 import { JoinErrorView } from './parts/join_error_view';
 import { SessionControls } from './parts/session_controls';
-import { SessionDetails } from './parts/session_details';
+import { counterpartName, SessionDetails } from './parts/session_details';
 
 export interface SessionViewProps {
   session: SessionInfo;
@@ -33,7 +33,8 @@ export interface SessionViewProps {
 
 /** What the session screen shows; the moderation overlay lies over all of it while a warning is current. */
 export function SessionView(props: SessionViewProps) {
-  const t = useTr();
+  const display = useDisplayContext();
+  const t = display.tr;
   const failed = props.joinError !== undefined;
   const overlaid = props.moderation !== null;
   return (
@@ -73,6 +74,7 @@ export function SessionView(props: SessionViewProps) {
             <JoinErrorView
               error={props.joinError}
               voiceUnavailable={props.voiceUnavailable}
+              counterpartName={counterpartName(display, props.counterpart, props.asHafiz)}
               onClose={props.onClose}
             />
           ) : (

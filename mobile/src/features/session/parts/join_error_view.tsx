@@ -12,17 +12,20 @@ import type { IconName } from '@/features/shared/icon_name';
 export const microphoneDeniedCode = 'microphone_denied';
 
 /**
- * Why the session could not be joined, and "Close". Voice not offered yet and a refused microphone have texts
+ * Who the session was with, why it could not be joined, and "Close". Voice not offered yet and a refused microphone have texts
  * of their own; any other failure (no connection, the media server unreachable, another backend error) reads
  * as the app's shared wording of that error: telling the user to grant the microphone would send them astray.
  */
 export function JoinErrorView({
   error,
   voiceUnavailable,
+  counterpartName,
   onClose,
 }: {
   error: unknown;
   voiceUnavailable: boolean;
+  /** Who the session was with: the match stands even when the voice does not. */
+  counterpartName: string;
   onClose: () => void;
 }) {
   const theme = useAppTheme();
@@ -42,6 +45,13 @@ export function JoinErrorView({
   return (
     <View style={styles.centred} testID="join-error">
       <MaterialIcons name={icon} size={64} color={theme.colors.outline} accessible={false} />
+      <Text
+        variant="bodyLarge"
+        style={[styles.text, { color: theme.colors.supportingText }]}
+        testID="counterpart"
+      >
+        {counterpartName}
+      </Text>
       <Text variant="titleLarge" style={styles.text} accessibilityRole="header">
         {title}
       </Text>

@@ -4,7 +4,7 @@ import { PolicyRules } from '@/features/onboarding/policy_rules';
 import { BookIcon } from '@/features/queue/inbox/invitation_card';
 import { AppText as Text } from '@/features/shared/app_text';
 import { OutlinedButton } from '@/features/shared/buttons';
-import { useDisplayContext } from '@/features/shared/display_context';
+import { useDisplayContext, type DisplayContext } from '@/features/shared/display_context';
 import { PillTone, StatusPill } from '@/features/shared/status_views';
 import type { TextKey } from '@/features/shared/text_key';
 import { describePerson } from '@/features/shared/wording';
@@ -21,6 +21,12 @@ const statusLines: Record<CallState, TextKey> = {
 
 export function statusLine(callState: CallState, speaking: SpeakingState): TextKey {
   return callState === 'connected' && speaking.peerSpeaking ? 'speaking' : statusLines[callState];
+}
+
+/** The other participant as the session shows them: anonymously, or by their part when the backend sent nobody. */
+export function counterpartName(display: DisplayContext, counterpart: Person | undefined, asHafiz: boolean) {
+  if (counterpart) return describePerson(display, counterpart);
+  return asHafiz ? display.tr.theReciter : display.tr.theHafiz;
 }
 
 /** The other participant, the call's state, the passage to read along and the session rules. */
@@ -41,7 +47,7 @@ export function SessionDetails({
 }) {
   const display = useDisplayContext();
   const t = display.tr;
-  const name = counterpart ? describePerson(display, counterpart) : asHafiz ? t.theReciter : t.theHafiz;
+  const name = counterpartName(display, counterpart, asHafiz);
   const hasPassage = session.fromIndex !== undefined && session.toIndex !== undefined;
   return (
     <View style={styles.column}>
