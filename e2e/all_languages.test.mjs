@@ -59,6 +59,9 @@ test('the first screens, onboarding and the session rules fit and are translated
       const number = page.getByTestId('phone-number');
       await number.waitFor();
       const faults = await faultsOf(page, language, 'phone');
+      // A phone number is written dial code first, left to right, in every language.
+      const dial = await page.getByTestId('dial-code').boundingBox();
+      if (dial.x >= (await number.boundingBox()).x) faults.push('phone: the dial code is right of the number');
       await number.fill(national);
       faults.push(...(await faultsOf(page, language, 'phone-typed')));
       await page.getByTestId('send-code').click();
