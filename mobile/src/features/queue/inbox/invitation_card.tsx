@@ -63,6 +63,9 @@ export function InvitationCard({
           icon={BookIcon}
           disabled={busy}
           onPress={onFollowAlong}
+          // Half a card is narrow for "Follow along" in some languages: the label takes the margins' room.
+          compact
+          labelStyle={styles.compactLabel}
           style={styles.button}
         />
         <FilledButton
@@ -94,4 +97,5 @@ const styles = StyleSheet.create({
   whoText: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
+  compactLabel: { marginHorizontal: 8 },
 });

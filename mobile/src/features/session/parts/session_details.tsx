@@ -62,7 +62,15 @@ export function SessionDetails({
         <StatusPill label={t.verifiedLabel} tone={PillTone.positive} icon="verified" />
       ) : null}
       {hasPassage ? (
-        <OutlinedButton label={t.followAlong} icon={BookIcon} onPress={onFollowAlong} style={styles.follow} />
+        <OutlinedButton
+          label={t.followAlong}
+          icon={BookIcon}
+          onPress={onFollowAlong}
+          // Compact: a button as wide as its label keeps the icon inside its border in both directions.
+          compact
+          labelStyle={styles.followLabel}
+          style={styles.follow}
+        />
       ) : null}
       <View style={styles.rules}>
         <PolicyRules dense />
@@ -75,5 +83,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
   follow: { alignSelf: 'center', minWidth: 200 },
+  followLabel: { marginHorizontal: 12 },
   rules: { alignSelf: 'stretch', marginTop: 12 },
 });
