@@ -12,7 +12,7 @@ import { codeFor, fillOnboarding, newNationalNumber, onPath } from './lib/sign_i
 const env = useStackAndBrowser();
 
 /** The screens a signed-in account opens by their addresses; each shows its title as a heading. */
-const signedInRoutes = ['/home', '/request', '/inbox', '/schedule', '/profile', '/settings'];
+const signedInRoutes = ['/home', '/request', '/inbox', '/schedule'];
 
 /** The smallest touch target a control may have, in CSS pixels (dp on the phone). */
 const minTarget = 48;
@@ -105,6 +105,38 @@ for (const language of ['en', 'ar']) {
       await page.getByRole('heading').first().waitFor();
       await check(route.slice(1));
     }
+
+    // The profile and the settings open from home's title bar (a typed address starts at home), and the
+    // profile's two dialogs.
+    for (const screen of ['profile', 'settings']) {
+      await page.goto(new URL('/home', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+      await page.getByTestId(`open-${screen}`).click();
+      await onPath(page, `/${screen}`);
+      await page.getByRole('heading').first().waitFor();
+      await check(screen);
+    }
+    await page.goto(new URL('/home', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('open-profile').click();
+    await page.getByTestId('profile-nickname').click();
+    await page.getByTestId('nickname-field').waitFor();
+    await check('profile-nickname-dialog');
+    await page.getByTestId('nickname-cancel').click();
+    await page.getByTestId('nickname-field').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-delete').click();
+    await page.getByTestId('delete-account-dialog').waitFor();
+    await check('profile-delete-dialog');
+
+    // The composer's surah picker and its number dialog.
+    await page.goto(new URL('/home', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('request-korvan').click();
+    await page.getByTestId('surah-tile').click();
+    await page.getByTestId('surah-search').waitFor();
+    await check('request-surahs');
+    await closeSheet(page);
+    await page.getByTestId('surah-tile').waitFor();
+    await page.getByTestId('from-ayah-value').click();
+    await page.getByTestId('number-dialog-field').waitFor();
+    await check('request-number-dialog');
 
     // The waiting screen opens from a request on home: searching, then claimed by a hafiz (the next poll).
     const { request } = await scheduleRequest(await backendSession(env, `+966${national}`));

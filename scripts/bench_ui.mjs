@@ -110,7 +110,7 @@ async function main() {
     await recordKeystrokes(page);
     medians.surah = report(
       `surah picker at ${throttling}× CPU slowdown`,
-      await typeQueries(page, surahField, '[data-testid^="surah-"][role=button]', surahQueries),
+      await typeQueries(page, surahField, '[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])', surahQueries),
     );
     await page.context().close();
 
