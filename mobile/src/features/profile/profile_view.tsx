@@ -68,6 +68,7 @@ export function ProfileView({
           onPress={actions.onDelete}
           disabled={busy || signingOut}
           textColor={theme.colors.error}
+          testID="profile-delete"
         />
       </View>
     </ScreenScaffold>

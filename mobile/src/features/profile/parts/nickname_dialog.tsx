@@ -39,7 +39,7 @@ function NicknameDialogBody({
         />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
-        <TextButton label={t.cancel} onPress={() => onClose(undefined)} />
+        <TextButton label={t.cancel} onPress={() => onClose(undefined)} testID="nickname-cancel" />
         <FilledButton label={t.save} onPress={save} style={styles.save} />
       </Dialog.Actions>
     </>
