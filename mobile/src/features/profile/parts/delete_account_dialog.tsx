@@ -48,7 +48,7 @@ export function useDeleteAccountDialog(): { dialog: ReactNode; ask: () => Promis
           <Text variant="bodyMedium">{t.deleteAccountBody}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <TextButton label={t.cancel} onPress={() => close(false)} />
+          <TextButton label={t.cancel} onPress={() => close(false)} style={styles.cancel} />
           <FilledButton
             label={t.delete}
             onPress={() => close(true)}
@@ -67,5 +67,7 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
   title: { paddingHorizontal: 24, paddingBottom: 16 },
   actions: { gap: 8, flexWrap: 'wrap' },
+  // Paper's text button shrinks to a short label ("Cancel"); a finger needs 48 across too.
+  cancel: { minWidth: 64 },
   confirm: { alignSelf: 'auto', minWidth: 96 },
 });

@@ -8,7 +8,7 @@ import type { IconName } from '@/features/shared/icon_name';
 
 /**
  * One row of a profile card: a leading icon, a title, an optional second line and whatever [trailing] holds.
- * With [onPress] the whole row is one button named by its title; without, it is plain text.
+ * With [onPress] the whole row is one button named by what it shows; without, it is plain text.
  */
 export function InfoRow({
   icon,
@@ -55,8 +55,8 @@ export function InfoRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // The name holds the visible texts, so that speech control finds the row by what it reads.
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={{ disabled: !!disabled }}
       testID={testID}
     >

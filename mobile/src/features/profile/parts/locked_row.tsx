@@ -29,5 +29,13 @@ function LockMark() {
 }
 
 const styles = StyleSheet.create({
-  lock: { padding: 4 },
+  // A finger-sized target for the tooltip's long press; the negative margin keeps the row's own height.
+  lock: {
+    width: 48,
+    height: 48,
+    marginVertical: -12,
+    marginEnd: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -39,7 +39,12 @@ function NicknameDialogBody({
         />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
-        <TextButton label={t.cancel} onPress={() => onClose(undefined)} testID="nickname-cancel" />
+        <TextButton
+          label={t.cancel}
+          onPress={() => onClose(undefined)}
+          style={styles.cancel}
+          testID="nickname-cancel"
+        />
         <FilledButton label={t.save} onPress={save} style={styles.save} />
       </Dialog.Actions>
     </>
@@ -93,5 +98,7 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 440, width: '88%', alignSelf: 'center' },
   title: { paddingHorizontal: 24, paddingBottom: 16 },
   actions: { gap: 8, flexWrap: 'wrap' },
+  // Paper's text button shrinks to a short label ("Cancel"); a finger needs 48 across too.
+  cancel: { minWidth: 64 },
   save: { alignSelf: 'auto', minWidth: 96 },
 });
