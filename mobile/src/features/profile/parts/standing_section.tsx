@@ -15,7 +15,8 @@ const standingRows: Record<Standing, readonly [icon: IconName, key: TextKey]> = 
 export function StandingSection({ standing }: { standing: Standing }) {
   const t = useTr();
   const theme = useAppTheme();
-  const [icon, key] = standingRows[standing];
+  // A record made by hand (not parsed) may lack the standing; parsing reads a missing one as good.
+  const [icon, key] = standingRows[standing] ?? standingRows.good;
   const color =
     standing === Standing.good
       ? theme.colors.primary
