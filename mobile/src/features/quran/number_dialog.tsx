@@ -115,7 +115,7 @@ export function useNumberDialog(): {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 400, width: '88%', alignSelf: 'center' },
-  title: { paddingHorizontal: 24, paddingBottom: 16 },
+  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   helper: { writingDirection: 'ltr', textAlign: 'left' },
   actions: { gap: 8 },
   ok: { alignSelf: 'auto', minWidth: 96 },

@@ -57,6 +57,8 @@ export function PassageBody({
       maxToRenderPerBatch={8}
       windowSize={5}
       removeClippedSubviews
+      // Reachable from the keyboard, so that the text can be scrolled without a pointer.
+      focusable
     />
   );
 }

@@ -37,5 +37,5 @@ export function NoMatchDialog({
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
-  title: { paddingHorizontal: 24, paddingBottom: 16 },
+  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
 });

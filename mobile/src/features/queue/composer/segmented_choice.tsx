@@ -1,7 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
+import { useLocale } from '@/core/localization';
+import { LeftToRight } from '@/features/shared/left_to_right';
 
-/** A choice of two or three values side by side; inert while not [enabled]. */
+/**
+ * A choice of two or three values side by side, the first at the start of the reading direction; inert while
+ * not [enabled].
+ */
 export function SegmentedChoice<T extends string>({
   value,
   options,
@@ -13,20 +18,26 @@ export function SegmentedChoice<T extends string>({
   onChange: (value: T) => void;
   enabled: boolean;
 }) {
+  const { rtl } = useLocale();
+  // Paper rounds the outer corners of its first and last segments for a left-to-right layout only; laid out
+  // left to right in every language, with the order turned round in a right-to-left one, the corners fit.
+  const laidOut = rtl ? [...options].reverse() : options;
   return (
-    <SegmentedButtons
-      value={value}
-      onValueChange={(next) => {
-        if (enabled) onChange(next as T);
-      }}
-      buttons={options.map((option) => ({
-        value: option.value,
-        label: option.label,
-        disabled: !enabled,
-        accessibilityLabel: option.label,
-        style: styles.segment,
-      }))}
-    />
+    <LeftToRight>
+      <SegmentedButtons
+        value={value}
+        onValueChange={(next) => {
+          if (enabled) onChange(next as T);
+        }}
+        buttons={laidOut.map((option) => ({
+          value: option.value,
+          label: option.label,
+          disabled: !enabled,
+          accessibilityLabel: option.label,
+          style: styles.segment,
+        }))}
+      />
+    </LeftToRight>
   );
 }
 
