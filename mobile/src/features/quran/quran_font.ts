@@ -1,10 +1,13 @@
-import { AmiriQuran_400Regular } from '@expo-google-fonts/amiri-quran/400Regular';
+import { ScheherazadeNew_400Regular } from '@expo-google-fonts/scheherazade-new/400Regular';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { debugLog } from '@/core/debug_log';
 
-/** The family name the Quran text is drawn in: Amiri Quran, which has every Uthmani mark of the text. */
-export const quranFontFamily = 'AmiriQuran';
+/**
+ * The family the Quran text is drawn in: SIL's Scheherazade New (Open Font License), which has a glyph for every
+ * mark of the backend's Uthmani text, the open tanween (U+065E) included.
+ */
+export const quranFontFamily = 'ScheherazadeNew';
 
 /**
  * Loads the Quran font the first time a passage is shown (never at start-up: this module is part of the
@@ -12,7 +15,7 @@ export const quranFontFamily = 'AmiriQuran';
  * or, if it failed to load, the platform's own Arabic font (logged), so that the text is still shown.
  */
 export function useQuranFont(): { ready: boolean; fontFamily: string | undefined } {
-  const [loaded, error] = useFonts({ [quranFontFamily]: AmiriQuran_400Regular });
+  const [loaded, error] = useFonts({ [quranFontFamily]: ScheherazadeNew_400Regular });
   useEffect(() => {
     if (error) debugLog(`Quran font not loaded, using the platform font: ${error.message}`);
   }, [error]);
