@@ -77,7 +77,7 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(element);
   await settle();
 };
-const openNicknameDialog = () => press(screen.getByRole('button', { name: /^Display name, / }));
+const openNicknameDialog = () => press(screen.getByRole('button', { name: /^Display name/ }));
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());

@@ -55,8 +55,7 @@ export function InfoRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      // The name holds the visible texts, so that speech control finds the row by what it reads.
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // Named by the texts it shows (no label of its own), so that speech control finds it by what it reads.
       accessibilityState={{ disabled: !!disabled }}
       testID={testID}
     >
