@@ -6,7 +6,8 @@ import { test } from 'node:test';
 import { seriousViolations } from './lib/axe.mjs';
 import { phonePage, screenshot } from './lib/browser.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { backendSession, newVerifiedHafiz, scheduleRequest } from './lib/accounts.mjs';
+import { backendSession, newVerifiedHafiz, scheduleRequest, verifyHafiz } from './lib/accounts.mjs';
+import { openInbox, reciterAsksNow, waitInApp } from './lib/live_session.mjs';
 import { codeFor, fillOnboarding, newNationalNumber, onPath } from './lib/sign_in_flow.mjs';
 
 const env = useStackAndBrowser();
@@ -148,6 +149,21 @@ for (const language of ['en', 'ar']) {
     await (await newVerifiedHafiz(env)).call('POST', `/requests/${request.id}/claim`, {});
     await page.getByTestId('agree').waitFor({ timeout: 10_000 });
     await check('waiting-claimed');
+
+    // The inbox with a reciter's invitation, and the session that accepting it opens (no voice server here).
+    const me = await backendSession(env, `+966${national}`);
+    await verifyHafiz(env, me.account.id);
+    await waitInApp({ backend: me });
+    const { request: invitation } = await reciterAsksNow(env);
+    await page.context().grantPermissions(['microphone'], { origin: new URL(env.stack.urls.web).origin });
+    await openInbox(env, page);
+    const card = page.getByTestId(`invitation-${invitation.id}`);
+    await card.waitFor();
+    await check('inbox-invitation');
+    await card.getByRole('button').last().click();
+    await onPath(page, '/session');
+    await page.getByTestId('join-error').waitFor();
+    await check('session-voice-unavailable');
 
     await page.goto(new URL('/no-such-page', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
     await page.getByRole('button').first().waitFor();

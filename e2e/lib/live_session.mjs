@@ -7,7 +7,8 @@ import { chromium } from 'playwright-core';
 import { portsFromEnv, startStack } from '../../scripts/stack.mjs';
 import { chromiumPath, webBuildExists } from './browser.mjs';
 import { webDir } from './harness.mjs';
-import { onPath } from './sign_in_flow.mjs';
+import { backendSession } from './accounts.mjs';
+import { newNationalNumber, onPath } from './sign_in_flow.mjs';
 
 const noLiveKit = { LIVEKIT_URL: '', LIVEKIT_API_KEY: '', LIVEKIT_API_SECRET: '' };
 
@@ -101,4 +102,16 @@ export async function openInbox(env, page) {
   await open(env, page, '/home');
   await page.getByTestId('invitations-count').click();
   await onPath(page, '/inbox');
+}
+
+/**
+ * A reciter made through the backend alone (no browser), with a request for now that invites whoever waits:
+ * answers the created request.
+ */
+export async function reciterAsksNow(env) {
+  const reciter = await backendSession(env, `+966${newNationalNumber()}`);
+  await reciter.call('PATCH', '/me/profile', { gender: 'female', nationality: 'EG', country: 'EG' });
+  await reciter.call('PATCH', '/me/role', { role: 'reciter' });
+  await reciter.call('POST', '/me/policy', {});
+  return requestNow({ backend: reciter });
 }
