@@ -75,9 +75,11 @@ test('a request for now: nobody available says why; then the pickers, the waitin
   await page.getByTestId('surah-search').fill('yas');
   const rows = page.locator('[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])');
   await page.waitForFunction(
-    () => document.querySelectorAll('[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])').length === 1,
+    () =>
+      document.querySelectorAll('[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])')
+        .length === 1,
   );
-  assert.equal(await rows.first().getAttribute('aria-label'), '36 Ya-Sin');
+  assert.equal(await rows.first().getAttribute('data-testid'), 'surah-36');
   await rows.first().click();
   await page.getByText('Ya-Sin · يس').waitFor();
   assert.deepEqual([await rowValue(page, 'From ayah'), await rowValue(page, 'To ayah')], ['1', '1']);

@@ -85,9 +85,9 @@ describe('RequestScreen form', () => {
     const { api } = open();
     api.answer('createRequest', created({}, 1));
     fireEvent.press(button('From ayah: increase'));
-    fireEvent.press(button('Surah'));
+    fireEvent.press(screen.getByRole('button', { name: /^Surah/ }));
     fireEvent.changeText(screen.getByTestId('surah-search'), 'yas');
-    fireEvent.press(button('36 Ya-Sin'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya-Sin' }));
     await settle();
     expect(screen.getByText('Ya-Sin \u00b7 يس')).toBeTruthy();
     expect([valueOf('From ayah'), valueOf('To ayah')]).toEqual(['1', '1']);
@@ -165,7 +165,7 @@ describe('RequestScreen at a set time', () => {
 
   /** Confirms the pickers at their start values: the date an hour from now, then its time. */
   const pickStartDateTime = async () => {
-    fireEvent.press(button('Date and time'));
+    fireEvent.press(screen.getByRole('button', { name: /^Date and time/ }));
     await settle();
     fireEvent.press(await screen.findByRole('button', { name: /^save$/i }));
     await settle();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import type { Surah } from '@/core/quran_data';
 import { createRegistry } from '@/core/registry';
@@ -26,14 +26,14 @@ function openPicker(locale: SupportedLanguage = 'en') {
   return results;
 }
 
-const rowNames = () => screen.queryAllByTestId(/^surah-\d+$/).map((row) => row.props.accessibilityLabel);
+const rowNames = () => screen.queryAllByTestId(/^surah-\d+$/).map((row) => row.props.testID);
 
 describe('the surah picker', () => {
   it('filters as the search is typed and answers with the tapped surah', async () => {
     const results = openPicker();
     fireEvent.changeText(screen.getByLabelText('Surah'), 'yas');
-    expect(rowNames()).toEqual(['36 Ya-Sin']);
-    fireEvent.press(screen.getByRole('button', { name: '36 Ya-Sin' }));
+    expect(rowNames()).toEqual(['surah-36']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ya-Sin' }));
     await act(async () => {});
     expect(results.map((s) => s?.number)).toEqual([36]);
     expect(screen.queryByTestId('surah-search')).toBeNull();
@@ -47,13 +47,16 @@ describe('the surah picker', () => {
     expect(results).toEqual([undefined]);
     fireEvent.press(screen.getByRole('button', { name: 'open' }));
     expect(screen.getByTestId('surah-search').props.value).toBe('');
-    expect(rowNames()[0]).toBe('1 Al-Fatihah');
+    expect(rowNames()[0]).toBe('surah-1');
   });
 
   it('shows the Arabic name first in the Arabic interface, the Latin name elsewhere', () => {
     openPicker('ar');
     fireEvent.changeText(screen.getByTestId('surah-search'), 'الكهف');
-    expect(rowNames()).toEqual(['18 الكهف']);
-    expect(screen.getByText('Al-Kahf')).toBeTruthy();
+    expect(rowNames()).toEqual(['surah-18']);
+    const names = within(screen.getByTestId('surah-18'))
+      .getAllByText(/\S/)
+      .map((text) => text.props.children);
+    expect(names).toEqual(['18', 'الكهف', 'Al-Kahf']);
   });
 });

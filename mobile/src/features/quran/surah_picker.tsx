@@ -21,13 +21,7 @@ function SurahRow({ surah, onPress }: { surah: Surah; onPress: () => void }) {
   const { locale } = useLocale();
   const { title, subtitle } = surahNames(surah, locale);
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${surah.number} ${title}`}
-      accessibilityHint={subtitle}
-      testID={`surah-${surah.number}`}
-    >
+    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`surah-${surah.number}`}>
       <View style={styles.row}>
         <Text variant="labelLarge" style={[styles.number, { color: theme.colors.primary }]}>
           {String(surah.number)}
@@ -52,7 +46,15 @@ function SurahSheetBody({ onPick }: { onPick: (surah: Surah) => void }) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchSurahs(query), [query]);
   // The search icon leads the field: on the left, or on the right in a right-to-left interface.
-  const searchIcon = <TextInput.Icon icon="magnify" accessible={false} />;
+  const searchIcon = (
+    <TextInput.Icon
+      icon="magnify"
+      accessible={false}
+      aria-hidden
+      focusable={false}
+      testID="surah-search-icon"
+    />
+  );
   return (
     <>
       <View style={styles.search}>

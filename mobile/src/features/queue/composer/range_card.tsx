@@ -26,8 +26,6 @@ function SurahTile({ surah, onPress, enabled }: { surah: Surah; onPress: () => v
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={t.selectSurah}
-      accessibilityHint={subtitle}
       accessibilityState={{ disabled: !enabled }}
       testID="surah-tile"
     >

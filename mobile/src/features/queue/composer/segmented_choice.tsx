@@ -34,7 +34,7 @@ export function SegmentedChoice<T extends string>({
           label: option.label,
           disabled: !enabled,
           accessibilityLabel: option.label,
-          style: styles.segment,
+          labelStyle: styles.segmentLabel,
         }))}
       />
     </LeftToRight>
@@ -42,6 +42,6 @@ export function SegmentedChoice<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  // A finger-sized target (48 dp); Paper's segment is 40 tall.
-  segment: { minHeight: 48, justifyContent: 'center' },
+  // A finger-sized target (48 dp): Paper's pressable segment is 38 tall, its label sets the height.
+  segmentLabel: { marginVertical: 5 },
 });

@@ -30,8 +30,6 @@ function DateTimeTile({
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={t.scheduledAtLabel}
-      accessibilityHint={scheduledAt ? subtitle : undefined}
       accessibilityState={{ disabled: !enabled }}
       testID="scheduled-at-tile"
     >
