@@ -101,7 +101,7 @@ async function main() {
   try {
     // The surah picker, in the composer of a signed-in reciter.
     const { page } = await signInNewUser(env, { role: 'reciter' });
-    await page.goto(new URL('/request', stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('request-korvan').click();
     await onPath(page, '/request');
     await page.getByTestId('surah-tile').click();
     const surahField = page.getByTestId('surah-search');
@@ -110,7 +110,12 @@ async function main() {
     await recordKeystrokes(page);
     medians.surah = report(
       `surah picker at ${throttling}× CPU slowdown`,
-      await typeQueries(page, surahField, '[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])', surahQueries),
+      await typeQueries(
+        page,
+        surahField,
+        '[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])',
+        surahQueries,
+      ),
     );
     await page.context().close();
 
