@@ -89,9 +89,10 @@ describe('ProfileScreen shows the account', () => {
     expect(screen.getByText('Female')).toBeTruthy();
     expect(screen.getByText('Egypt')).toBeTruthy();
     expect(screen.getByText('Germany')).toBeTruthy();
-    expect(
-      screen.getAllByRole('image', { name: 'Gender and nationality cannot be changed once saved.' }),
-    ).toHaveLength(2);
+    const locks = screen.getAllByRole('button', {
+      name: 'Gender and nationality cannot be changed once saved.',
+    });
+    expect(locks).toHaveLength(2);
     expect(isChecked('radio', 'Listening Hafiz')).toBe(true);
     expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
       "Hafs 'an 'Asim",
@@ -106,6 +107,12 @@ describe('ProfileScreen shows the account', () => {
     expect(within(screen.getByTestId('profile-sessions')).getByText('7')).toBeTruthy();
     expect(within(screen.getByTestId('profile-minutes')).getByText('1')).toBeTruthy();
     expect(screen.getByText('Good standing')).toBeTruthy();
+  });
+
+  it('a lock says why its value cannot be changed', async () => {
+    setUp();
+    await press(screen.getAllByTestId('locked-notice')[0]);
+    expect(screen.getByText('Gender and nationality cannot be changed once saved.')).toBeTruthy();
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { IconName } from '@/features/shared/icon_name';
+import { useSnack } from '@/features/shared/snack';
 import { InfoRow } from './info_row';
 
 /** A value fixed at onboarding: the row, and a lock at its end that says why it cannot be changed. */
@@ -11,31 +11,30 @@ export function LockedRow({ icon, title, value }: { icon: IconName; title: strin
   return <InfoRow icon={icon} title={title} subtitle={value} trailing={<LockMark />} />;
 }
 
+/**
+ * The lock's tooltip: a tap or a long press shows why in the snack bar (a phone has no hover), and a screen
+ * reader reads the reason as the lock's name.
+ */
 function LockMark() {
   const t = useTr();
   const theme = useAppTheme();
+  const snack = useSnack();
+  const explain = () => snack.show(t.cannotChangeLaterNotice);
   return (
-    <Tooltip title={t.cannotChangeLaterNotice}>
-      <View
-        style={styles.lock}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={t.cannotChangeLaterNotice}
-      >
-        <MaterialIcons name="lock-outline" size={18} color={theme.colors.outline} accessible={false} />
-      </View>
-    </Tooltip>
+    <Pressable
+      onPress={explain}
+      onLongPress={explain}
+      accessibilityRole="button"
+      accessibilityLabel={t.cannotChangeLaterNotice}
+      style={styles.lock}
+      testID="locked-notice"
+    >
+      <MaterialIcons name="lock-outline" size={18} color={theme.colors.outline} accessible={false} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  // A finger-sized target for the tooltip's long press; the negative margin keeps the row's own height.
-  lock: {
-    width: 48,
-    height: 48,
-    marginVertical: -12,
-    marginEnd: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // A finger-sized target.
+  lock: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
