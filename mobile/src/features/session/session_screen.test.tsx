@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { atom } from 'jotai';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import type { AuthController } from '@/core/auth_controller';
 import { authSignedIn, type AuthState } from '@/core/auth_state';
 import {
@@ -12,6 +12,7 @@ import {
 } from '@/core/providers';
 import type { SessionArgs } from '@/core/route_args';
 import { createRegistry, override } from '@/core/registry';
+import { AppTheme } from '@/core/theme';
 import { ApiException, SessionExpired } from '@/data/api/api_client';
 import { Account, IndexRange, JoinCredentials, Person, SessionInfo } from '@/data/models/models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
@@ -149,7 +150,13 @@ describe('SessionScreen join', () => {
     await act(async () => platform.room.speakers('hafiz-1'));
     expectState(en.speaking, true, true);
     expect(screen.getByTestId('peer-speaking')).toBeOnTheScreen();
+    // The local user speaking lights the microphone up.
+    const micColor = () => StyleSheet.flatten(screen.getByTestId('mute-circle').props.style).backgroundColor;
+    const plain = micColor();
+    await act(async () => platform.room.speakers('me'));
+    expect(micColor()).toBe(AppTheme.light().paper.colors.primary);
     await act(async () => platform.room.speakers());
+    expect(micColor()).toBe(plain);
     expectState(en.connected, true, true);
     await act(async () => platform.room.emit('disconnected'));
     expectState(en.connectionLost, false, false);

@@ -41,7 +41,7 @@ export function CircleButton({
       testID={testID}
       style={styles.control}
     >
-      <View style={[styles.circle, { backgroundColor: background }]}>
+      <View style={[styles.circle, { backgroundColor: background }]} testID={testID && `${testID}-circle`}>
         <MaterialIcons name={icon} size={28} color={foreground} accessible={false} />
       </View>
       <Text
