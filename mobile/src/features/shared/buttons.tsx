@@ -22,6 +22,7 @@ function AppButton({
 }: ButtonProps & { mode: 'contained' | 'outlined' }) {
   const theme = useAppTheme();
   const direction = useLabelDirection();
+  const { rtl } = useLocale();
   const spinnerColor = mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary;
   return (
     <Button
@@ -31,7 +32,9 @@ function AppButton({
       onPress={busy ? undefined : onPress}
       accessibilityState={{ disabled: !!(disabled || busy), busy: !!busy }}
       style={[styles.button, mode === 'outlined' && { borderColor: theme.colors.outline }, style]}
-      contentStyle={styles.buttonContent}
+      // Paper places the icon with left and right margins made for left to right; mirrored this way its icon
+      // stays inside the button, at the start of a right-to-left label.
+      contentStyle={[styles.buttonContent, rtl && rest.icon ? styles.mirroredIcon : null]}
       labelStyle={[mode === 'contained' ? styles.filledLabel : styles.outlinedLabel, direction, labelStyle]}
     >
       {busy ? <ActivityIndicator size={18} color={spinnerColor} accessibilityLabel={label} /> : label}
@@ -81,6 +84,7 @@ const styles = StyleSheet.create({
   ltr: { writingDirection: 'ltr' },
   button: { alignSelf: 'stretch', borderRadius: themeMetrics.button.radius },
   buttonContent: { minHeight: themeMetrics.button.minHeight },
+  mirroredIcon: { direction: 'ltr', flexDirection: 'row-reverse' },
   // A finger-sized target (48 dp); Paper's text button is 40 tall.
   textButtonContent: { minHeight: 48 },
   filledLabel: { fontSize: themeMetrics.button.labelSize, fontWeight: themeMetrics.button.labelWeight },
