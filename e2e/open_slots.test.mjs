@@ -79,7 +79,9 @@ async function photographAndCheck(page, name) {
 
 test('a slot taken, declined, taken by another and agreed to; started, the reciter moves on to the session', async () => {
   const reciter = await signInNewUser(env, { role: 'reciter' });
-  await reciter.backend.call('PATCH', '/me/profile', { nickname: 'Umm Salamah' });
+  await reciter.backend.call('PATCH', '/me/profile', {
+    nickname: 'Umm Salamah',
+  });
   const created = await scheduleRequest(reciter.backend);
   const requestId = created.request.id;
   const [first, second] = [await verifiedHafiz('en-US'), await verifiedHafiz('en-US')];
@@ -108,7 +110,11 @@ test('a slot taken, declined, taken by another and agreed to; started, the recit
   await card.getByRole('button', { name: en.takeSlot }).click();
   await first.page.getByText(en.awaiting).waitFor();
   assert.equal(new URL(first.page.url()).pathname, '/schedule');
-  await eventually(() => fetches.count, (n) => n > before, 'the list is fetched again after the claim');
+  await eventually(
+    () => fetches.count,
+    (n) => n > before,
+    'the list is fetched again after the claim',
+  );
   await card.waitFor({ state: 'detached' });
   await screenshot(first.page, 'schedule-claimed-en');
 
@@ -127,7 +133,11 @@ test('a slot taken, declined, taken by another and agreed to; started, the recit
   await onPath(first.page, '/home');
   const reopenedAt = fetches.count;
   await openSlotsFromHome(first.page);
-  await eventually(() => fetches.count, (n) => n > reopenedAt, 'the list is fetched on opening');
+  await eventually(
+    () => fetches.count,
+    (n) => n > reopenedAt,
+    'the list is fetched on opening',
+  );
   await first.page.getByRole('progressbar').waitFor({ state: 'detached' });
   assert.equal(await card.count(), 0, 'the declined hafiz is not offered the slot again');
 
@@ -160,7 +170,10 @@ test('a slot taken, declined, taken by another and agreed to; started, the recit
 
 test('two huffaz take one slot at the same moment: one waits for the reciter, the other is told', async () => {
   const reciter = await signInNewUser(env, { role: 'reciter' });
-  const created = await scheduleRequest(reciter.backend, { surah: 67, toAyah: 30 });
+  const created = await scheduleRequest(reciter.backend, {
+    surah: 67,
+    toAyah: 30,
+  });
   const requestId = created.request.id;
   const huffaz = [await verifiedHafiz('en-US'), await verifiedHafiz('ar-SA')];
   for (const hafiz of huffaz) {
@@ -170,8 +183,12 @@ test('two huffaz take one slot at the same moment: one waits for the reciter, th
   assert.deepEqual(await photographAndCheck(huffaz[1].page, 'schedule-ar'), []);
 
   const takes = [
-    slotCard(huffaz[0].page, requestId).getByRole('button', { name: en.takeSlot }),
-    slotCard(huffaz[1].page, requestId).getByRole('button', { name: 'احجز هذا الموعد' }),
+    slotCard(huffaz[0].page, requestId).getByRole('button', {
+      name: en.takeSlot,
+    }),
+    slotCard(huffaz[1].page, requestId).getByRole('button', {
+      name: 'احجز هذا الموعد',
+    }),
   ];
   await Promise.all(takes.map((button) => button.click()));
 
