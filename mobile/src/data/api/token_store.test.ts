@@ -105,6 +105,18 @@ describe('TokenStore', () => {
       expect((await store.read())?.token).toBe('tok');
     });
 
+    it.each([sessionTokenKey, sessionExpiresAtKey])(
+      'drops the other half when %s is gone (the keystore removed what it could not decrypt)',
+      async (missingKey) => {
+        const storage = new MemorySecureStorage();
+        storage.values.set(sessionTokenKey, 'tok');
+        storage.values.set(sessionExpiresAtKey, '2031-01-02T03:04:05.006');
+        storage.values.delete(missingKey);
+        await expect(new TokenStore(storage).read()).resolves.toBeNull();
+        expect(storage.values.size).toBe(0);
+      },
+    );
+
     it('does not drop a session written while the failing read was under way', async () => {
       const { storage } = failingStorage(sessionTokenKey, (key) => new UndecryptableValue(key));
       const store = new TokenStore(storage);

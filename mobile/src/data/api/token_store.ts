@@ -48,8 +48,8 @@ export class TokenStore {
   constructor(private readonly storage: SecureStorage = platformSecureStorage()) {}
 
   /**
-   * The current session, null when none is stored. A stored half that can no longer be decrypted drops the
-   * whole session (both keys) and reads as none; any other failure of the storage reaches the caller and
+   * The current session, null when none is stored. A stored half that can no longer be decrypted, or a half
+   * stored without the other, drops the whole session (both keys) and reads as none; any other failure of the storage reaches the caller and
    * leaves what is stored alone.
    */
   async read(): Promise<Session | null> {
@@ -69,7 +69,14 @@ export class TokenStore {
       return null;
     }
     if (generation !== this.generation) return this.cached;
-    if (token === null || expiresAtText === null) return null;
+    if (token === null && expiresAtText === null) return null;
+    if (token === null || expiresAtText === null) {
+      // One half alone is no session; the keystore itself drops a value it can no longer decrypt, leaving the
+      // other behind. Drop both, so that nothing of the old session outlives it.
+      debugLog('token store: half a session was stored; it is dropped');
+      await this.clear();
+      return null;
+    }
     const expiresAt = parseIsoDateTime(expiresAtText);
     if (!expiresAt) return null;
     this.cached = new Session(token, expiresAt);
