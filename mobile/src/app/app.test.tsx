@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { Account } from '@/data/models/models';
+import { Account } from '@/data/models/models';
 import { KorvanApp, RegistryRoot } from './app';
 import { AuthRestoring, AuthSignedOut, type AuthState } from '@/core/auth_state';
 import { AuthController } from '@/core/auth_controller';
@@ -17,10 +17,14 @@ class ManualAuth extends StateOwner<AuthState> {
   }
 }
 
-const readyAccount = {
-  profile: { gender: 'male' },
-  acceptedPolicyAt: new Date('2026-01-01T00:00:00Z'),
-} as unknown as Account;
+// Whole accounts as the backend sends them, so that any screen the gate opens can draw them.
+const newAccountJson = { id: 'a1', role: 'reciter', standing: 'good' };
+const profiledAccountJson = {
+  ...newAccountJson,
+  profile: { gender: 'male', nationality: 'EG', country: 'DE' },
+};
+const readyAccountJson = { ...profiledAccountJson, acceptedPolicyAt: '2026-01-01T00:00:00Z' };
+const readyAccount = Account.fromJson(readyAccountJson);
 
 function setup() {
   const app = createRegistry([
@@ -53,9 +57,9 @@ describe('KorvanApp', () => {
     expect(router.currentLocation()).toBe('/sign-in');
     expect(screen.queryByText('كورفان')).toBeNull();
 
-    act(() => signIn(owner, {} as Account));
+    act(() => signIn(owner, Account.fromJson(newAccountJson)));
     expect(router.currentLocation()).toBe('/onboarding');
-    act(() => signIn(owner, { profile: { gender: 'male' } } as unknown as Account));
+    act(() => signIn(owner, Account.fromJson(profiledAccountJson)));
     expect(router.currentLocation()).toBe('/welcome');
     act(() => signIn(owner, readyAccount));
     expect(router.currentLocation()).toBe('/home');
@@ -79,7 +83,7 @@ describe('KorvanApp', () => {
     act(() => router.push('/settings'));
     expect(router.currentLocation()).toBe('/settings');
     // A new state that still allows the open route moves nothing.
-    act(() => signIn(owner, { ...readyAccount } as Account));
+    act(() => signIn(owner, Account.fromJson(readyAccountJson)));
     expect(router.currentLocation()).toBe('/settings');
     act(() => router.go('/profile'));
     expect(router.canPop()).toBe(false);
