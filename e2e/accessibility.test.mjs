@@ -150,6 +150,22 @@ for (const language of ['en', 'ar']) {
     await page.getByTestId('agree').waitFor({ timeout: 10_000 });
     await check('waiting-claimed');
 
+    // Open slots with a slot on it, and its passage: this account made a verified hafiz, another reciter's slot.
+    const account = await backendSession(env, `+966${national}`);
+    await verifyHafiz(env, account.account.id);
+    const otherReciter = await backendSession(env, `+966${newNationalNumber()}`);
+    await otherReciter.call('PATCH', '/me/profile', { gender: 'male', nationality: 'MA', country: 'MA' });
+    await otherReciter.call('POST', '/me/policy', {});
+    const { request: slot } = await scheduleRequest(otherReciter, { surah: 1, toAyah: 7 });
+    await page.goto(new URL('/home', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('open-schedule').click();
+    await page.getByTestId(`slot-${slot.id}`).waitFor();
+    await check('schedule-slots');
+    await page.getByTestId(`slot-${slot.id}`).getByRole('button').first().click();
+    await onPath(page, '/passage');
+    await page.getByTestId('attribution').waitFor();
+    await check('passage');
+
     // The inbox with a reciter's invitation, and the session that accepting it opens (no voice server here).
     const me = await backendSession(env, `+966${national}`);
     await verifyHafiz(env, me.account.id);
