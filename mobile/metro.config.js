@@ -16,7 +16,13 @@ const paperIconModule =
   /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]MaterialCommunityIcon(\.[jt]sx?)?$/;
 const paperIconReplacement = path.join(__dirname, 'src', 'app', 'paper_icon.tsx');
 
+// @livekit/react-native re-exports LiveKit's React components and hooks (@livekit/components-react, with its
+// own copy of the room logic); the app joins rooms through livekit-client and draws its own views, so on
+// Android that package is left out of the bundle. The re-exports are getters that nothing reads.
+const unusedOnAndroid = new Set(['@livekit/components-react']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && unusedOnAndroid.has(moduleName)) return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && paperIconModule.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: paperIconReplacement };
@@ -24,10 +30,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// The entry draws the splash and then loads the shell; the shell's chunk carries what the screens share.
+// The entry draws the splash and then loads the shell; the shell's chunk carries what the screens share, and
+// what a signed-out start asks for as soon as the shell runs: the Firebase SDK's app and Auth entries (the
+// stored session's check reads the Firebase user) and the phone screen.
+const carriedByShell = [
+  /(^|\/)node_modules\/firebase\/(app|auth)\//,
+  /^src\/features\/auth\/phone_screen\.tsx$/,
+];
 config.serializer.customSerializer = withShellChunk(
   config.serializer.customSerializer,
   'src/app/start_up.tsx',
+  (originFilename) => carriedByShell.some((pattern) => pattern.test(originFilename)),
 );
 
 module.exports = config;

@@ -26,6 +26,36 @@ function exportOf() {
   ];
 }
 
+/** The shell asks for the Auth SDK's chunk, which asks for the app SDK's; a screen asks for the app SDK too. */
+function exportWithSdk() {
+  const sdkPath = (c) => `/_expo/static/js/web/index-${hash(c)}.js`;
+  const assets = exportOf().map((asset) =>
+    asset.originFilename === 'src/app/start_up.tsx'
+      ? {
+          ...asset,
+          metadata: { ...asset.metadata, paths: { 7: sdkPath('e') } },
+          source: `__d(shell, {paths: {7: "${sdkPath('e')}"}});`,
+        }
+      : asset,
+  );
+  return [
+    ...assets,
+    {
+      ...js('index-' + hash('e'), { isAsync: true, requires: [], paths: { 8: sdkPath('f') } }, '__d(auth);'),
+      originFilename: '../node_modules/firebase/auth/dist/esm/index.esm.js',
+    },
+    {
+      ...js('index-' + hash('f'), { isAsync: true, requires: [] }, '__d(app);\n//# sourceMappingURL=y.map'),
+      originFilename: '../node_modules/firebase/app/dist/esm/index.esm.js',
+    },
+    js(
+      'settings_screen-' + hash('9'),
+      { isAsync: true, requires: [], paths: { 8: sdkPath('f') } },
+      `go("${sdkPath('f')}")`,
+    ),
+  ];
+}
+
 describe('foldCommonChunk', () => {
   it('moves the shared modules into the shell chunk, renamed, and out of the page', () => {
     const folded = foldCommonChunk(exportOf(), 'src/app/start_up.tsx');
@@ -40,6 +70,23 @@ describe('foldCommonChunk', () => {
     expect(entry.source).toBe(`entry("/${shell.filename}")`);
     expect(folded.find((a) => a.filename.includes('phone_screen')).source).toBe('__d(phone);');
     expect(names).toContain('assets/font.ttf');
+  });
+
+  it('carries the chosen chunks in the shell; every reference to one of them names the shell', () => {
+    const isSdk = (origin) => origin.includes('/firebase/');
+    const folded = foldCommonChunk(exportWithSdk(), 'src/app/start_up.tsx', isSdk);
+    const shell = folded.find((a) => a.originFilename === 'src/app/start_up.tsx');
+    const shellPath = `/${shell.filename}`;
+    expect(shell.source).toBe(
+      `__d(shared);\n__d(auth);\n__d(app);\n__d(shell, {paths: {7: "${shellPath}"}});`,
+    );
+    expect(shell.metadata.paths).toEqual({ 7: shellPath });
+    expect(folded.some((a) => a.originFilename?.includes('/firebase/'))).toBe(false);
+    const settings = folded.find((a) => a.filename.includes('settings_screen'));
+    expect(settings.source).toBe(`go("${shellPath}")`);
+    expect(settings.metadata.paths).toEqual({ 8: shellPath });
+    // A chunk that is not carried stays as it was.
+    expect(folded.find((a) => a.filename.includes('phone_screen')).source).toBe('__d(phone);');
   });
 
   it.each([
