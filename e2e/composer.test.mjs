@@ -73,11 +73,14 @@ test('a request for now: nobody available says why; then the pickers, the waitin
   // The surah picker: "yas" leaves Ya-Sin alone; choosing it resets both ayat to 1.
   await page.getByTestId('surah-tile').click();
   await page.getByTestId('surah-search').fill('yas');
-  const rows = page.locator('[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])');
+  const rows = page.locator(
+    '[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"]):not([data-testid="surah-search-icon"])',
+  );
   await page.waitForFunction(
     () =>
-      document.querySelectorAll('[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])')
-        .length === 1,
+      document.querySelectorAll(
+        '[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"]):not([data-testid="surah-search-icon"])',
+      ).length === 1,
   );
   assert.equal(await rows.first().getAttribute('data-testid'), 'surah-36');
   await rows.first().click();

@@ -113,7 +113,7 @@ async function main() {
       await typeQueries(
         page,
         surahField,
-        '[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"])',
+        '[role=button][data-testid^="surah-"]:not([data-testid="surah-tile"]):not([data-testid="surah-search-icon"])',
         surahQueries,
       ),
     );

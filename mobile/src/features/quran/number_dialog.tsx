@@ -66,7 +66,7 @@ function NumberDialogBody({
         </HelperText>
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
-        <TextButton label={t.cancel} onPress={() => onClose(undefined)} />
+        <TextButton label={t.cancel} onPress={() => onClose(undefined)} style={styles.textAction} />
         <FilledButton label={t.ok} onPress={confirm} style={styles.ok} />
       </Dialog.Actions>
     </>
@@ -119,4 +119,6 @@ const styles = StyleSheet.create({
   helper: { writingDirection: 'ltr', textAlign: 'left' },
   actions: { gap: 8 },
   ok: { alignSelf: 'auto', minWidth: 96 },
+  // A finger-sized target however short the word ("إلغاء" is narrower than 48 dp).
+  textAction: { minWidth: 64 },
 });

@@ -28,7 +28,7 @@ export function NoMatchDialog({
           <Text variant="bodyMedium">{noMatchMessage({ tr: t, locale }, reason)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <TextButton label={t.ok} onPress={onClose} />
+          <TextButton label={t.ok} onPress={onClose} style={styles.textAction} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -38,4 +38,6 @@ export function NoMatchDialog({
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
   title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
+  // A finger-sized target however short the word.
+  textAction: { minWidth: 64 },
 });
