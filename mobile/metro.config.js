@@ -20,9 +20,16 @@ const paperIconReplacement = path.join(__dirname, 'src', 'app', 'paper_icon.tsx'
 // own copy of the room logic); the app joins rooms through livekit-client and draws its own views, so on
 // Android that package is left out of the bundle. The re-exports are getters that nothing reads.
 const unusedOnAndroid = new Set(['@livekit/components-react']);
+// Expo's runtime brings the web streams on Android; a second copy of the polyfill is replaced by its globals.
+const replacedOnAndroid = {
+  'web-streams-polyfill': path.join(__dirname, 'src', 'app', 'global_web_streams.ts'),
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && unusedOnAndroid.has(moduleName)) return { type: 'empty' };
+  if (platform === 'android' && Object.hasOwn(replacedOnAndroid, moduleName)) {
+    return { type: 'sourceFile', filePath: replacedOnAndroid[moduleName] };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && paperIconModule.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: paperIconReplacement };

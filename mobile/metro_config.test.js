@@ -27,6 +27,12 @@ describe('module resolution', () => {
       { type: 'sourceFile', filePath: '/resolved/@livekit/components-react.js' },
     ],
     ['livekit-client', 'android', { type: 'sourceFile', filePath: '/resolved/livekit-client.js' }],
+    [
+      'web-streams-polyfill',
+      'android',
+      { type: 'sourceFile', filePath: require('node:path').join(__dirname, 'src/app/global_web_streams.ts') },
+    ],
+    ['web-streams-polyfill', 'web', { type: 'sourceFile', filePath: '/resolved/web-streams-polyfill.js' }],
   ])('resolves %s on %s', (moduleName, platform, expected) => {
     expect(config.resolver.resolveRequest(context(), moduleName, platform)).toEqual(expected);
   });

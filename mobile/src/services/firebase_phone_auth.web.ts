@@ -1,3 +1,4 @@
+import type { FirebaseApp } from 'firebase/app';
 import type { Auth, ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 import { authEmulatorHost, defaultFirebaseApp } from './firebase_app.web';
 import {
@@ -18,8 +19,29 @@ interface Loaded {
 }
 
 /**
- * The web build's phone sign-in over the Firebase JS SDK. The SDK is loaded on first use, in its own chunk;
- * with an Auth emulator configured at build time it signs in against the emulator, where no reCAPTCHA is
+ * The app's Auth instance with the SDK's usual storage (IndexedDB, then local and session storage) and no
+ * popup or redirect sign-in, which the app does not offer: getAuth's handler for those would, in phone
+ * browsers and Safari, load Google's sign-in frame over the network before the signed-in user is read back.
+ */
+function phoneOnlyAuth(sdk: AuthModule, app: FirebaseApp): Auth {
+  try {
+    return sdk.initializeAuth(app, {
+      persistence: [
+        sdk.indexedDBLocalPersistence,
+        sdk.browserLocalPersistence,
+        sdk.browserSessionPersistence,
+      ],
+    });
+  } catch (error) {
+    // Made already for this app: that instance is the one to use.
+    if ((error as { code?: unknown }).code === 'auth/already-initialized') return sdk.getAuth(app);
+    throw error;
+  }
+}
+
+/**
+ * The web build's phone sign-in over the Firebase JS SDK. The SDK is loaded on first use (the export carries
+ * it in the shell's chunk, since the stored session's check asks for it at start-up); with an Auth emulator configured at build time it signs in against the emulator, where no reCAPTCHA is
  * solved. The web has no automatic verification and no resend token: a resend simply asks again.
  */
 class WebFirebasePhoneAuth implements FirebasePhoneAuth {
@@ -29,8 +51,9 @@ class WebFirebasePhoneAuth implements FirebasePhoneAuth {
 
   private load(): Promise<Loaded> {
     this.loading ??= (async () => {
-      const sdk = await import('firebase/auth');
-      const auth = sdk.getAuth(await defaultFirebaseApp());
+      // Side by side, not one after the other, where the two are chunks of their own (a build with source maps).
+      const [sdk, app] = await Promise.all([import('firebase/auth'), defaultFirebaseApp()]);
+      const auth = phoneOnlyAuth(sdk, app);
       if (authEmulatorHost) {
         sdk.connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
         auth.settings.appVerificationDisabledForTesting = true;
