@@ -3,11 +3,15 @@ import { requestById, sessionById } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import { isHafizRole, isReciterRole } from './wire.ts';
 
-/** Who may do what: every access check of the queue and the sessions lives here. */
+/** Who may do what: every access check of the account, the queue and the sessions lives here. */
+
+export function requireNotSuspended(account: AccountRow): void {
+  if (account.standing === 'suspended') throw forbidden('account_suspended', 'This account is suspended.');
+}
 
 export function requireReciter(account: AccountRow): void {
   if (!isReciterRole(account.role)) throw forbidden('not_a_reciter', 'Only a reciter can ask for a session.');
-  if (account.standing === 'suspended') throw forbidden('account_suspended', 'This account is suspended.');
+  requireNotSuspended(account);
   if (account.gender === null || account.nationality === null || account.country === null) {
     throw forbidden('profile_incomplete', 'Complete your profile first.');
   }
@@ -15,14 +19,26 @@ export function requireReciter(account: AccountRow): void {
     throw forbidden('policy_not_accepted', 'Accept the session rules first.');
 }
 
-export function requireHafizRole(account: AccountRow): void {
-  if (!isHafizRole(account.role)) throw forbidden('not_a_hafiz', 'Only a hafiz can do this.');
+/** `message` names what only a hafiz may do, for the user who tried. */
+export function requireHafizRole(account: AccountRow, message = 'Only a hafiz can do this.'): void {
+  if (!isHafizRole(account.role)) throw forbidden('not_a_hafiz', message);
+}
+
+/** Listening preferences (riwayat, whom to listen to) belong to the hafiz role. */
+export function requireHafizPreferences(account: AccountRow): void {
+  requireHafizRole(account, 'Only a hafiz has listening preferences.');
+}
+
+/** Who may turn availability on; anybody may turn it off. */
+export function requireMayBeAvailable(account: AccountRow): void {
+  requireHafizRole(account, 'Only a hafiz can be available.');
+  requireNotSuspended(account);
 }
 
 /** A hafiz who may listen now: in good standing, rules accepted, verified. */
 export function requireActiveHafiz(account: AccountRow): void {
   requireHafizRole(account);
-  if (account.standing === 'suspended') throw forbidden('account_suspended', 'This account is suspended.');
+  requireNotSuspended(account);
   if (account.accepted_policy_at === null)
     throw forbidden('policy_not_accepted', 'Accept the session rules first.');
   if (account.hafiz_verified !== 1)

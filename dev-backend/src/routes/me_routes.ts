@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { accountById, inTransaction, type AccountRow, prepared } from '../db.ts';
-import { badRequest, conflict, forbidden } from '../errors.ts';
+import { badRequest, conflict } from '../errors.ts';
 import { nicknameOf } from '../nickname.ts';
+import { requireHafizPreferences, requireMayBeAvailable } from '../policy.ts';
 import { withdrawAccount } from '../queue/requests.ts';
 import { bodyObject, boolValue, countryCode, enumValue, has, stringValue } from '../validate.ts';
 import { accountJson, GENDER_PREFERENCES, GENDERS, isHafizRole, RIWAYAT, ROLES } from '../wire.ts';
@@ -63,7 +64,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.patch('/me/hafiz', async (request) => {
     const account = ctx.account(request);
-    if (!isHafizRole(account.role)) throw forbidden('not_a_hafiz', 'Only a hafiz has listening preferences.');
+    requireHafizPreferences(account);
     const body = bodyObject(request.body);
     let riwayat: string[] | undefined;
     if (has(body, 'riwayat')) {
@@ -109,11 +110,7 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyObject(request.body);
     const available = boolValue(body, 'available');
     const foreground = has(body, 'foreground') ? boolValue(body, 'foreground') : false;
-    if (available) {
-      if (!isHafizRole(account.role)) throw forbidden('not_a_hafiz', 'Only a hafiz can be available.');
-      if (account.standing === 'suspended')
-        throw forbidden('account_suspended', 'This account is suspended.');
-    }
+    if (available) requireMayBeAvailable(account);
     prepared(db, 'UPDATE accounts SET available = ?, foreground = ? WHERE id = ?').run(
       available ? 1 : 0,
       available && foreground ? 1 : 0,
