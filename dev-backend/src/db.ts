@@ -325,3 +325,17 @@ export function requestById(db: Db, id: string): RequestRow | undefined {
 export function sessionById(db: Db, id: string): SessionRow | undefined {
   return oneRow<SessionRow>(db, 'SELECT * FROM sessions WHERE id = ?', id);
 }
+
+// Not "reciter_": a request has a reciter_id column of its own, which the joined id would overwrite.
+const requestReciterColumns = joinedColumns<PersonRow>('reciter_account_', PERSON_COLUMNS);
+const REQUEST_WITH_RECITER = `SELECT r.*, ${requestReciterColumns.select('a')}
+  FROM requests r LEFT JOIN accounts a ON a.id = r.reciter_id WHERE r.id = ?`;
+
+/** A request and what others may see of its reciter (undefined once that account is gone), in one query. */
+export function requestWithReciter(
+  db: Db,
+  id: string,
+): { request: RequestRow; reciter: PersonRow | undefined } | undefined {
+  const row = oneRow<RequestRow & Record<string, unknown>>(db, REQUEST_WITH_RECITER, id);
+  return row && { request: row, reciter: requestReciterColumns.read(row) };
+}

@@ -1,6 +1,5 @@
 import type { Deps } from '../context.ts';
 import {
-  accountById,
   allRows,
   inTransaction,
   PERSON_COLUMNS,
@@ -8,7 +7,7 @@ import {
   columnsOf,
   joinedColumns,
   prepared,
-  requestById,
+  requestWithReciter,
   type AccountRow,
   type PersonRow,
   type RequestRow,
@@ -79,7 +78,8 @@ export function acceptInvitation(deps: Deps, hafiz: AccountRow, id: string) {
   sweep(deps);
   const { db } = deps;
   return inTransaction(db, () => {
-    const request = requestById(db, id);
+    const found = requestWithReciter(db, id);
+    const request = found?.request;
     const invitation = prepared(
       db,
       "SELECT status FROM invitations WHERE request_id = ? AND hafiz_id = ? AND status = 'pending' AND expires_at > ?",
@@ -96,7 +96,7 @@ export function acceptInvitation(deps: Deps, hafiz: AccountRow, id: string) {
       db,
       "UPDATE invitations SET status = CASE WHEN hafiz_id = ? THEN 'accepted' ELSE 'closed' END WHERE request_id = ? AND status = 'pending'",
     ).run(hafiz.id, id);
-    const reciter = accountById(db, request.reciter_id);
+    const reciter = found?.reciter;
     return { session: sessionJson(session), counterpart: reciter ? personJson(reciter) : null };
   });
 }

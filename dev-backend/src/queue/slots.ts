@@ -1,12 +1,12 @@
 import type { Deps } from '../context.ts';
 import {
-  accountById,
   allRows,
   inTransaction,
   PERSON_COLUMNS,
   joinedColumns,
   prepared,
   requestById,
+  requestWithReciter,
   type AccountRow,
   type PersonRow,
   type RequestRow,
@@ -87,8 +87,9 @@ export function claimSlot(deps: Deps, hafiz: AccountRow, id: string) {
   sweep(deps);
   const { db } = deps;
   return inTransaction(db, () => {
-    const request = requestById(db, id);
-    if (!request || request.kind !== 'scheduled') throw notFound('No such scheduled request.');
+    const found = requestWithReciter(db, id);
+    if (!found || found.request.kind !== 'scheduled') throw notFound('No such scheduled request.');
+    const { request, reciter } = found;
     if (request.reciter_id === hafiz.id)
       throw forbidden(NoMatchReason.self, 'You cannot take your own slot.');
     if (prepared(db, 'SELECT 1 FROM declines WHERE request_id = ? AND hafiz_id = ?').get(id, hafiz.id)) {
@@ -97,7 +98,6 @@ export function claimSlot(deps: Deps, hafiz: AccountRow, id: string) {
     if (request.status !== 'open' || (request.scheduled_at ?? '') <= deps.config.now().toISOString()) {
       throw conflict('request_unavailable', 'This slot is no longer open.');
     }
-    const reciter = accountById(db, request.reciter_id);
     const refusal = reciter ? slotRefusal(hafiz, reciter, request) : 'request_unavailable';
     if (refusal) throw conflict(refusal, 'This slot does not match your preferences or its reciter’s.');
     if (overlapsHeldSlot(deps, hafiz, request)) {
