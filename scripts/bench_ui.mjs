@@ -130,7 +130,12 @@ async function main() {
     await recordKeystrokes(signIn);
     medians.country = report(
       `country picker at ${throttling}× CPU slowdown`,
-      await typeQueries(signIn, countryField, '[data-testid^="country-"][role=button]', countryQueries),
+      await typeQueries(
+        signIn,
+        countryField,
+        '[role=button][data-testid^="country-"]:not([data-testid="country-search-icon"])',
+        countryQueries,
+      ),
     );
     await signIn.context().close();
   } finally {

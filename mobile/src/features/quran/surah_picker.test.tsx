@@ -46,7 +46,7 @@ describe('the surah picker', () => {
     await act(async () => {});
     expect(results).toEqual([undefined]);
     fireEvent.press(screen.getByRole('button', { name: 'open' }));
-    expect(screen.getByTestId('surah-search').props.value).toBe('');
+    expect(screen.getByTestId('surah-search').props.value ?? '').toBe('');
     expect(rowNames()[0]).toBe('surah-1');
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
@@ -16,12 +16,17 @@ export function surahNames(surah: Surah, locale: string): { title: string; subti
     : { title: surah.latinName, subtitle: surah.arabicName };
 }
 
-function SurahRow({ surah, onPress }: { surah: Surah; onPress: () => void }) {
+// Rows and the search field are memoised: a keystroke redraws only the rows that come or go.
+const SurahRow = memo(function SurahRow({ surah, onPick }: { surah: Surah; onPick: (surah: Surah) => void }) {
   const theme = useAppTheme();
   const { locale } = useLocale();
   const { title, subtitle } = surahNames(surah, locale);
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`surah-${surah.number}`}>
+    <TouchableRipple
+      onPress={() => onPick(surah)}
+      accessibilityRole="button"
+      testID={`surah-${surah.number}`}
+    >
       <View style={styles.row}>
         <Text variant="labelLarge" style={[styles.number, { color: theme.colors.primary }]}>
           {String(surah.number)}
@@ -37,14 +42,12 @@ function SurahRow({ surah, onPress }: { surah: Surah; onPress: () => void }) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
-/** The sheet's content: a search field that takes the focus, and the surahs that match it in mushaf order. */
-function SurahSheetBody({ onPick }: { onPick: (surah: Surah) => void }) {
+/** The search field; it keeps its own text and reports each change. */
+const SurahSearchField = memo(function SurahSearchField({ onChange }: { onChange: (query: string) => void }) {
   const t = useTr();
   const { rtl } = useLocale();
-  const [query, setQuery] = useState('');
-  const shown = useMemo(() => searchSurahs(query), [query]);
   // The search icon leads the field: on the left, or on the right in a right-to-left interface.
   const searchIcon = (
     <TextInput.Icon
@@ -56,28 +59,37 @@ function SurahSheetBody({ onPick }: { onPick: (surah: Surah) => void }) {
     />
   );
   return (
+    <View style={styles.search}>
+      <AppTextField
+        onChangeText={onChange}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        dense
+        {...(rtl ? { right: searchIcon } : { left: searchIcon })}
+        placeholder={t.selectSurah}
+        accessibilityLabel={t.selectSurah}
+        testID="surah-search"
+      />
+    </View>
+  );
+});
+
+/** The sheet's content: a search field that takes the focus, and the surahs that match it in mushaf order. */
+function SurahSheetBody({ onPick }: { onPick: (surah: Surah) => void }) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => searchSurahs(query), [query]);
+  return (
     <>
-      <View style={styles.search}>
-        <AppTextField
-          value={query}
-          onChangeText={setQuery}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          dense
-          {...(rtl ? { right: searchIcon } : { left: searchIcon })}
-          placeholder={t.selectSurah}
-          accessibilityLabel={t.selectSurah}
-          testID="surah-search"
-        />
-      </View>
+      <SurahSearchField onChange={setQuery} />
       <FlatList
         data={shown}
         keyExtractor={(surah) => String(surah.number)}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={16}
-        renderItem={({ item }) => <SurahRow surah={item} onPress={() => onPick(item)} />}
+        windowSize={5}
+        renderItem={({ item }) => <SurahRow surah={item} onPick={onPick} />}
       />
     </>
   );
