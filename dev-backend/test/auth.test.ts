@@ -164,12 +164,18 @@ describe('sign-in exchange', () => {
     assert.deepEqual(alive, [...Array(7).fill(false), ...Array(5).fill(true)], 'the five newest survive');
     assert.equal(sessionRows(server), 5);
 
-    // Another account's sessions run out: the sweep deletes them without waiting for its next sign-in.
-    await server.signIn();
+    // This account's sessions run out while another's live on: the sweep deletes the expired ones without
+    // waiting for the account's next sign-in, and keeps the live one.
+    server.advance(300);
+    const other = await server.signIn();
     assert.equal(sessionRows(server), 6);
-    server.advance(601);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.equal(sessionRows(server), 0);
+    server.advance(301);
+    // The sweep runs every 50 ms of real time: wait for its first purge, not for a fixed while.
+    for (const giveUp = Date.now() + 3000; sessionRows(server) === 6 && Date.now() < giveUp;) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.equal(sessionRows(server), 1, 'only the live session is left');
+    assert.equal((await other.call('GET', '/me')).status, 200);
   });
 
   it('reports the configured lifetime', async () => {
