@@ -40,7 +40,13 @@ async function openComposer(page) {
 async function typeNumber(page, label, text) {
   await valueButton(page, label).click();
   const field = page.getByTestId('number-dialog-field');
-  await field.fill(text);
+  await field.waitFor();
+  // The dialog fades in and focuses its field (selecting the text); typing lands once that is done.
+  for (let attempt = 0; attempt < 5 && (await field.inputValue()) !== text; attempt++) {
+    await field.fill(text);
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await field.inputValue(), text);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await field.waitFor({ state: 'detached' });
 }
