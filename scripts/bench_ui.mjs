@@ -2,7 +2,9 @@
 // four times (CDP Emulation.setCPUThrottlingRate), as on a modest phone. For the surah picker (request
 // composer) and the country picker (dial codes of the sign-in screen) it types search texts one key at a time
 // and measures each key from the key press to the end of the next painted frame, by which the filtered list has
-// been drawn. Reports the median and the 90th percentile per picker and the median's ratio to one frame (16 ms).
+// been drawn. Reports the median and the 90th percentile per picker, the median's ratio to one frame (16 ms),
+// and its ratio to the same keys typed into the phone number field, which filters nothing (the floor of the
+// browser and the text field on this machine).
 //
 // Needs a web build made for the stack's ports (as for the browser tests): KORVAN_WEB_DIR, or mobile/dist-e2e.
 import assert from 'node:assert/strict';
@@ -123,11 +125,18 @@ async function main() {
     const signIn = await phonePage(browser);
     await signIn.goto(stack.urls.web, { waitUntil: 'domcontentloaded' });
     await onPath(signIn, '/sign-in');
+    // The floor: keys typed into the phone number field, which filters nothing.
+    const phoneField = signIn.getByTestId('phone-number');
+    await phoneField.waitFor();
+    await throttle(signIn);
+    await recordKeystrokes(signIn);
+    medians.field = report(
+      `phone number field (no list) at ${throttling}× CPU slowdown`,
+      await typeQueries(signIn, phoneField, null, [['501234567', null]]),
+    );
     await signIn.getByTestId('dial-code').click();
     const countryField = signIn.getByTestId('country-search');
     await countryField.waitFor();
-    await throttle(signIn);
-    await recordKeystrokes(signIn);
     medians.country = report(
       `country picker at ${throttling}× CPU slowdown`,
       await typeQueries(
@@ -141,6 +150,11 @@ async function main() {
   } finally {
     await browser.close();
     await stack.stop();
+  }
+  // What the pickers add over a field that filters nothing: near 1.00 means the filtering and the list's
+  // repaint cost no more than the typing itself.
+  for (const picker of ['surah', 'country']) {
+    console.log(`${picker} picker ÷ plain field: ${(medians[picker] / medians.field).toFixed(2)}`);
   }
   const slow = Object.entries(medians).filter(([, median]) => median > frameMs);
   if (slow.length) {
