@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { useLocale, useTr } from '@/core/localization';
 import { pickerLocale } from '@/core/localization_fallback';
-import { uses24HourClock } from './scheduled_time';
+import { uses24HourClock } from '@/features/shared/date_format';
 
 export interface DateRequest {
   readonly initial: Date;

@@ -18,32 +18,3 @@ export function pickerStart(scheduledAt: Date | undefined, now: Date): Date {
 export function atTimeOfDay(day: Date, hours: number, minutes: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0);
 }
-
-// Western digits in every language, as every number the app shows in a text, and the Gregorian calendar of the
-// date picker (Persian and Pashto would otherwise write the day in the solar calendar).
-const withLatinDigits = (locale: string) => [`${locale}-u-ca-gregory-nu-latn`, locale];
-
-/**
- * The date written in full in [locale] (weekday, day, month, year), two blanks, and the time of day in the
- * language's own clock.
- */
-export function formatScheduledAt(date: Date, locale: string): string {
-  const day = new Intl.DateTimeFormat(withLatinDigits(locale), {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(date);
-  const time = new Intl.DateTimeFormat(withLatinDigits(locale), {
-    hour: 'numeric',
-    minute: '2-digit',
-  }).format(date);
-  return `${day}  ${time}`;
-}
-
-/** Whether the language's usual clock counts the hours to 24 (or to 12, with a.m. and p.m.). */
-export function uses24HourClock(locale: string): boolean {
-  const cycle = new Intl.DateTimeFormat(withLatinDigits(locale), { hour: 'numeric' }).resolvedOptions()
-    .hourCycle;
-  return cycle === undefined ? true : cycle === 'h23' || cycle === 'h24';
-}

@@ -6,10 +6,10 @@ import { useAppTheme } from '@/core/theme';
 import { RequestKind } from '@/data/models/enums';
 import { NumberRow } from '@/features/quran/number_row';
 import { AppText as Text } from '@/features/shared/app_text';
+import { formatDateAndTime } from '@/features/shared/date_format';
 import { AppDivider } from '@/features/shared/divider';
 import { SectionCard } from '@/features/shared/section_card';
 import { durationBounds, type ComposerForm } from './composer_form';
-import { formatScheduledAt } from './scheduled_time';
 import { SegmentedChoice } from './segmented_choice';
 
 function DateTimeTile({
@@ -24,7 +24,7 @@ function DateTimeTile({
   const t = useTr();
   const theme = useAppTheme();
   const { locale } = useLocale();
-  const subtitle = scheduledAt ? formatScheduledAt(scheduledAt, locale) : '\u2014';
+  const subtitle = scheduledAt ? formatDateAndTime(scheduledAt, locale, 'full') : '\u2014';
   return (
     <TouchableRipple
       onPress={enabled ? onPress : undefined}

@@ -1,9 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import type { Invitation } from '@/data/models/models';
-import { QueryView } from '@/features/shared/query_view';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { OfferListView } from '../parts/offer_list_view';
 import { InvitationCard } from './invitation_card';
 
 /**
@@ -28,37 +26,22 @@ export function InboxView({
 }) {
   const t = useTr();
   return (
-    <ScreenScaffold
+    <OfferListView
       title={t.inboxTitle}
+      offers={invitations}
+      empty={{ icon: 'inbox', title: t.inboxEmpty, message: t.inboxEmptyHint }}
       onBack={onBack}
-      contentStyle={styles.content}
-      // The indicator closes at once; the list keeps its content until the new one arrives.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-    >
-      <QueryView
-        query={invitations}
-        empty={{ icon: 'inbox', title: t.inboxEmpty, message: t.inboxEmptyHint }}
-      >
-        {(list) => (
-          <View style={styles.list}>
-            {list.map((invitation) => (
-              <InvitationCard
-                key={invitation.request.id}
-                invitation={invitation}
-                busy={acceptingId !== null}
-                accepting={acceptingId === invitation.request.id}
-                onAccept={() => onAccept(invitation)}
-                onFollowAlong={() => onFollowAlong(invitation)}
-              />
-            ))}
-          </View>
-        )}
-      </QueryView>
-    </ScreenScaffold>
+      onRefresh={onRefresh}
+      renderOffer={(invitation) => (
+        <InvitationCard
+          key={invitation.request.id}
+          invitation={invitation}
+          busy={acceptingId !== null}
+          accepting={acceptingId === invitation.request.id}
+          onAccept={() => onAccept(invitation)}
+          onFollowAlong={() => onFollowAlong(invitation)}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 16 },
-  list: { gap: 12 },
-});

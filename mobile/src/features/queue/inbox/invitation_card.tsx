@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { themeMetrics, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import type { Invitation } from '@/data/models/models';
 import { AppText as Text } from '@/features/shared/app_text';
-import { FilledButton, OutlinedButton } from '@/features/shared/buttons';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { describePerson, riwayahLabel } from '@/features/shared/wording';
+import { OfferCard } from '../parts/offer_card';
 
 /**
  * One invitation: who asks (anonymously), in which riwayah, which passage; the passage to read along and the
@@ -27,18 +27,15 @@ export function InvitationCard({
 }) {
   const theme = useAppTheme();
   const display = useDisplayContext();
-  const t = display.tr;
   const { request, reciter } = invitation;
   return (
-    <View
+    <OfferCard
       testID={`invitation-${request.id}`}
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.colors.surfaceContainerLow ?? theme.colors.surface,
-          borderColor: theme.colors.outlineVariant,
-        },
-      ]}
+      actionLabel={display.tr.accept}
+      busy={busy}
+      acting={accepting}
+      onAction={onAccept}
+      onFollowAlong={onFollowAlong}
     >
       <View style={styles.who}>
         <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
@@ -57,45 +54,12 @@ export function InvitationCard({
         </View>
       </View>
       <Text variant="titleMedium">{request.passage}</Text>
-      <View style={styles.buttons}>
-        <OutlinedButton
-          label={t.followAlong}
-          icon={BookIcon}
-          disabled={busy}
-          onPress={onFollowAlong}
-          // Half a card is narrow for "Follow along" in some languages: the label takes the margins' room.
-          compact
-          labelStyle={styles.compactLabel}
-          style={styles.button}
-        />
-        <FilledButton
-          label={t.accept}
-          busy={accepting}
-          disabled={busy}
-          onPress={onAccept}
-          style={styles.button}
-        />
-      </View>
-    </View>
+    </OfferCard>
   );
 }
 
-/** Drawn by the app's own icon set, so that the glyph is the same under every renderer of Paper's icons. */
-export function BookIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="menu-book" size={size} color={color} accessible={false} />;
-}
-
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: themeMetrics.card.borderWidth,
-    borderRadius: themeMetrics.card.radius,
-    padding: 16,
-    gap: 12,
-  },
   who: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   whoText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
-  compactLabel: { marginHorizontal: 8 },
 });

@@ -1,9 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import type { ScheduledSlot } from '@/data/models/models';
-import { QueryView } from '@/features/shared/query_view';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { OfferListView } from '../parts/offer_list_view';
 import { SlotCard } from './slot_card';
 
 /**
@@ -28,34 +26,22 @@ export function ScheduleView({
 }) {
   const t = useTr();
   return (
-    <ScreenScaffold
+    <OfferListView
       title={t.scheduleTitle}
+      offers={slots}
+      empty={{ icon: 'event-busy', title: t.scheduleEmpty }}
       onBack={onBack}
-      contentStyle={styles.content}
-      // The indicator closes at once; the list keeps its content until the new one arrives.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-    >
-      <QueryView query={slots} empty={{ icon: 'event-busy', title: t.scheduleEmpty }}>
-        {(list) => (
-          <View style={styles.list}>
-            {list.map((slot) => (
-              <SlotCard
-                key={slot.id}
-                slot={slot}
-                busy={claimingId !== null}
-                claiming={claimingId === slot.id}
-                onClaim={() => onClaim(slot)}
-                onFollowAlong={() => onFollowAlong(slot)}
-              />
-            ))}
-          </View>
-        )}
-      </QueryView>
-    </ScreenScaffold>
+      onRefresh={onRefresh}
+      renderOffer={(slot) => (
+        <SlotCard
+          key={slot.id}
+          slot={slot}
+          busy={claimingId !== null}
+          claiming={claimingId === slot.id}
+          onClaim={() => onClaim(slot)}
+          onFollowAlong={() => onFollowAlong(slot)}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 16 },
-  list: { gap: 12 },
-});

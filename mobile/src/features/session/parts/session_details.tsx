@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import type { Person, SessionInfo } from '@/data/models/models';
 import { PolicyRules } from '@/features/onboarding/policy_rules';
-import { BookIcon } from '@/features/queue/inbox/invitation_card';
 import { AppText as Text } from '@/features/shared/app_text';
-import { OutlinedButton } from '@/features/shared/buttons';
 import { useDisplayContext, type DisplayContext } from '@/features/shared/display_context';
+import { FollowAlongButton } from '@/features/shared/follow_along_button';
 import { PillTone, StatusPill } from '@/features/shared/status_views';
 import type { TextKey } from '@/features/shared/text_key';
 import { describePerson } from '@/features/shared/wording';
@@ -62,15 +61,7 @@ export function SessionDetails({
         <StatusPill label={t.verifiedLabel} tone={PillTone.positive} icon="verified" />
       ) : null}
       {hasPassage ? (
-        <OutlinedButton
-          label={t.followAlong}
-          icon={BookIcon}
-          onPress={onFollowAlong}
-          // Compact: a button as wide as its label keeps the icon inside its border in both directions.
-          compact
-          labelStyle={styles.followLabel}
-          style={styles.follow}
-        />
+        <FollowAlongButton onPress={onFollowAlong} labelStyle={styles.followLabel} style={styles.follow} />
       ) : null}
       <View style={styles.rules}>
         <PolicyRules dense />
