@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+import { useTr } from '@/core/localization';
+import { useAppTheme } from '@/core/theme';
+import { AppText as Text } from './app_text';
+import { FilledButton, TextButton } from './buttons';
+
+export interface ConfirmWording {
+  readonly title: string;
+  readonly body: string;
+  readonly confirmLabel: string;
+  /** The confirm button in the error colours, for what cannot be undone. */
+  readonly destructive?: boolean;
+  readonly testID: string;
+}
+
+/**
+ * A question with Cancel and a confirm button: [ask] opens the dialog and resolves true only for the confirm
+ * button; Cancel, a tap beside it, [dismiss], a second [ask] and the screen going away all resolve false.
+ * Render [dialog] in the screen.
+ */
+export function useConfirmDialog(wording: ConfirmWording): {
+  dialog: ReactNode;
+  ask: () => Promise<boolean>;
+  dismiss: () => void;
+} {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((confirmed: boolean) => void) | null>(null);
+
+  const close = useCallback((confirmed: boolean) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setOpen(false);
+    resolve?.(confirmed);
+  }, []);
+
+  useEffect(() => () => pending.current?.(false), []);
+
+  const ask = useCallback(() => {
+    pending.current?.(false);
+    return new Promise<boolean>((resolve) => {
+      pending.current = resolve;
+      setOpen(true);
+    });
+  }, []);
+
+  const dismiss = useCallback(() => close(false), [close]);
+  return { dialog: <ConfirmDialog wording={wording} open={open} onClose={close} />, ask, dismiss };
+}
+
+function ConfirmDialog({
+  wording,
+  open,
+  onClose,
+}: {
+  wording: ConfirmWording;
+  open: boolean;
+  onClose: (confirmed: boolean) => void;
+}) {
+  const t = useTr();
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Dialog visible={open} onDismiss={() => onClose(false)} style={styles.dialog} testID={wording.testID}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          {wording.title}
+        </Text>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{wording.body}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <TextButton label={t.cancel} onPress={() => onClose(false)} style={styles.cancel} />
+          <FilledButton
+            label={wording.confirmLabel}
+            onPress={() => onClose(true)}
+            {...(wording.destructive
+              ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
+              : null)}
+            style={styles.confirm}
+          />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+  title: { paddingHorizontal: 24, paddingBottom: 16 },
+  actions: { gap: 8, flexWrap: 'wrap' },
+  // Paper's text button shrinks to a short label ("Cancel"); a finger needs 48 across too.
+  cancel: { minWidth: 64 },
+  confirm: { alignSelf: 'auto', minWidth: 96 },
+});
