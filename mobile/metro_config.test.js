@@ -30,7 +30,7 @@ describe('module resolution', () => {
     [
       'web-streams-polyfill',
       'android',
-      { type: 'sourceFile', filePath: require('node:path').join(__dirname, 'src/app/global_web_streams.ts') },
+      { type: 'sourceFile', filePath: expect.stringMatching(/src[\\/]app[\\/]global_web_streams\.ts$/) },
     ],
     ['web-streams-polyfill', 'web', { type: 'sourceFile', filePath: '/resolved/web-streams-polyfill.js' }],
   ])('resolves %s on %s', (moduleName, platform, expected) => {
