@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
 import type { IconName } from '@/features/shared/icon_name';
+import { ListRow, RowIcon } from '@/features/shared/list_row';
 
 /**
  * One choice of the hafiz's availability: a radio to a screen reader, with its state. A disabled row (a change
@@ -27,46 +25,22 @@ export function AvailabilityOption({
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const accent = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
-    <TouchableRipple
-      onPress={enabled ? onTap : undefined}
-      disabled={!enabled}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      aria-disabled={!enabled}
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      testID={testID}
-      style={[selected && { backgroundColor: theme.colors.secondaryContainer }, !enabled && styles.disabled]}
-    >
-      <View style={styles.row}>
-        <MaterialIcons name={icon} size={24} color={accent} accessible={false} />
-        <View style={styles.text}>
-          <Text variant="bodyLarge">{title}</Text>
-          {subtitle ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.supportingText }}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-        {selected ? (
+    <ListRow
+      leading={<RowIcon name={icon} color={selected ? theme.colors.primary : undefined} />}
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        selected ? (
           <MaterialIcons name="check" size={24} color={theme.colors.primary} accessible={false} />
-        ) : null}
-      </View>
-    </TouchableRipple>
+        ) : null
+      }
+      role="radio"
+      checked={selected}
+      onPress={onTap}
+      disabled={!enabled}
+      style={selected && { backgroundColor: theme.colors.secondaryContainer }}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
-    minHeight: 56,
-  },
-  text: { flex: 1, gap: 2 },
-  disabled: { opacity: 0.5 },
-});

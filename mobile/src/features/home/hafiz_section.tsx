@@ -13,7 +13,7 @@ import { PillTone, StatusPill } from '@/features/shared/status_views';
 import type { TextKey } from '@/features/shared/text_key';
 import { AvailabilityOption } from './availability_option';
 import { AwaitingVerification } from './home_notices';
-import { ForwardChevron, ListRow } from './list_row';
+import { ForwardChevron, ListRow } from '@/features/shared/list_row';
 
 export type SetAvailability = (choice: { available: boolean; foreground: boolean }) => void;
 

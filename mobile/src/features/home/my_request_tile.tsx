@@ -3,7 +3,7 @@ import { useAppTheme } from '@/core/theme';
 import type { RecitationRequest } from '@/data/models/models';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { riwayahLabel } from '@/features/shared/wording';
-import { ForwardChevron, ListRow } from './list_row';
+import { ForwardChevron, ListRow } from '@/features/shared/list_row';
 
 /**
  * One of the reciter's own requests: scheduled or for now, its passage, and either its riwayah or, once a hafiz

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from './app_text';
+import { ListRow } from './list_row';
 
 /**
  * One row of a radio group: [title], an optional [subtitle], selected when [selected]. The whole row is the one
@@ -24,43 +23,25 @@ export function RadioRow({
   const theme = useAppTheme();
   const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      testID={testID}
-    >
-      <View style={styles.row}>
+    <ListRow
+      leading={
         <View style={[styles.circle, { borderColor: color }]} aria-hidden>
           {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
         </View>
-        <View style={styles.text}>
-          <Text variant="bodyLarge">{title}</Text>
-          {subtitle ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.supportingText }}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-    </TouchableRipple>
+      }
+      title={title}
+      subtitle={subtitle}
+      role="radio"
+      checked={selected}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 
 const circleSize = 20;
 
 const styles = StyleSheet.create({
-  // The same room at both ends, so a long text in any direction keeps clear of the card's edge.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
-    minHeight: 56,
-  },
   circle: {
     width: circleSize,
     height: circleSize,
@@ -70,5 +51,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  text: { flex: 1, gap: 2 },
 });
