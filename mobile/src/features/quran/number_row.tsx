@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 4,
+    // The same room at both ends: the label clears the card's edge in either reading direction.
+    paddingHorizontal: 12,
     paddingVertical: 4,
     minHeight: 56,
     gap: 8,
