@@ -194,4 +194,22 @@ describe('actions invalidate what they change', () => {
     expect(api.callsOf('confirm')).toEqual([['r1']]);
     expect(statusWhenSettled).toBe('matched');
   });
+
+  it('an answer to a claim fails when the request cannot be fetched again', async () => {
+    const { api, registry } = setUp();
+    api.answerOnce('request', detail('claimed')).fail('request', refused);
+    const waiting = renderHookIn(registry, () => ({
+      detail: useRequestDetailQuery('r1'),
+      respond: useRespondToClaimMutation(),
+    }));
+    await settle();
+    let failure: unknown;
+    await act(async () => {
+      failure = await waiting.result.current.respond
+        .mutateAsync({ requestId: 'r1', agree: false })
+        .catch((error: unknown) => error);
+    });
+    expect(api.callsOf('decline')).toEqual([['r1']]);
+    expect(failure).toBe(refused);
+  });
 });

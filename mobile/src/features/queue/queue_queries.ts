@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { apiProvider } from '@/core/providers';
 import { queryLifetimes } from '@/core/registry';
 import type { KorvanApi, NewRequest } from '@/data/api/korvan_api';
+import type { RequestDetail } from '@/data/models/models';
 
 /** Keys of the recitation queue's backend values; every key starts with [queueKeys.all]. */
 export const queueKeys = {
@@ -48,17 +49,23 @@ export function openSlotsProvider(api: KorvanApi) {
 
 /**
  * One request as the waiting screen follows it: fetched at once, then every 4 seconds while watched, also
- * while the app is in the background (the reciter waits with the screen open). A failed poll keeps the last
- * detail; the next tick tries again.
+ * while the app is in the background (the reciter waits with the screen open), until it has become a session.
+ * A failed poll keeps the last detail; the next tick tries again. A tick that comes while a poll is still
+ * waiting shares that poll instead of starting another.
  */
 export function requestDetailQuery(api: KorvanApi, id: string) {
   return queryOptions({
     queryKey: queueKeys.request(id),
     queryFn: () => api.request(id),
     ...queryLifetimes.selfDiscarding,
-    refetchInterval: requestPollIntervalMs,
+    refetchInterval: (query) => (reachedSession(query.state.data) ? false : requestPollIntervalMs),
     refetchIntervalInBackground: true,
   });
+}
+
+/** Whether the followed request has become a live session: nothing more to wait for. */
+export function reachedSession(detail: RequestDetail | undefined): detail is RequestDetail {
+  return detail?.request.status === 'matched' && detail.session !== undefined;
 }
 
 export function useMyRequestsQuery() {
@@ -104,7 +111,7 @@ export function useCancelRequestMutation() {
 /**
  * Agrees to the hafiz who claimed a scheduled request, or asks for someone else. The reciter's list is
  * fetched again, and the request itself too: the action settles only once its new state (possibly the
- * session) has arrived.
+ * session) has arrived, and fails when that fetch fails.
  */
 export function useRespondToClaimMutation() {
   const api = useAtomValue(apiProvider);
@@ -114,7 +121,10 @@ export function useRespondToClaimMutation() {
       agree ? api.confirm(requestId) : api.decline(requestId),
     onSuccess: (_request, { requestId }) => {
       void queryClient.invalidateQueries({ queryKey: queueKeys.myRequests() });
-      return queryClient.invalidateQueries({ queryKey: queueKeys.request(requestId) });
+      return queryClient.invalidateQueries(
+        { queryKey: queueKeys.request(requestId) },
+        { throwOnError: true },
+      );
     },
   });
 }

@@ -25,8 +25,14 @@ function setUp(api: FakeKorvanApi) {
   return { router, ...view };
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const tick = () => act(() => jest.advanceTimersByTimeAsync(requestPollIntervalMs));
+// Lets replies land and the query client tell the screen. Its notice is a zero-delay timer, which the fake
+// clock puts a millisecond ahead when it is set while timers run.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1));
+/** The next 4-second tick, and the query client telling the screen what its poll brought. */
+const tick = async () => {
+  await act(() => jest.advanceTimersByTimeAsync(requestPollIntervalMs));
+  await settle();
+};
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
@@ -62,25 +68,34 @@ describe('WaitingScreen polling', () => {
     expect(router.calls).toEqual([]);
   });
 
-  it('moves to the session once, on the first matched reply with a session; a poll still in flight is dropped', async () => {
-    const api = new FakeKorvanApi();
+  it('moves to the session once, on the first matched reply with a session; a poll cut short is dropped', async () => {
+    const claimed = detail({ kind: 'scheduled', status: 'claimed' }, { counterpart: hafiz });
+    const api = new FakeKorvanApi().answerOnce('request', claimed);
     const slow = deferred<RequestDetail>();
     api.answerWith('request', () => slow.promise);
     const { router } = setUp(api);
-    api.answer('request', detail({ status: 'matched' }, { session, counterpart: hafiz }));
+    await settle();
     await tick();
+    // A tick while that poll still waits shares it instead of stacking another.
+    await tick();
+    expect(api.callsOf('request')).toHaveLength(2);
+
+    // "Agree" fetches the request afresh, in place of the poll still waiting.
+    api.answer('request', detail({ status: 'matched' }, { session, counterpart: hafiz }));
+    await press(en.confirmHafiz);
+    expect(api.callsOf('request')).toHaveLength(3);
     expect(router.calls).toHaveLength(1);
     expect(router.calls[0]).toMatchObject({
       verb: 'replace',
       path: '/session',
       args: { session: { id: 's1' }, counterpart: { nickname: 'Abu Bakr' }, asHafiz: false },
     });
-    slow.resolve(detail({ status: 'matched' }, { session }));
+    slow.resolve(detail({ status: 'matched' }, { session: { ...session, id: 's2' } }));
     await tick();
     expect(router.calls).toHaveLength(1);
-    // The timer stopped with the move: no poll after the one that matched.
+    // The polling stopped with the move: no poll after the one that matched.
     await tick();
-    expect(api.callsOf('request')).toHaveLength(2);
+    expect(api.callsOf('request')).toHaveLength(3);
   });
 
   it.each([

@@ -39,13 +39,12 @@ export function WaitingScreenFor({ args }: { args: WaitingArgs }) {
   const poll = useRequestPoll(requestId, toSession);
 
   const responding = useAction(async (agree: boolean) => {
+    // Settles once the request's new state (possibly the session) has been fetched and shown.
     await respondToClaim.mutateAsync({ requestId, agree });
     if (!agree && stillShown()) {
       display.snack.hide();
       display.snack.show(display.tr.slotReopened);
     }
-    // The new state (possibly the session) shows at once.
-    await poll.pollNow();
   });
 
   const cancelling = useAction(() => cancelRequest.mutateAsync(requestId), {
@@ -61,7 +60,7 @@ export function WaitingScreenFor({ args }: { args: WaitingArgs }) {
       error={poll.error}
       busy={responding.busy || cancelling.busy}
       onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
-      onRetry={() => void poll.pollNow().catch(() => {})}
+      onRetry={poll.pollNow}
       onRespond={(agree) => void responding.run(agree)}
       onCancel={() => void cancelling.run()}
     />
