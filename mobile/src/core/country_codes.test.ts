@@ -5,13 +5,15 @@ import {
   kCountries,
   kDefaultCountry,
   matches,
-  searchCountries,
+  type Country,
 } from './country_codes';
 
 const isoOrder =
   'AF AL DZ AR AU AT AZ BH BD BE BJ BA BR BN BF CM CA TD CN KM CI DK DJ EG ER ET FR GM DE GH GR GN IN ID IR IQ IE IL IT JP JO KZ KE XK KW KG LB LY MY MV ML MR MX MA MZ NL NZ NE NG MK NO OM PK PS PH PL PT QA RO RU SA SN SL SG SO ZA KR ES LK SD SE CH SY TJ TZ TH TG TN TM TR UG UA AE GB US UZ YE';
 
-const isos = (query: string) => searchCountries(query).map((c) => c.iso);
+/** The entries that answer [query], in table order. */
+const search = (query: string): Country[] => kCountries.filter((c) => matches(c, query));
+const isos = (query: string) => search(query).map((c) => c.iso);
 
 describe('the country table', () => {
   it('holds the 97 entries in order of their English names, unique by ISO code', () => {
@@ -54,7 +56,7 @@ describe('the country table', () => {
 
 describe('searching countries', () => {
   it('lists everything for an empty query, blanks, or a lone "+"', () => {
-    for (const query of ['', '   ', '+']) expect(searchCountries(query)).toHaveLength(97);
+    for (const query of ['', '   ', '+']) expect(search(query)).toHaveLength(97);
   });
 
   it('"+1" finds every dial code containing a 1, Canada before the United States', () => {
@@ -65,7 +67,7 @@ describe('searching countries', () => {
   });
 
   it('"7" finds Kazakhstan and Russia, both with dial code 7', () => {
-    const found = searchCountries('7');
+    const found = search('7');
     expect(found.filter((c) => c.dialCode === '7').map((c) => c.iso)).toEqual(['KZ', 'RU']);
     expect(found.every((c) => c.dialCode.includes('7') || c.name.includes('7'))).toBe(true);
   });

@@ -153,11 +153,6 @@ export function matches(country: Country, query: string): boolean {
   return country.dialCode.includes(q.replace(/\+/g, ''));
 }
 
-/** The entries that answer [query], in table order. */
-export function searchCountries(query: string): Country[] {
-  return kCountries.filter((c) => matches(c, query));
-}
-
 /** The name shown for [country]: its native name in the Arabic interface, its English name in every other. */
 export function displayName(country: Country, languageCode: string): string {
   return languageCode === 'ar' ? country.nativeName : country.name;

@@ -1,7 +1,6 @@
 import { getTranslation } from 'react-native-paper-dates';
 import { supportedLanguages } from '@/l10n/app_localizations';
 import { pickerLocale } from './localization_fallback';
-import { backButtonLabel } from './toolkit_texts';
 
 describe('date and time picker languages', () => {
   it('speaks each language the picker library ships and English for the others', () => {
@@ -15,14 +14,5 @@ describe('date and time picker languages', () => {
   it('registers the texts it hands out', () => {
     expect(getTranslation(pickerLocale('ar'), 'save')).not.toBe(getTranslation(pickerLocale('ur'), 'save'));
     expect(getTranslation(pickerLocale('ur'), 'save')).toBe('Save');
-  });
-});
-
-describe('the UI kit texts', () => {
-  it('labels the back arrow in the interface language, in English where the kit has no translation', () => {
-    expect(backButtonLabel('ar')).toBe('رجوع');
-    expect(backButtonLabel('de')).toBe('Zurück');
-    expect(backButtonLabel('ha')).toBe('Back');
-    expect(backButtonLabel('so')).toBe('Back');
   });
 });

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
-import { apiProvider, authControllerProvider } from '@/core/providers';
 import { useAppTheme } from '@/core/theme';
+import { useAcceptPolicyMutation } from '@/features/profile/account_queries';
 import { AppText as Text } from '@/features/shared/app_text';
 import { FilledButton } from '@/features/shared/buttons';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
@@ -15,11 +14,9 @@ import { PolicyRules } from './policy_rules';
  * hands the updated account to the sign-in state; the gate then moves on to home. There is no way back.
  */
 export function WelcomeScreen() {
-  const api = useAtomValue(apiProvider);
-  const auth = useAtomValue(authControllerProvider);
-  const accepting = useAction(() => api.acceptPolicy(), {
-    onSuccess: (account) => auth.setAccount(account),
-    // The gate moves on to home; the spinner stays until then.
+  const acceptPolicy = useAcceptPolicyMutation();
+  // The accepted account goes to the sign-in state, and the gate moves on to home; the spinner stays until then.
+  const accepting = useAction(() => acceptPolicy.mutateAsync(), {
     staysBusyAfter: () => true,
   });
   return <WelcomeView busy={accepting.busy} onAccept={() => void accepting.run()} />;
