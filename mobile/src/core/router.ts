@@ -56,7 +56,15 @@ export class AppRouter {
     return route.name;
   }
 
+  /**
+   * Opens [path] on top; a push of the path already on top is dropped, so that a double tap opens one screen.
+   * The navigator's state takes a push at once, so a second push in the same turn sees the first.
+   */
   push<P extends RoutePath>(path: P, ...args: NavigateArgs<P>): void {
+    if (this.currentLocation() === path) {
+      debugLog(`router: repeated push of ${path} dropped`);
+      return;
+    }
     this.navigate('push', path, args[0]);
   }
 
