@@ -1,6 +1,7 @@
 // The passage viewer against the real stack: the whole of Al-Baqarah (286 ayat over 48 pages) and Al-Fatihah,
 // opened from open slots as a hafiz reads along; page headings, the end-of-ayah marks, the attribution and its
-// link, scrolling to the end, how few ayat are mounted, and how often the text is fetched (by interception).
+// link, scrolling to the end, how few ayat are mounted, how often the text is fetched (by interception), and
+// "Follow along" whole on a slot's card in Arabic on narrow phones.
 // Photographed in English and Arabic, light and dark, and close up to look at the marks.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -183,5 +184,47 @@ test('the text is fetched once while watched, and once more after the viewer was
   await sleep(500);
   assert.equal(fetches.count, 2, 'a new visit after leaving fetches once');
   console.log(`passage viewer, fetches after leaving and reopening: ${fetches.count - 1}`);
+  await page.context().close();
+});
+
+/** Whether [button]'s label is cut short (its one line wider than the room it has). */
+const labelCut = (button) =>
+  button.locator('[data-testid$="-text"]').evaluate((label) => label.scrollWidth > label.clientWidth + 1);
+
+test('in Arabic on narrow phones "Follow along" reads whole, beside or above the card’s action', async () => {
+  const fatihah = await scheduledBy(1, 7);
+  const hafiz = await signInNewUser(env, { role: 'hafiz', locale: 'ar-SA' });
+  await verifyHafiz(env, hafiz.backend.account.id);
+  const { page } = hafiz;
+  await openSlots(page);
+  const card = page.getByTestId(`slot-${fatihah.id}`);
+  const follow = card.getByRole('button', { name: 'تابع في المصحف' });
+  const claim = card.getByRole('button', { name: 'احجز هذا الموعد' });
+  for (const width of [412, 360, 320]) {
+    await page.setViewportSize({ width, height: 892 });
+    await page.waitForTimeout(300);
+    assert.equal(await labelCut(follow), false, `"Follow along" whole at ${width}`);
+    assert.equal(await labelCut(claim), false, `"Take this slot" whole at ${width}`);
+    const [cardBox, followBox, claimBox] = await Promise.all(
+      [card, follow, claim].map((l) => l.boundingBox()),
+    );
+    for (const box of [followBox, claimBox]) {
+      assert.ok(
+        box.x >= cardBox.x && box.x + box.width <= cardBox.x + cardBox.width,
+        `inside the card at ${width}`,
+      );
+    }
+    // The buttons' own boxes sit inside the outline's border (one pixel) or the filled one's shadow.
+    const sideBySide =
+      followBox.y < claimBox.y + claimBox.height && claimBox.y < followBox.y + followBox.height;
+    if (sideBySide) assert.ok(Math.abs(followBox.width - claimBox.width) <= 3, `two halves at ${width}`);
+    else
+      assert.ok(followBox.y + followBox.height <= claimBox.y, `stacked, "Follow along" first, at ${width}`);
+    console.log(`open slots in Arabic at ${width}: ${sideBySide ? 'side by side' : 'stacked'}`);
+  }
+  assert.deepEqual(await photographAndCheck(page, 'schedule-narrow-ar'), []);
+  await follow.click();
+  await onPath(page, '/passage');
+  await page.getByTestId(`ayah-${fatihah.fromIndex}`).waitFor();
   await page.context().close();
 });

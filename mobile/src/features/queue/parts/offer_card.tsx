@@ -41,10 +41,16 @@ export function OfferCard({
       {children}
       <View style={styles.buttons}>
         <View style={styles.cell}>
-          <FollowAlongButton disabled={busy} onPress={onFollowAlong} />
+          <FollowAlongButton disabled={busy} onPress={onFollowAlong} style={styles.button} />
         </View>
         <View style={styles.cell}>
-          <FilledButton label={actionLabel} busy={acting} disabled={busy} onPress={onAction} />
+          <FilledButton
+            label={actionLabel}
+            busy={acting}
+            disabled={busy}
+            onPress={onAction}
+            style={styles.button}
+          />
         </View>
       </View>
     </View>
@@ -69,5 +75,7 @@ const styles = StyleSheet.create({
     rowGap: buttonGap,
     marginHorizontal: -buttonGap / 2,
   },
+  // Side by side, both as tall as the taller.
+  button: { flexGrow: 1 },
   cell: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', minWidth: '50%', paddingHorizontal: buttonGap / 2 },
 });
