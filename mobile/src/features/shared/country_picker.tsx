@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { TextInput, TouchableRipple } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 import { flag, type Country } from '@/core/country_codes';
 import { countryNames } from '@/core/country_names';
 import { useLocale, useTr } from '@/core/localization';
-import { BottomSheet } from './bottom_sheet';
 import { AppText as Text, isolateLtr } from './app_text';
 import { useAppTheme } from '@/core/theme';
-import { AppTextField } from './fields';
+import { SearchableList, usePickerSheet } from './search_sheet';
 
 /** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */
 export type CountryPickerKind = 'country' | 'dialCode';
@@ -48,83 +47,28 @@ function CountryRow({
   );
 }
 
-/** The sheet's content: a search field that takes the focus, and the matching entries by the names shown. */
-function CountrySheetBody({ kind, onPick }: { kind: CountryPickerKind; onPick: (country: Country) => void }) {
-  const t = useTr();
-  const { locale, rtl } = useLocale();
-  const [query, setQuery] = useState('');
-  const shown = countryNames(locale).search(query);
-  // The search icon leads the field: on the left, or on the right in a right-to-left interface.
-  // Only a picture: out of the tab order and hidden from screen readers, the field itself is the control.
-  const searchIcon = (
-    <TextInput.Icon icon="magnify" aria-hidden focusable={false} testID="country-search-icon" />
-  );
-  return (
-    <>
-      <View style={styles.search}>
-        <AppTextField
-          value={query}
-          onChangeText={setQuery}
-          autoFocus
-          keyboardType="default"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          dense
-          {...(rtl ? { right: searchIcon } : { left: searchIcon })}
-          placeholder={kind === 'country' ? t.selectCountry : undefined}
-          accessibilityLabel={t.selectCountry}
-          testID="country-search"
-        />
-      </View>
-      <FlatList
-        data={shown}
-        keyExtractor={(c) => c.iso}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        renderItem={({ item }) => <CountryRow country={item} kind={kind} onPress={() => onPick(item)} />}
-      />
-    </>
-  );
-}
-
 /**
  * A picker sheet and the function that opens it. `open()` resolves with the picked country, or undefined when
- * the sheet was dismissed (dragged down, tapped outside, back). Every opening starts with an empty search.
+ * the sheet was dismissed (dragged down, tapped outside, back). Every opening starts with an empty search; the
+ * entries that match it are found by the names shown.
  */
 export function useCountryPicker(kind: CountryPickerKind): {
   sheet: ReactNode;
   open: () => Promise<Country | undefined>;
 } {
   const t = useTr();
-  const [openCount, setOpenCount] = useState(0);
-  const [visible, setVisible] = useState(false);
-  const pending = useRef<((country: Country | undefined) => void) | null>(null);
-
-  const settle = useCallback((country: Country | undefined) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setVisible(false);
-    resolve?.(country);
-  }, []);
-
-  useEffect(() => () => pending.current?.(undefined), []);
-
-  const open = useCallback(() => {
-    pending.current?.(undefined);
-    return new Promise<Country | undefined>((resolve) => {
-      pending.current = resolve;
-      setOpenCount((n) => n + 1);
-      setVisible(true);
-    });
-  }, []);
-
-  const sheet = (
-    <BottomSheet visible={visible} onDismiss={() => settle(undefined)} label={t.selectCountry}>
-      {visible ? <CountrySheetBody key={openCount} kind={kind} onPick={settle} /> : null}
-    </BottomSheet>
-  );
-  return { sheet, open };
+  const { locale } = useLocale();
+  return usePickerSheet<Country>(t.selectCountry, (onPick) => (
+    <SearchableList
+      label={t.selectCountry}
+      placeholder={kind === 'country' ? t.selectCountry : undefined}
+      testID="country-search"
+      search={(query) => countryNames(locale).search(query)}
+      keyOf={(country) => country.iso}
+      renderRow={(country) => <CountryRow country={country} kind={kind} onPress={() => onPick(country)} />}
+      initialNumToRender={20}
+    />
+  ));
 }
 
 /**
@@ -193,6 +137,5 @@ const styles = StyleSheet.create({
   flag: { fontSize: 24 },
   rowTitle: { flex: 1 },
   dial: { writingDirection: 'ltr' },
-  search: { paddingHorizontal: 16, paddingBottom: 8 },
   disabled: { opacity: 0.38 },
 });
