@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { themeMetrics, useAppTheme } from '@/core/theme';
 import type { Ayah } from '@/data/models/models';
 import { AppText as Text } from '@/features/shared/app_text';
+import { FixedDirection } from '@/features/shared/fixed_direction';
 import { ayahEndMark } from './passage_rows';
 
 const ayahFontSize = 26;
@@ -25,7 +26,9 @@ export const AyahParagraph = memo(function AyahParagraph({
 }) {
   const theme = useAppTheme();
   return (
-    <View
+    // The card's content runs right to left whatever the interface's direction.
+    <FixedDirection
+      dir="rtl"
       testID={`ayah-${ayah.index}`}
       style={[
         styles.slice,
@@ -43,7 +46,7 @@ export const AyahParagraph = memo(function AyahParagraph({
           {ayahEndMark(ayah.ayah)}
         </Text>
       </Text>
-    </View>
+    </FixedDirection>
   );
 });
 
@@ -51,8 +54,6 @@ const { radius, borderWidth } = themeMetrics.card;
 
 const styles = StyleSheet.create({
   slice: {
-    // The card's content runs right to left whatever the interface's direction.
-    direction: 'rtl',
     borderLeftWidth: borderWidth,
     borderRightWidth: borderWidth,
     paddingHorizontal: 16,
