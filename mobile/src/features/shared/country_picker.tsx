@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { countryNames } from '@/core/country_names';
 import { useLocale, useTr } from '@/core/localization';
 import { AppText as Text, isolateLtr } from './app_text';
 import { useAppTheme } from '@/core/theme';
+import { ForwardChevron } from './list_row';
 import { SearchableList, usePickerSheet } from './search_sheet';
 
 /** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */
@@ -88,7 +88,7 @@ export function CountryTile({
 }) {
   const t = useTr();
   const theme = useAppTheme();
-  const { locale, rtl } = useLocale();
+  const { locale } = useLocale();
   const { sheet, open } = useCountryPicker('country');
   const title = country ? countryNames(locale).nameOf(country) : t.selectCountry;
 
@@ -112,12 +112,7 @@ export function CountryTile({
           <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
             {title}
           </Text>
-          <MaterialIcons
-            name={rtl ? 'chevron-left' : 'chevron-right'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-            accessible={false}
-          />
+          <ForwardChevron />
         </View>
       </TouchableRipple>
       {sheet}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
@@ -8,6 +7,7 @@ import { RangeKind } from '@/data/models/enums';
 import { NumberRow } from '@/features/quran/number_row';
 import { AppText as Text } from '@/features/shared/app_text';
 import { AppDivider } from '@/features/shared/divider';
+import { ForwardChevron } from '@/features/shared/list_row';
 import { SectionCard } from '@/features/shared/section_card';
 import type { ComposerForm } from './composer_form';
 
@@ -19,7 +19,7 @@ export function surahSubtitle(surah: Surah, locale: string): string {
 function SurahTile({ surah, onPress, enabled }: { surah: Surah; onPress: () => void; enabled: boolean }) {
   const t = useTr();
   const theme = useAppTheme();
-  const { locale, rtl } = useLocale();
+  const { locale } = useLocale();
   const subtitle = surahSubtitle(surah, locale);
   return (
     <TouchableRipple
@@ -36,12 +36,7 @@ function SurahTile({ surah, onPress, enabled }: { surah: Surah; onPress: () => v
             {subtitle}
           </Text>
         </View>
-        <MaterialIcons
-          name={rtl ? 'chevron-left' : 'chevron-right'}
-          size={24}
-          color={theme.colors.onSurfaceVariant}
-          accessible={false}
-        />
+        <ForwardChevron />
       </View>
     </TouchableRipple>
   );
