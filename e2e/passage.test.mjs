@@ -31,7 +31,9 @@ async function scheduledBy(surah, toAyah) {
 
 /** Home afresh (it reads the account's new verification), then "Open slots", as a person would tap it. */
 async function openSlots(page) {
-  await page.goto(new URL('/home', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
+  await page.goto(new URL('/home', env.stack.urls.web).href, {
+    waitUntil: 'domcontentloaded',
+  });
   await onPath(page, '/home');
   await page.getByTestId('open-schedule').click();
   await onPath(page, '/schedule');
@@ -57,6 +59,21 @@ async function followAlong(page, request, name = 'Follow along') {
 async function backToSlots(page, name = 'Back') {
   await page.getByRole('button', { name }).click();
   await onPath(page, '/schedule');
+}
+
+/**
+ * What the app itself reports as wrong on [page] from now on (a style the web rejects, a failed render); a
+ * resource the browser could not load is the network's business.
+ */
+function collectConsoleErrors(page) {
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text().slice(0, 300));
+    }
+  });
+  page.on('pageerror', (error) => errors.push(String(error).slice(0, 300)));
+  return errors;
 }
 
 const mountedAyat = (page) => page.locator('[data-testid^="ayah-"]').count();
@@ -102,11 +119,14 @@ test('Al-Baqarah 1–286 and Al-Fatihah: headings, marks, attribution, the end r
   await openSlots(page);
   await page.getByTestId(`slot-${baqarah.id}`).waitFor();
   const fetches = countPassageFetches(page);
+  const consoleErrors = collectConsoleErrors(page);
 
   await followAlong(page, baqarah);
   assert.equal(fetches.count, 1);
   assert.equal(await page.getByRole('heading', { name: 'Page 2' }).count(), 1, 'the first page’s heading');
   assert.match(await ayahText(page, 8), /\u06DD\u0661\s*$/, 'Al-Baqarah 1 ends with ۝١');
+  const direction = await page.getByTestId('ayah-8').evaluate((ayah) => getComputedStyle(ayah).direction);
+  assert.equal(direction, 'rtl', 'an ayah runs right to left in the English interface');
   const mounted = await mountedAyat(page);
   console.log(`passage viewer, mounted ayah views for Al-Baqarah (286 ayat): ${mounted}`);
   assert.ok(mounted > 0 && mounted <= 30, `about one screenful of ayat is mounted, not ${mounted}`);
@@ -121,11 +141,12 @@ test('Al-Baqarah 1–286 and Al-Fatihah: headings, marks, attribution, the end r
   await screenshot(page, 'passage-baqarah-end-en');
 
   // The link opens outside the app: a new tab with no way back to this one.
-  await page
-    .context()
-    .route('https://quranenc.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>source</title>' }),
-    );
+  await page.context().route('https://quranenc.com/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<title>source</title>',
+    }),
+  );
   const [tab] = await Promise.all([
     page.context().waitForEvent('page'),
     page.getByRole('link', { name: attributionUrl }).click(),
@@ -148,6 +169,7 @@ test('Al-Baqarah 1–286 and Al-Fatihah: headings, marks, attribution, the end r
   await closeUp(page, 'ayah-1', 'passage-fatihah-ayah1-zoom');
   assert.deepEqual(await photographAndCheck(page, 'passage-fatihah-en'), []);
   await backToSlots(page);
+  assert.deepEqual(consoleErrors, []);
   await page.context().close();
 });
 
@@ -160,8 +182,9 @@ test('the text is fetched once while watched, and once more after the viewer was
   const card = page.getByTestId(`slot-${fatihah.id}`);
   await card.waitFor();
   const fetches = countPassageFetches(page);
+  const consoleErrors = collectConsoleErrors(page);
 
-  // A double tap opens the viewer twice over: the second one watches the same text, which is not fetched again.
+  // A double tap (two clicks in one turn) opens one viewer, which fetches the text once.
   const follow = card.getByRole('button', { name: 'تابع في المصحف' });
   await follow.evaluate((button) => {
     button.click();
@@ -170,20 +193,18 @@ test('the text is fetched once while watched, and once more after the viewer was
   await onPath(page, '/passage');
   await page.getByTestId(`ayah-${fatihah.fromIndex}`).filter({ visible: true }).first().waitFor();
   await sleep(1_000);
-  assert.equal(fetches.count, 1, 'one fetch for the text shown twice');
+  assert.equal(fetches.count, 1, 'one fetch for the text shown');
   assert.deepEqual(await photographAndCheck(page, 'passage-fatihah-ar'), []);
-  console.log(`passage viewer, fetches when opened twice while watched: ${fetches.count}`);
+  console.log(`passage viewer, fetches when opened by a double tap: ${fetches.count}`);
 
-  // Back to open slots (past every viewer opened) and in again: the text was discarded, so one more fetch.
-  while (new URL(page.url()).pathname === '/passage') {
-    await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
-    await sleep(300);
-  }
+  // One back leads to open slots, past the only viewer; in again: the text was discarded, so one more fetch.
+  await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
   await onPath(page, '/schedule');
   await followAlong(page, fatihah, 'تابع في المصحف');
   await sleep(500);
   assert.equal(fetches.count, 2, 'a new visit after leaving fetches once');
   console.log(`passage viewer, fetches after leaving and reopening: ${fetches.count - 1}`);
+  assert.deepEqual(consoleErrors, []);
   await page.context().close();
 });
 
