@@ -102,7 +102,9 @@ function pressBack(): boolean | null | undefined {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const button = (testID: string) => screen.getByTestId(testID);
+/** Past the dialog's closing fade, after which only the screen's own controls are left. */
+const dialogClosed = () => act(() => jest.advanceTimersByTimeAsync(500));
+const button = (name: string) => screen.getByRole('button', { name });
 const status = () => screen.getByTestId('call-status');
 const endDialog = () => within(screen.getByTestId('end-session-dialog'));
 const moderation = (fields: Record<string, unknown>) =>
@@ -138,9 +140,9 @@ describe('SessionScreen join', () => {
     const expectState = (line: string, badge: boolean, audio: boolean) => {
       expect(status()).toHaveTextContent(line);
       expect(screen.queryByText(en.moderationActive) !== null).toBe(badge);
-      for (const id of ['mute', 'speaker']) {
-        if (audio) expect(button(id)).toBeEnabled();
-        else expect(button(id)).toBeDisabled();
+      for (const name of [en.muteMic, en.speaker]) {
+        if (audio) expect(button(name)).toBeEnabled();
+        else expect(button(name)).toBeDisabled();
       }
     };
     expectState(en.connected, true, true);
@@ -160,7 +162,7 @@ describe('SessionScreen join', () => {
     expectState(en.connected, true, true);
     await act(async () => platform.room.emit('disconnected'));
     expectState(en.connectionLost, false, false);
-    expect(button('end-session')).toBeEnabled();
+    expect(button(en.endSession)).toBeEnabled();
     expect(router.calls).toEqual([]);
   });
 
@@ -226,7 +228,7 @@ describe('SessionScreen join failures', () => {
     expect(screen.getByText(en.voiceComingSoonBody)).toBeOnTheScreen();
     expect(screen.getByTestId('counterpart')).toHaveTextContent('Abu Bakr');
     expect(platform.rooms).toEqual([]);
-    expect(screen.queryByTestId('end-session')).toBeNull();
+    expect(screen.queryByRole('button', { name: en.endSession })).toBeNull();
   });
 
   it.each([
@@ -259,25 +261,25 @@ describe('SessionScreen leave', () => {
   it('the end button asks first; Cancel changes nothing; confirming leaves the room, ends the session and goes home', async () => {
     const { api, router, refresh, log } = setUp();
     await settle();
-    fireEvent.press(button('end-session'));
+    fireEvent.press(button(en.endSession));
     await settle();
     expect(endDialog().getByText(en.endSessionConfirmBody)).toBeOnTheScreen();
     fireEvent.press(endDialog().getByRole('button', { name: en.cancel }));
-    await settle();
+    await dialogClosed();
     expect(api.callsOf('endSession')).toEqual([]);
-    expect(button('end-session')).toBeEnabled();
+    expect(button(en.endSession)).toBeEnabled();
 
     const ending = deferred<Record<string, never>>();
     api.answerWith('endSession', () => ending.promise);
-    fireEvent.press(button('end-session'));
+    fireEvent.press(button(en.endSession));
     await settle();
     fireEvent.press(endDialog().getByRole('button', { name: en.endSession }));
-    await settle();
+    await dialogClosed();
     // Under way: the end button is disabled and a second leave does nothing.
-    expect(button('end-session')).toBeDisabled();
+    expect(button(en.endSession)).toBeDisabled();
     expect(log).toEqual(['disconnect']);
     await act(async () => pressBack());
-    fireEvent.press(button('end-session'));
+    fireEvent.press(button(en.endSession));
     ending.resolve({});
     await settle();
     expect(api.callsOf('endSession')).toEqual([['s1', 'completed']]);
@@ -307,7 +309,7 @@ describe('SessionScreen leave', () => {
     const api = new FakeKorvanApi().answer('joinSession', credentials).fail('endSession', error);
     const { router } = setUp({ api });
     await settle();
-    fireEvent.press(button('end-session'));
+    fireEvent.press(button(en.endSession));
     await settle();
     fireEvent.press(endDialog().getByRole('button', { name: en.endSession }));
     await settle();
@@ -332,7 +334,7 @@ describe('SessionScreen moderation and the peer', () => {
   it('a terminating warning leaves at once, without asking, as "left", and the overlay stays up', async () => {
     const { api, router, platform } = setUp();
     await settle();
-    fireEvent.press(button('end-session'));
+    fireEvent.press(button(en.endSession));
     await settle();
     await act(async () =>
       platform.room.data(moderation({ action: 'terminate', targetIdentity: 'hafiz-1' }), 'moderation'),
@@ -343,7 +345,7 @@ describe('SessionScreen moderation and the peer', () => {
     expect(screen.getByText(en.sessionTerminated)).toBeOnTheScreen();
     expect(screen.getByText(en.violationRecordedForOther)).toBeOnTheScreen();
     // The question that was open when the monitor ended the session closes with it.
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    await dialogClosed();
     expect(screen.queryByTestId('end-session-dialog')).toBeNull();
   });
 
@@ -362,11 +364,11 @@ describe('SessionScreen moderation and the peer', () => {
   it('mute and speaker switch the room and flip their captions', async () => {
     const { platform } = setUp();
     await settle();
-    fireEvent.press(button('mute'));
+    fireEvent.press(button(en.muteMic));
     await settle();
     expect(platform.room.localParticipant.microphone).toEqual([true, false]);
     expect(screen.getByRole('button', { name: en.unmuteMic })).toBeOnTheScreen();
-    fireEvent.press(button('speaker'));
+    fireEvent.press(button(en.speaker));
     await settle();
     expect(platform.audio.calls.at(-1)).toBe('earpiece');
   });
