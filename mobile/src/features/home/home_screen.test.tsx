@@ -49,6 +49,9 @@ function setUp(account: Account, api = new FakeKorvanApi()) {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const radio = (name: string) => screen.getByRole('radio', { name });
+/** The way to the inbox, named by its title and the number of invitations it shows, if any. */
+const inboxRow = (count: string | null) =>
+  screen.getByRole('button', { name: count === null ? en.inboxTitle : `${en.inboxTitle} ${count}` });
 const pullToRefresh = async () => {
   await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
   await settle();
@@ -225,10 +228,10 @@ describe('HomeScreen lists', () => {
     const api = new FakeKorvanApi().answerWith('invitations', answer);
     setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }), api);
     await settle();
-    expect(screen.queryByTestId('invitations-loading')).toBeNull();
-    const count = screen.queryByTestId('invitations-count');
-    if (pill === null) expect(count).toBeNull();
-    else expect(within(count!).getByText(pill)).toBeOnTheScreen();
+    const row = inboxRow(pill);
+    expect(within(row).queryByRole('progressbar')).toBeNull();
+    if (pill === null) expect(within(row).queryByText(/^\d+$/)).toBeNull();
+    else expect(within(row).getByText(pill)).toBeOnTheScreen();
   });
 
   it('shows a spinner on the inbox row until the invitations first arrive', async () => {
@@ -237,10 +240,10 @@ describe('HomeScreen lists', () => {
     api.answerWith('invitations', () => reply.promise);
     setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }), api);
     await settle();
-    expect(screen.getByTestId('invitations-loading')).toBeOnTheScreen();
+    expect(within(inboxRow(null)).getByRole('progressbar')).toBeOnTheScreen();
     reply.resolve([invitation('i1')]);
     await settle();
-    expect(within(screen.getByTestId('invitations-count')).getByText('1')).toBeOnTheScreen();
+    expect(within(inboxRow('1')).getByText('1')).toBeOnTheScreen();
   });
 });
 
@@ -263,7 +266,7 @@ describe('HomeScreen pull-to-refresh', () => {
     // The indicator has closed although my requests are still on their way; the old list stays meanwhile.
     expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByRole('button', { name: 'Ya-Sin 1–12' })).toBeOnTheScreen();
-    expect(within(screen.getByTestId('invitations-count')).getByText('1')).toBeOnTheScreen();
+    expect(within(inboxRow('1')).getByText('1')).toBeOnTheScreen();
     next.resolve([]);
     await settle();
     expect(screen.queryByRole('button', { name: 'Ya-Sin 1–12' })).toBeNull();
