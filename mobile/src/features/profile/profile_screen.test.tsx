@@ -78,6 +78,8 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await settle();
 };
 const openNicknameDialog = () => press(screen.getByRole('button', { name: /^Display name/ }));
+const nicknameField = () => screen.getByLabelText('Nickname (optional)');
+const lockReason = 'Gender and nationality cannot be changed once saved.';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
@@ -111,8 +113,8 @@ describe('ProfileScreen shows the account', () => {
 
   it('a lock says why its value cannot be changed', async () => {
     setUp();
-    await press(screen.getAllByTestId('locked-notice')[0]);
-    expect(screen.getByText('Gender and nationality cannot be changed once saved.')).toBeTruthy();
+    await press(screen.getAllByRole('button', { name: lockReason })[0]);
+    expect(screen.getByText(lockReason)).toBeTruthy();
   });
 
   it.each([
@@ -221,7 +223,7 @@ describe('ProfileScreen changes', () => {
     expect(screen.getByText(message)).toBeTruthy();
     await press(box("Qalun 'an Nafi'"));
     await openNicknameDialog();
-    fireEvent.changeText(screen.getByTestId('nickname-field'), 'Nur');
+    fireEvent.changeText(nicknameField(), 'Nur');
     await press(screen.getByRole('button', { name: 'Save' }));
     expect(auth.setAccount).not.toHaveBeenCalled();
     expect(isChecked('radio', 'Listening Hafiz')).toBe(true);
@@ -235,19 +237,19 @@ describe('ProfileScreen nickname', () => {
   it('saves the typed nickname trimmed, blanks as the empty text; Cancel sends nothing', async () => {
     const { api } = setUp();
     await openNicknameDialog();
-    expect(screen.getByTestId('nickname-field').props.value).toBe('Amina');
-    fireEvent.changeText(screen.getByTestId('nickname-field'), '  نور‌الهدی  ');
+    expect(nicknameField().props.value).toBe('Amina');
+    fireEvent.changeText(nicknameField(), '  نور‌الهدی  ');
     await press(screen.getByRole('button', { name: 'Save' }));
     expect(api.callsOf('saveProfile')).toEqual([[{ nickname: 'نور‌الهدی' }]]);
     expect(screen.getByText('نور‌الهدی')).toBeTruthy();
 
     await openNicknameDialog();
-    fireEvent.changeText(screen.getByTestId('nickname-field'), 'Someone');
+    fireEvent.changeText(nicknameField(), 'Someone');
     await press(screen.getByRole('button', { name: 'Cancel' }));
     expect(api.callsOf('saveProfile')).toHaveLength(1);
 
     await openNicknameDialog();
-    fireEvent.changeText(screen.getByTestId('nickname-field'), '   ');
+    fireEvent.changeText(nicknameField(), '   ');
     await press(screen.getByRole('button', { name: 'Save' }));
     expect(api.callsOf('saveProfile').at(-1)).toEqual([{ nickname: '' }]);
     expect(screen.getByText(/Sessions are anonymous/)).toBeTruthy();
@@ -256,7 +258,7 @@ describe('ProfileScreen nickname', () => {
   it('limits the field to 32 characters', async () => {
     setUp();
     await openNicknameDialog();
-    expect(screen.getByTestId('nickname-field').props.maxLength).toBe(32);
+    expect(nicknameField().props.maxLength).toBe(32);
   });
 });
 
