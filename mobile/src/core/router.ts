@@ -35,6 +35,8 @@ export class AppRouter {
   private authState: AuthState = AuthRestoring;
   private readonly unsubscribe: () => void;
   private disposed = false;
+  // Above zero while this router's own navigation runs; the navigator's events for it fire within.
+  private ownNavigations = 0;
 
   /** [subscribe] calls its listener with the current sign-in state at once and then on every change. */
   constructor(subscribe: (listener: (state: AuthState) => void) => () => void) {
@@ -79,7 +81,26 @@ export class AppRouter {
 
   /** Closes the top screen; does nothing on the last one. */
   pop(): void {
-    if (this.navigationRef.isReady() && this.navigationRef.canGoBack()) this.navigationRef.goBack();
+    if (this.navigationRef.isReady() && this.navigationRef.canGoBack()) {
+      this.carryOut(() => this.navigationRef.goBack());
+    }
+  }
+
+  /**
+   * Whether the navigator is changing at this router's own call (a screen's navigation, the sign-in gate) and
+   * not from outside it (the browser's back and forward buttons, a system gesture).
+   */
+  isNavigating(): boolean {
+    return this.ownNavigations > 0;
+  }
+
+  private carryOut(action: () => void): void {
+    this.ownNavigations++;
+    try {
+      action();
+    } finally {
+      this.ownNavigations--;
+    }
   }
 
   canPop(): boolean {
@@ -114,12 +135,13 @@ export class AppRouter {
     if (outcome.redirected) return this.reset(outcome.path);
     const params: RouteParams = args === undefined ? undefined : { args };
     if (verb === 'go') this.reset(path, params);
-    else if (verb === 'replace') this.navigationRef.dispatch(StackActions.replace(path, params));
-    else this.navigationRef.dispatch(StackActions.push(path, params));
+    else if (verb === 'replace')
+      this.carryOut(() => this.navigationRef.dispatch(StackActions.replace(path, params)));
+    else this.carryOut(() => this.navigationRef.dispatch(StackActions.push(path, params)));
   }
 
   private reset(path: string, params?: RouteParams): void {
-    this.navigationRef.reset({ index: 0, routes: [{ name: path, params }] });
+    this.carryOut(() => this.navigationRef.reset({ index: 0, routes: [{ name: path, params }] }));
   }
 
   private showRedirectLoop(): void {

@@ -1,8 +1,10 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { atom } from 'jotai';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import type { AuthController } from '@/core/auth_controller';
-import { authSignedIn, type AuthState } from '@/core/auth_state';
+import { AuthSignedOut, authSignedIn, type AuthState } from '@/core/auth_state';
 import {
   apiProvider,
   authControllerProvider,
@@ -12,6 +14,7 @@ import {
 } from '@/core/providers';
 import type { SessionArgs } from '@/core/route_args';
 import { createRegistry, override } from '@/core/registry';
+import { AppRouter, type RouteParams } from '@/core/router';
 import { AppTheme } from '@/core/theme';
 import { ApiException, SessionExpired } from '@/data/api/api_client';
 import { Account, IndexRange, JoinCredentials, Person, SessionInfo } from '@/data/models/models';
@@ -314,6 +317,79 @@ describe('SessionScreen leave', () => {
     fireEvent.press(endDialog().getByRole('button', { name: en.endSession }));
     await settle();
     expect(router.calls.filter((call) => call.path === '/home')).toHaveLength(homes);
+  });
+});
+
+describe('SessionScreen left through the navigator', () => {
+  const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+  const onboarded = Account.fromJson({
+    id: 'me',
+    role: 'reciter',
+    profile: {},
+    acceptedPolicyAt: '2026-01-01T00:00:00Z',
+  });
+
+  /** The screen on a real stack above home, under the app's router and its sign-in gate. */
+  async function setUpInNavigator() {
+    const api = new FakeKorvanApi().answer('joinSession', credentials);
+    const { service } = scriptedLiveKitService('me');
+    const gateListeners = new Set<(state: AuthState) => void>();
+    const router = new AppRouter((listener) => {
+      gateListeners.add(listener);
+      listener(authSignedIn(onboarded));
+      return () => gateListeners.delete(listener);
+    });
+    const auth = { stateAtom: atom<AuthState>(authSignedIn(onboarded)), refresh: jest.fn(async () => {}) };
+    const registry = createRegistry([
+      override(authControllerProvider, auth as unknown as AuthController),
+      override(apiProvider, api),
+      override(routerProvider, router),
+      override(liveKitServiceProvider, service),
+      override(microphonePermissionsProvider, new FakeMicrophonePermissions('granted')),
+    ]);
+    renderWithApp(
+      <NavigationContainer ref={router.navigationRef} onStateChange={() => router.onNavigatorChanged()}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home">{() => <View testID="home" />}</Stack.Screen>
+          <Stack.Screen name="/sign-in">{() => <View testID="sign-in" />}</Stack.Screen>
+          <Stack.Screen name="/session">{() => <SessionScreenFor args={reciterArgs} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { registry },
+    );
+    await act(async () => router.push('/session', reciterArgs));
+    await settle();
+    const stack = () => router.navigationRef.getRootState()!.routes.map((route) => route.name);
+    const signOut = () => act(async () => gateListeners.forEach((listener) => listener(AuthSignedOut)));
+    return { api, router, stack, signOut };
+  }
+
+  it('the browser’s back asks first: Cancel keeps the session, confirming ends it and goes home', async () => {
+    const { api, router, stack } = await setUpInNavigator();
+    expect(status()).toHaveTextContent(en.connected);
+    // What the browser's back button does: the navigator is told to go back, not the app's router.
+    await act(async () => router.navigationRef.goBack());
+    expect(stack()).toEqual(['/home', '/session']);
+    fireEvent.press(endDialog().getByRole('button', { name: en.cancel }));
+    await dialogClosed();
+    expect(api.callsOf('endSession')).toEqual([]);
+    expect(stack()).toEqual(['/home', '/session']);
+
+    await act(async () => router.navigationRef.goBack());
+    fireEvent.press(endDialog().getByRole('button', { name: en.endSession }));
+    await settle();
+    expect(api.callsOf('endSession')).toEqual([['s1', 'completed']]);
+    expect(stack()).toEqual(['/home']);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+
+  it('the sign-in gate takes the screen away without asking once the session is lost', async () => {
+    const { api, stack, signOut } = await setUpInNavigator();
+    await signOut();
+    await settle();
+    expect(stack()).toEqual(['/sign-in']);
+    expect(screen.queryByTestId('end-session-dialog')).toBeNull();
+    expect(api.callsOf('endSession')).toEqual([]);
   });
 });
 

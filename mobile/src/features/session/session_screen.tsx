@@ -1,6 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 import { useRouter } from '@/core/hooks';
 import { accountProvider } from '@/core/providers';
 import type { SessionArgs } from '@/core/route_args';
@@ -8,6 +6,7 @@ import { useRouteArgs } from '@/core/route_hooks';
 import { IndexRange } from '@/data/models/models';
 import { useMicrophonePermission } from '@/features/shared/microphone_permission_dialog';
 import { useEndSessionDialog } from './parts/end_session_dialog';
+import { useLeaveGuard } from './parts/use_leave_guard';
 import { SessionView } from './session_view';
 import { useLiveSession } from './use_live_session';
 
@@ -20,7 +19,7 @@ export function SessionScreen() {
 /**
  * A live recitation session: the microphone asked for, the room joined, the other participant and the call's
  * state shown, warnings of the monitor over everything. Every way out ends the session on the backend and
- * goes home; the system's back action asks first.
+ * goes home; the system's back action, and the browser's, ask first.
  */
 export function SessionScreenFor({ args }: { args: SessionArgs }) {
   const { session, counterpart, asHafiz } = args;
@@ -34,14 +33,7 @@ export function SessionScreenFor({ args }: { args: SessionArgs }) {
     dismissConfirm: endDialog.dismiss,
   });
   const { leave } = live;
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void leave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [leave]);
+  useLeaveGuard(() => void leave());
 
   return (
     <>
