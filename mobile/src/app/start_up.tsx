@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { debugLog } from '@/core/debug_log';
 import { deviceLocaleTags } from '@/core/device_locales';
 import { resolveLocale } from '@/core/locale';
@@ -15,6 +16,7 @@ import { initializeFirebase } from '@/services/firebase_app';
 import { registerLiveKitGlobals } from '@/services/livekit_service_globals';
 import { KorvanApp, RegistryRoot } from './app';
 import { preloadRouteScreens } from './route_screens';
+import { signedOutStartDecided } from './signed_out_start';
 
 /**
  * The start-up steps that must finish before the root is shown, strictly in order: Firebase, the orientation
@@ -30,10 +32,9 @@ export async function startUp(): Promise<ComponentType> {
   registry.read(routerProvider);
   // The phone verification service's authentication instance: getting it ready (on the web, fetching the SDK
   // and reading back a signed-in user) runs beside the stored session's check, which may need it next.
-  registry
-    .read(firebaseAuthProvider)
-    .isSignedIn()
-    .catch((error: unknown) => debugLog(`phone verification service not ready: ${String(error)}`));
+  const firebaseUser = registry.read(firebaseAuthProvider).isSignedIn();
+  firebaseUser.catch((error: unknown) => debugLog(`phone verification service not ready: ${String(error)}`));
+  const gateDecided = Platform.OS === 'web' ? signedOutStartDecided(registry, firebaseUser) : null;
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (error) {
@@ -62,6 +63,11 @@ export async function startUp(): Promise<ComponentType> {
   // The gate leaves the splash for one of these; fetched while the stored session is checked, the screen is
   // there when the gate gets to it.
   preloadRouteScreens(['/sign-in', '/home']);
+
+  // The web address is resolved through the gate when the navigator is made: made once a signed-out start is
+  // known, it opens on the sign-in screen itself instead of opening on the splash and moving on (a second
+  // navigation, drawn after the first).
+  await gateDecided;
 
   function Root() {
     return (
