@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, HelperText, Portal } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { AppText, isolateLtr } from '@/features/shared/app_text';
 import { FilledButton, TextButton } from '@/features/shared/buttons';
 import { AppTextField } from '@/features/shared/fields';
+import { useQuestion } from '@/features/shared/use_question';
 
 const largestInteger64 = 2n ** 63n - 1n;
 
@@ -82,26 +83,12 @@ export function useNumberDialog(): {
   dialog: ReactNode;
   open: (request: NumberDialogRequest) => Promise<number | undefined>;
 } {
-  const [request, setRequest] = useState<NumberDialogRequest | null>(null);
-  const pending = useRef<((value: number | undefined) => void) | null>(null);
-
-  const close = useCallback((value: number | undefined) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setRequest(null);
-    resolve?.(value);
-  }, []);
-
   // A dialog still open when its owner goes away answers nothing.
-  useEffect(() => () => pending.current?.(undefined), []);
-
-  const open = useCallback((next: NumberDialogRequest) => {
-    pending.current?.(undefined);
-    return new Promise<number | undefined>((resolve) => {
-      pending.current = resolve;
-      setRequest(next);
-    });
-  }, []);
+  const {
+    question: request,
+    ask: open,
+    answer: close,
+  } = useQuestion<NumberDialogRequest, number | undefined>(undefined);
 
   const dialog = (
     <Portal>

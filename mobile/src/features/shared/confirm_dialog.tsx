@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
 import { FilledButton, TextButton } from './buttons';
+import { useQuestion } from './use_question';
 
 export interface ConfirmWording {
   readonly title: string;
@@ -25,28 +26,14 @@ export function useConfirmDialog(wording: ConfirmWording): {
   ask: () => Promise<boolean>;
   dismiss: () => void;
 } {
-  const [open, setOpen] = useState(false);
-  const pending = useRef<((confirmed: boolean) => void) | null>(null);
-
-  const close = useCallback((confirmed: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setOpen(false);
-    resolve?.(confirmed);
-  }, []);
-
-  useEffect(() => () => pending.current?.(false), []);
-
-  const ask = useCallback(() => {
-    pending.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      pending.current = resolve;
-      setOpen(true);
-    });
-  }, []);
-
-  const dismiss = useCallback(() => close(false), [close]);
-  return { dialog: <ConfirmDialog wording={wording} open={open} onClose={close} />, ask, dismiss };
+  const { question, ask, answer } = useQuestion<true, boolean>(false);
+  const open = useCallback(() => ask(true), [ask]);
+  const dismiss = useCallback(() => answer(false), [answer]);
+  return {
+    dialog: <ConfirmDialog wording={wording} open={question !== null} onClose={answer} />,
+    ask: open,
+    dismiss,
+  };
 }
 
 function ConfirmDialog({

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useStillShown } from '@/core/hooks';
@@ -7,6 +7,7 @@ import { useTr } from '@/core/localization';
 import { microphonePermissionsProvider } from '@/core/providers';
 import { AppText } from './app_text';
 import { FilledButton, TextButton } from './buttons';
+import { useQuestion } from './use_question';
 import { ensureMicrophonePermission } from '@/services/permission_service';
 
 /**
@@ -19,26 +20,13 @@ export function useMicrophonePermission(): {
 } {
   const permissions = useAtomValue(microphonePermissionsProvider);
   const isShown = useStillShown();
-  const [asking, setAsking] = useState<{ permanentlyDenied: boolean } | null>(null);
-  const pending = useRef<((confirmed: boolean) => void) | null>(null);
-
-  const close = useCallback((confirmed: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setAsking(null);
-    resolve?.(confirmed);
-  }, []);
-
   // A dialog still open when the screen goes away answers "no".
-  useEffect(() => () => pending.current?.(false), []);
-
-  const askToGrant = useCallback((permanentlyDenied: boolean) => {
-    pending.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      pending.current = resolve;
-      setAsking({ permanentlyDenied });
-    });
-  }, []);
+  const {
+    question: asking,
+    ask,
+    answer: close,
+  } = useQuestion<{ permanentlyDenied: boolean }, boolean>(false);
+  const askToGrant = useCallback((permanentlyDenied: boolean) => ask({ permanentlyDenied }), [ask]);
 
   const ensure = useCallback(
     () => ensureMicrophonePermission({ isShown, askToGrant }, permissions),

@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
 import { BottomSheet } from './bottom_sheet';
 import { AppTextField } from './fields';
+import { useQuestion } from './use_question';
 
 /**
  * A picker sheet named [label] and the function that opens it. `open()` resolves with the entry [renderBody]
@@ -14,31 +15,14 @@ export function usePickerSheet<T>(
   label: string,
   renderBody: (onPick: (picked: T) => void) => ReactNode,
 ): { sheet: ReactNode; open: () => Promise<T | undefined> } {
-  const [openCount, setOpenCount] = useState(0);
-  const [visible, setVisible] = useState(false);
-  const pending = useRef<((picked: T | undefined) => void) | null>(null);
-
-  const settle = useCallback((picked: T | undefined) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setVisible(false);
-    resolve?.(picked);
-  }, []);
-
-  useEffect(() => () => pending.current?.(undefined), []);
-
-  const open = useCallback(() => {
-    pending.current?.(undefined);
-    return new Promise<T | undefined>((resolve) => {
-      pending.current = resolve;
-      setOpenCount((n) => n + 1);
-      setVisible(true);
-    });
-  }, []);
+  // Each opening is a question of its own number, which starts the body afresh.
+  const { question: opening, ask, answer } = useQuestion<number, T | undefined>(undefined);
+  const openings = useRef(0);
+  const open = useCallback(() => ask((openings.current += 1)), [ask]);
 
   const sheet = (
-    <BottomSheet visible={visible} onDismiss={() => settle(undefined)} label={label}>
-      {visible ? <PickerBody key={openCount} render={renderBody} onPick={settle} /> : null}
+    <BottomSheet visible={opening !== null} onDismiss={() => answer(undefined)} label={label}>
+      {opening !== null ? <PickerBody key={opening} render={renderBody} onPick={answer} /> : null}
     </BottomSheet>
   );
   return { sheet, open };

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { AppText } from '@/features/shared/app_text';
 import { FilledButton, TextButton } from '@/features/shared/buttons';
 import { AppTextField } from '@/features/shared/fields';
+import { useQuestion } from '@/features/shared/use_question';
 
 export const nicknameMaxLength = 32;
 
@@ -59,25 +60,7 @@ export function useNicknameDialog(): {
   dialog: ReactNode;
   open: (current: string) => Promise<string | undefined>;
 } {
-  const [initial, setInitial] = useState<string | null>(null);
-  const pending = useRef<((nickname: string | undefined) => void) | null>(null);
-
-  const close = useCallback((nickname: string | undefined) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setInitial(null);
-    resolve?.(nickname);
-  }, []);
-
-  useEffect(() => () => pending.current?.(undefined), []);
-
-  const open = useCallback((current: string) => {
-    pending.current?.(undefined);
-    return new Promise<string | undefined>((resolve) => {
-      pending.current = resolve;
-      setInitial(current);
-    });
-  }, []);
+  const { question: initial, ask: open, answer: close } = useQuestion<string, string | undefined>(undefined);
 
   const dialog = (
     <Portal>

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { useLocale, useTr } from '@/core/localization';
 import { pickerLocale } from '@/core/localization_fallback';
 import { uses24HourClock } from '@/features/shared/date_format';
+import { useQuestion } from '@/features/shared/use_question';
 
 export interface DateRequest {
   readonly initial: Date;
@@ -30,29 +31,22 @@ export function useDateTimePickers(): {
 } {
   const t = useTr();
   const { locale } = useLocale();
-  const [shown, setShown] = useState<Open | null>(null);
-  const pending = useRef<((value: unknown) => void) | null>(null);
-
-  const settle = useCallback((value: Date | TimeOfDay | undefined) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setShown(null);
-    resolve?.(value);
-  }, []);
-
   // A picker still open when its owner goes away answers nothing.
-  useEffect(() => () => pending.current?.(undefined), []);
+  const {
+    question: shown,
+    ask: show,
+    answer: settle,
+  } = useQuestion<Open, Date | TimeOfDay | undefined>(undefined);
 
-  const show = useCallback(<T,>(next: Open) => {
-    pending.current?.(undefined);
-    return new Promise<T | undefined>((resolve) => {
-      pending.current = resolve as (value: unknown) => void;
-      setShown(next);
-    });
-  }, []);
-
-  const pickDate = useCallback((request: DateRequest) => show<Date>({ kind: 'date', request }), [show]);
-  const pickTime = useCallback((initial: TimeOfDay) => show<TimeOfDay>({ kind: 'time', initial }), [show]);
+  // Each kind of picker answers with its own kind of value.
+  const pickDate = useCallback(
+    (request: DateRequest) => show({ kind: 'date', request }) as Promise<Date | undefined>,
+    [show],
+  );
+  const pickTime = useCallback(
+    (initial: TimeOfDay) => show({ kind: 'time', initial }) as Promise<TimeOfDay | undefined>,
+    [show],
+  );
 
   const pickersLocale = pickerLocale(locale);
   const pickers = (

@@ -1,0 +1,34 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * A question a dialog or a sheet puts to the user: `ask(question)` shows it ([question] holds it until it is
+ * answered) and resolves with what `answer` is given. A question still open when another is asked, or when its
+ * owner goes away, resolves with [unanswered].
+ */
+export function useQuestion<Q, A>(
+  unanswered: A,
+): { question: Q | null; ask: (question: Q) => Promise<A>; answer: (value: A) => void } {
+  const [question, setQuestion] = useState<Q | null>(null);
+  const pending = useRef<((value: A) => void) | null>(null);
+  // The value as first given: a caller's fresh literal must not change the callbacks below.
+  const fallback = useRef(unanswered);
+
+  const answer = useCallback((value: A) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setQuestion(null);
+    resolve?.(value);
+  }, []);
+
+  useEffect(() => () => pending.current?.(fallback.current), []);
+
+  const ask = useCallback((next: Q) => {
+    pending.current?.(fallback.current);
+    return new Promise<A>((resolve) => {
+      pending.current = resolve;
+      setQuestion(() => next);
+    });
+  }, []);
+
+  return { question, ask, answer };
+}
