@@ -10,6 +10,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import PaperIcon from '@/app/paper_icon';
 import { LocalizationProvider, type LocalizationValue } from '@/core/localization';
 import type { AuthController } from '@/core/auth_controller';
 import { authControllerProvider, apiProvider, firebaseAuthProvider, routerProvider } from '@/core/providers';
@@ -27,6 +28,9 @@ export function localization(locale: SupportedLanguage = 'en'): LocalizationValu
   return { locale, tr: lookupAppLocalizations(locale), rtl: isRightToLeft(locale) };
 }
 
+// Paper draws its icons from MaterialIcons, as in the app.
+const paperSettings = { icon: PaperIcon };
+
 const safeArea = {
   frame: { x: 0, y: 0, width: 412, height: 892 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -42,7 +46,7 @@ export function renderWithApp(
       <JotaiProvider store={registry.store}>
         <QueryClientProvider client={registry.queryClient}>
           <LocalizationProvider value={value}>
-            <PaperProvider theme={theme.paper}>
+            <PaperProvider theme={theme.paper} settings={paperSettings}>
               <View style={{ flex: 1, direction: value.rtl ? 'rtl' : 'ltr' }}>
                 <SnackHost>{ui}</SnackHost>
               </View>
