@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 import { useRouter } from '@/core/hooks';
+import { onSystemBack } from './system_back';
 
 /**
  * Every way out of the session screen that the screen did not choose itself goes through [onLeaveAttempt]
@@ -17,13 +17,7 @@ export function useLeaveGuard(onLeaveAttempt: () => void): void {
     latest.current = onLeaveAttempt;
   });
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onSystemBack(() => latest.current()), []);
 
   useEffect(() => {
     // Outside a navigator (a test of the screen alone) nothing else can take the screen away.

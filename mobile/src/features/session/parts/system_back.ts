@@ -1,0 +1,15 @@
+// The platform files (system_back.native.ts, system_back.web.ts) implement this module; the check at the end
+// makes tsc fail when either of them drifts from it.
+import type * as native from './system_back.native';
+import type * as web from './system_back.web';
+
+/**
+ * Runs [handler] on the system's back action in place of the navigator's own handling; answers the function
+ * that stops it. The web has no such action of its own: the browser's back reaches the navigator.
+ */
+export declare function onSystemBack(handler: () => void): () => void;
+
+type Implements<Contract, Platform extends Contract> = Platform;
+export type SystemBackPlatforms =
+  | Implements<typeof import('./system_back'), typeof native>
+  | Implements<typeof import('./system_back'), typeof web>;
