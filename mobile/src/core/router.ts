@@ -12,6 +12,8 @@ import {
   isRoutePath,
   notFoundRoute,
   redirectLoopRoute,
+  requiresArgs,
+  routeWithoutArgsFallback,
   type ArgRoute,
   type RouteArgs,
   type RoutePath,
@@ -153,7 +155,10 @@ export class AppRouter {
   stateForPath(address: string): PartialState<NavigationState> {
     const path = normalisePath(address);
     if (!isRoutePath(path)) return { routes: [{ name: notFoundRoute, params: { path } }] };
-    const outcome = resolveLocation(this.authState, path, gate);
+    // An address never carries a route's argument record: such a route opens the screen that builds it. (The
+    // navigator is not ready yet when the route's own screen would redirect, so that would be dropped.)
+    const opened = requiresArgs(path) ? routeWithoutArgsFallback[path] : path;
+    const outcome = resolveLocation(this.authState, opened, gate);
     if ('loop' in outcome) return { routes: [{ name: redirectLoopRoute }] };
     return { routes: [{ name: outcome.path }] };
   }
