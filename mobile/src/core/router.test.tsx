@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Account } from '@/data/models/models';
-import { authSignedIn, type AuthState } from './auth_state';
+import { AuthRestoring, AuthSignedOut, authSignedIn, type AuthState } from './auth_state';
 import { AppRouter, type RouteParams } from './router';
-import type { RoutePath } from './routes';
+import { notFoundRoute, type RoutePath } from './routes';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 const signedIn = authSignedIn(
@@ -56,5 +56,48 @@ describe('AppRouter push', () => {
     await act(async () => router.pop());
     await act(async () => router.push('/profile'));
     expect(stack()).toEqual(['/home', '/profile']);
+  });
+});
+
+const signedInWithProfile = authSignedIn(
+  Account.fromJson({
+    id: 'a1',
+    role: 'reciter',
+    standing: 'good',
+    profile: { gender: 'male', nationality: 'EG', country: 'DE' },
+    acceptedPolicyAt: '2026-01-01T00:00:00Z',
+  }),
+);
+
+/** A router whose sign-in state is [state], with no navigator. */
+function routerIn(state: AuthState): AppRouter {
+  return new AppRouter((listener) => {
+    listener(state);
+    return () => {};
+  });
+}
+
+describe('the route a web address opens', () => {
+  it.each<[string, AuthState, string]>([
+    // A reload on a route that needs its argument record opens the screen that builds it, through the gate.
+    ['/sign-in/verify', AuthSignedOut, '/sign-in'],
+    ['/waiting', signedInWithProfile, '/home'],
+    ['/session', signedInWithProfile, '/home'],
+    ['/passage', signedInWithProfile, '/home'],
+    ['/session', AuthSignedOut, '/sign-in'],
+    ['/sign-in/verify', AuthRestoring, '/'],
+    // Routes without arguments go through the gate as they are.
+    ['/settings', signedInWithProfile, '/settings'],
+    ['/home', AuthSignedOut, '/sign-in'],
+    ['/sign-in/', AuthSignedOut, '/sign-in'],
+  ])('%s (%#)', (address, state, opened) => {
+    expect(routerIn(state).stateForPath(address).routes[0]?.name).toBe(opened);
+  });
+
+  it('shows the not-found view for an address outside the route table', () => {
+    expect(routerIn(AuthSignedOut).stateForPath('/nowhere').routes[0]).toEqual({
+      name: notFoundRoute,
+      params: { path: '/nowhere' },
+    });
   });
 });
