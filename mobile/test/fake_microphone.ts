@@ -25,3 +25,20 @@ export class FakeMicrophonePermissions implements MicrophonePermissions {
     this.calls.push('openSettings');
   }
 }
+
+/** Answers each check and request with the next scripted status, and logs what the flow did. */
+export function scriptedPermissions(checks: MicrophoneStatus[], requests: MicrophoneStatus[] = []) {
+  const log: string[] = [];
+  const next = (queue: MicrophoneStatus[], what: string) => {
+    const status = queue.shift();
+    if (!status) throw new Error(`unexpected ${what}`);
+    log.push(`${what}:${status}`);
+    return status;
+  };
+  const permissions: MicrophonePermissions = {
+    check: async () => next(checks, 'check'),
+    request: async () => next(requests, 'request'),
+    openSettings: async () => void log.push('settings'),
+  };
+  return { permissions, log };
+}

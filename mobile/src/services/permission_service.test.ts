@@ -2,24 +2,8 @@ import * as permissionsModule from 'react-native-permissions';
 import { ensureMicrophonePermission } from './permission_service';
 import { createMicrophonePermissions as createNativePermissions } from './permission_service_platform.native';
 import { createMicrophonePermissions as createWebPermissions } from './permission_service_platform.web';
-import type { MicrophonePermissions, MicrophoneStatus } from './permission_service_types';
-
-/** Answers each check and request with the next scripted status, and logs what the flow did. */
-function scriptedPermissions(checks: MicrophoneStatus[], requests: MicrophoneStatus[] = []) {
-  const log: string[] = [];
-  const next = (queue: MicrophoneStatus[], what: string) => {
-    const status = queue.shift();
-    if (!status) throw new Error(`unexpected ${what}`);
-    log.push(`${what}:${status}`);
-    return status;
-  };
-  const permissions: MicrophonePermissions = {
-    check: async () => next(checks, 'check'),
-    request: async () => next(requests, 'request'),
-    openSettings: async () => void log.push('settings'),
-  };
-  return { permissions, log };
-}
+import type { MicrophoneStatus } from './permission_service_types';
+import { scriptedPermissions } from '@test/fake_microphone';
 
 describe('ensureMicrophonePermission', () => {
   type Row = {

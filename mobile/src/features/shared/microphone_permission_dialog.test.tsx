@@ -4,27 +4,11 @@ import { Pressable } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { microphonePermissionsProvider } from '@/core/providers';
 import { createRegistry, override } from '@/core/registry';
-import type { MicrophonePermissions, MicrophoneStatus } from '@/services/permission_service_types';
+import type { MicrophoneStatus } from '@/services/permission_service_types';
 import { AppText as Text } from './app_text';
 import { useMicrophonePermission } from './microphone_permission_dialog';
 import { renderWithApp } from '@test/render';
-
-/** Answers each check and request with the next scripted status, and logs what the flow did. */
-function scriptedPermissions(checks: MicrophoneStatus[], requests: MicrophoneStatus[] = []) {
-  const log: string[] = [];
-  const next = (queue: MicrophoneStatus[], what: string) => {
-    const status = queue.shift();
-    if (!status) throw new Error(`unexpected ${what}`);
-    log.push(`${what}:${status}`);
-    return status;
-  };
-  const permissions: MicrophonePermissions = {
-    check: async () => next(checks, 'check'),
-    request: async () => next(requests, 'request'),
-    openSettings: async () => void log.push('settings'),
-  };
-  return { permissions, log };
-}
+import { scriptedPermissions } from '@test/fake_microphone';
 
 describe('the permission dialog', () => {
   function Probe() {
