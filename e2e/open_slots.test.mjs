@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { screenshot } from './lib/browser.mjs';
 import { admin, scheduleRequest, signInNewUser, verifyHafiz } from './lib/accounts.mjs';
-import { seriousViolations } from './lib/axe.mjs';
+import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
 import { onPath } from './lib/sign_in_flow.mjs';
 
@@ -64,18 +64,6 @@ function countSlotFetches(page) {
 }
 
 const slotCard = (page, id) => page.getByTestId(`slot-${id}`);
-
-async function photographAndCheck(page, name) {
-  const found = [];
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(350);
-    await screenshot(page, `${name}-${colorScheme}`);
-    found.push(...(await seriousViolations(page)).map((v) => `${colorScheme}: ${v}`));
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  return found;
-}
 
 test('a slot taken, declined, taken by another and agreed to; started, the reciter moves on to the session', async () => {
   const reciter = await signInNewUser(env, { role: 'reciter' });

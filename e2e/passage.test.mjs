@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import path from 'node:path';
 import { artifactsDir, screenshot } from './lib/browser.mjs';
 import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from './lib/accounts.mjs';
-import { seriousViolations } from './lib/axe.mjs';
+import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
 import { newNationalNumber, onPath } from './lib/sign_in_flow.mjs';
 
@@ -96,18 +96,6 @@ async function closeUp(page, testId, name) {
   await page.evaluate(() => (document.documentElement.style.zoom = '1.5'));
   await page.getByTestId(testId).screenshot({ path: path.join(artifactsDir, `${name}.png`) });
   await page.evaluate(() => (document.documentElement.style.zoom = ''));
-}
-
-async function photographAndCheck(page, name) {
-  const found = [];
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(350);
-    await screenshot(page, `${name}-${colorScheme}`);
-    found.push(...(await seriousViolations(page)).map((v) => `${colorScheme}: ${v}`));
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  return found;
 }
 
 test('Al-Baqarah 1–286 and Al-Fatihah: headings, marks, attribution, the end reached, a screenful mounted', async () => {

@@ -5,7 +5,7 @@
 // Each screen is photographed and checked with axe-core in English and Arabic, light and dark.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { seriousViolations } from './lib/axe.mjs';
+import { photographAndCheck } from './lib/axe.mjs';
 import { screenshot } from './lib/browser.mjs';
 import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
 import { blockMicrophone, eventually, openInbox, recordSessionEnds, waitInApp } from './lib/live_session.mjs';
@@ -32,19 +32,6 @@ const texts = {
     accept: 'قبول',
   },
 };
-
-/** [page] in light and dark: photographed, and its serious axe-core violations. */
-async function photographAndCheck(page, name) {
-  const found = [];
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(350);
-    await screenshot(page, `${name}-${colorScheme}`);
-    found.push(...(await seriousViolations(page)).map((v) => `${colorScheme}: ${v}`));
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  return found;
-}
 
 /** A reciter's request for now through the composer, with its defaults; the reciter is left on /waiting. */
 async function requestFromApp(reciter) {

@@ -1,6 +1,7 @@
 // axe-core over the page as it is shown: the violations a screen reader user or a low-vision user would meet.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { screenshot } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -27,4 +28,17 @@ export async function seriousViolations(page) {
       .filter((n) => failingImpacts.has(n.impact ?? v.impact))
       .map((n) => `${v.id} (${n.impact ?? v.impact}) at ${n.target}: ${n.summary?.replace(/\s+/g, ' ')}`),
   );
+}
+
+/** [page] in light and dark: photographed as [name]-light/-dark, and its serious axe-core violations. */
+export async function photographAndCheck(page, name) {
+  const found = [];
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(350);
+    await screenshot(page, `${name}-${colorScheme}`);
+    found.push(...(await seriousViolations(page)).map((v) => `${colorScheme}: ${v}`));
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return found;
 }
