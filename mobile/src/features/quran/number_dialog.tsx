@@ -86,13 +86,14 @@ export function useNumberDialog(): {
   // A dialog still open when its owner goes away answers nothing.
   const {
     question: request,
+    round,
     ask: open,
     answer: close,
   } = useQuestion<NumberDialogRequest, number | undefined>(undefined);
 
   const dialog = (
     <Portal>
-      <Dialog visible={request !== null} onDismiss={() => close(undefined)} style={styles.dialog}>
+      <Dialog key={round} visible={request !== null} onDismiss={() => close(undefined)} style={styles.dialog}>
         {request ? <NumberDialogBody request={request} onClose={close} /> : null}
       </Dialog>
     </Portal>

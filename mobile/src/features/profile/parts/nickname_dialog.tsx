@@ -60,11 +60,17 @@ export function useNicknameDialog(): {
   dialog: ReactNode;
   open: (current: string) => Promise<string | undefined>;
 } {
-  const { question: initial, ask: open, answer: close } = useQuestion<string, string | undefined>(undefined);
+  const {
+    question: initial,
+    round,
+    ask: open,
+    answer: close,
+  } = useQuestion<string, string | undefined>(undefined);
 
   const dialog = (
     <Portal>
       <Dialog
+        key={round}
         visible={initial !== null}
         onDismiss={() => close(undefined)}
         style={styles.dialog}
