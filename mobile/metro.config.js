@@ -38,12 +38,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The entry draws the splash and then loads the shell; the shell's chunk carries what the screens share, and
-// what a signed-out start asks for as soon as the shell runs: the Firebase SDK's app and Auth entries (the
-// stored session's check reads the Firebase user) and the phone screen.
-const carriedByShell = [
-  /(^|\/)node_modules\/firebase\/(app|auth)\//,
-  /^src\/features\/auth\/phone_screen\.tsx$/,
-];
+// what a signed-out start asks for as soon as the shell runs: the phone screen. The Firebase SDK stays a chunk
+// of its own, which the entry fetches beside the shell's, so the two compile side by side.
+const carriedByShell = [/^src\/features\/auth\/phone_screen\.tsx$/];
 config.serializer.customSerializer = withShellChunk(
   config.serializer.customSerializer,
   'src/app/start_up.tsx',

@@ -2,7 +2,15 @@ import { useAtomValue } from 'jotai';
 import { Provider as JotaiProvider } from 'jotai/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { AppState, Dimensions, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import {
+  AppState,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  View,
+  useColorScheme,
+  type ColorSchemeName,
+} from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { deviceLocaleTags } from '@/core/device_locales';
@@ -10,15 +18,18 @@ import { resolveLocale } from '@/core/locale';
 import { LocalizationProvider } from '@/core/localization';
 import { chosenLocaleProvider, routerProvider } from '@/core/providers';
 import type { Registry } from '@/core/registry';
-import { AppTheme } from '@/core/theme';
+import { AppTheme, type KorvanTheme } from '@/core/theme';
 import { SnackHost } from '@/features/shared/snack';
 import { SplashScreen } from '@/features/shared/splash_screen';
 import { AppNavigator } from './navigator';
 import PaperIcon from './paper_icon';
 import { useShownLocalization } from './shown_localization';
 
-const lightTheme = AppTheme.light();
-const darkTheme = AppTheme.dark();
+// Each brightness's theme is built the first time it is shown: a start in light mode never builds the dark one.
+const themes: { light?: KorvanTheme; dark?: KorvanTheme } = {};
+function themeFor(scheme: ColorSchemeName): KorvanTheme {
+  return scheme === 'dark' ? (themes.dark ??= AppTheme.dark()) : (themes.light ??= AppTheme.light());
+}
 const paperSettings = { icon: PaperIcon };
 
 /** The task-switcher label; not translated. */
@@ -46,7 +57,7 @@ export function KorvanApp() {
   const chosen = useAtomValue(chosenLocaleProvider);
   const device = useDeviceLocales();
   const scheme = useColorScheme();
-  const theme = scheme === 'dark' ? darkTheme : lightTheme;
+  const theme = themeFor(scheme);
   const localization = useShownLocalization(resolveLocale(chosen ? [chosen] : device));
 
   useEffect(() => {

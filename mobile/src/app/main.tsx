@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
+import { prepareSecureStorage } from '@/data/api/secure_storage';
+import { preparePhoneAuth } from '@/services/firebase_phone_auth';
 import { SplashScreen } from '@/features/shared/splash_screen';
 
 /** Runs [action] once the frame being drawn now is on screen; returns the cancel function. */
@@ -34,7 +36,13 @@ export function main(): Promise<void> {
     const [Root, setRoot] = useState<ComponentType | null>(null);
     useEffect(() => {
       let shown = true;
-      const cancel = afterFirstFrame(requestStart);
+      const cancel = afterFirstFrame(() => {
+        requestStart();
+        // While the shell loads, the two reads of the stored session's check get under way: the secure store's
+        // database opens, and the phone service's SDK (a chunk of its own) loads and reads back its user.
+        prepareSecureStorage();
+        preparePhoneAuth();
+      });
       started.then(
         (root) => shown && setRoot(() => root),
         // Reported through main's own promise; the splash stays up.

@@ -14,12 +14,9 @@ export const firebaseWebConfig = {
 /** "host:port" of the Auth emulator the web build signs in against, when set at build time. */
 export const authEmulatorHost: string | undefined = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || undefined;
 
-/**
- * The default Firebase app, made on first use. The SDK loads in the same chunk as the phone sign-in, so the
- * splash does not wait for it.
- */
+/** The default Firebase app, made on first use; the SDK is a chunk of its own, so the splash does not wait for it. */
 export async function defaultFirebaseApp(): Promise<FirebaseApp> {
-  const { getApps, initializeApp } = await import('firebase/app');
+  const { getApps, initializeApp } = await import('./firebase_web_sdk');
   return getApps()[0] ?? initializeApp(firebaseWebConfig);
 }
 

@@ -115,3 +115,6 @@ class NativeFirebasePhoneAuth implements FirebasePhoneAuth {
 export function createFirebasePhoneAuth(): FirebasePhoneAuth {
   return new NativeFirebasePhoneAuth();
 }
+
+/** The native SDK is evaluated on the service's first call; there is nothing to load ahead of it. */
+export function preparePhoneAuth(): void {}

@@ -1,6 +1,5 @@
-import type { FirebaseApp } from 'firebase/app';
-import type { Auth, ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
-import { authEmulatorHost, defaultFirebaseApp } from './firebase_app.web';
+import type { ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
+import { loadWebAuth, type LoadedAuth, type WebAuthSdk } from './firebase_web_auth';
 import {
   isIdentityEnded,
   isPhoneAuthError,
@@ -11,66 +10,22 @@ import {
 
 export * from './firebase_phone_auth_types';
 
-type AuthModule = typeof import('firebase/auth');
-
-interface Loaded {
-  readonly sdk: AuthModule;
-  readonly auth: Auth;
-}
-
 /**
- * The app's Auth instance with the SDK's usual storage (IndexedDB, then local and session storage) and no
- * popup or redirect sign-in, which the app does not offer: getAuth's handler for those would, in phone
- * browsers and Safari, load Google's sign-in frame over the network before the signed-in user is read back.
- */
-function phoneOnlyAuth(sdk: AuthModule, app: FirebaseApp): Auth {
-  try {
-    return sdk.initializeAuth(app, {
-      persistence: [
-        sdk.indexedDBLocalPersistence,
-        sdk.browserLocalPersistence,
-        sdk.browserSessionPersistence,
-      ],
-    });
-  } catch (error) {
-    // Made already for this app: that instance is the one to use.
-    if ((error as { code?: unknown }).code === 'auth/already-initialized') return sdk.getAuth(app);
-    throw error;
-  }
-}
-
-/**
- * The web build's phone sign-in over the Firebase JS SDK. The SDK is loaded on first use (the export carries
- * it in the shell's chunk, since the stored session's check asks for it at start-up); with an Auth emulator configured at build time it signs in against the emulator, where no reCAPTCHA is
- * solved. The web has no automatic verification and no resend token: a resend simply asks again.
+ * The web build's phone sign-in over the Firebase JS SDK, a chunk of its own that start-up begins to load beside
+ * the shell (see [preparePhoneAuth]); with an Auth emulator configured at build time it signs in against the
+ * emulator, where no reCAPTCHA is solved. The web has no automatic verification and no resend token: a resend
+ * simply asks again.
  */
 class WebFirebasePhoneAuth implements FirebasePhoneAuth {
-  private loading: Promise<Loaded> | null = null;
   private verifier: RecaptchaVerifier | null = null;
   private verifierHost: HTMLElement | null = null;
 
-  private load(): Promise<Loaded> {
-    this.loading ??= (async () => {
-      // Side by side, not one after the other, where the two are chunks of their own (a build with source maps).
-      const [sdk, app] = await Promise.all([import('firebase/auth'), defaultFirebaseApp()]);
-      const auth = phoneOnlyAuth(sdk, app);
-      if (authEmulatorHost) {
-        sdk.connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
-        auth.settings.appVerificationDisabledForTesting = true;
-      }
-      // The signed-in user comes back from the browser's storage asynchronously.
-      await auth.authStateReady();
-      return { sdk, auth };
-    })();
-    // A failed load (for example the chunk could not be fetched) is tried again next time.
-    this.loading.catch(() => {
-      this.loading = null;
-    });
-    return this.loading;
+  private load(): Promise<LoadedAuth> {
+    return loadWebAuth();
   }
 
   /** A fresh invisible verifier for every request: reusing one for a resend hangs. */
-  private newVerifier({ sdk, auth }: Loaded): RecaptchaVerifier {
+  private newVerifier({ sdk, auth }: LoadedAuth): RecaptchaVerifier {
     this.verifier?.clear();
     this.verifierHost?.remove();
     const host = document.createElement('div');
@@ -102,7 +57,7 @@ class WebFirebasePhoneAuth implements FirebasePhoneAuth {
 
   async signInWith(credential: PhoneCredential): Promise<void> {
     const { sdk, auth } = await this.load();
-    await sdk.signInWithCredential(auth, credential as Parameters<AuthModule['signInWithCredential']>[1]);
+    await sdk.signInWithCredential(auth, credential as Parameters<WebAuthSdk['signInWithCredential']>[1]);
   }
 
   async idToken(): Promise<string | null> {
@@ -143,4 +98,8 @@ class WebFirebasePhoneAuth implements FirebasePhoneAuth {
 
 export function createFirebasePhoneAuth(): FirebasePhoneAuth {
   return new WebFirebasePhoneAuth();
+}
+
+export function preparePhoneAuth(): void {
+  loadWebAuth().catch(() => undefined);
 }

@@ -44,6 +44,27 @@ describe('the IndexedDB connection', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('opens ahead of the first use when prepared, and the first use shares that open', async () => {
+    const { cache, open } = connection();
+    cache.prepare();
+    cache.prepare();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await cache.run(serial)).toBe(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed early open to the first use, which opens again', async () => {
+    const open = jest
+      .fn<Promise<FakeDatabase>, []>()
+      .mockRejectedValueOnce(new DOMException('refused', 'UnknownError'))
+      .mockResolvedValue(new FakeDatabase(2));
+    const cache = new DatabaseConnection(open);
+    cache.prepare();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(await cache.run(serial)).toBe(2);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('reopens after the browser closed the connection', async () => {
     const { cache, opened } = connection();
     await cache.run(serial);

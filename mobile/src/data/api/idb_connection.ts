@@ -32,6 +32,14 @@ export class DatabaseConnection<D extends ClosableDatabase> {
     }
   }
 
+  /**
+   * Starts opening the database ahead of its first use (a first open can take tens of milliseconds while the
+   * browser creates it); a failure is left for the first use, which tries again.
+   */
+  prepare(): void {
+    this.database().catch(() => undefined);
+  }
+
   private database(): Promise<D> {
     if (!this.opened) {
       const opening = this.open().then((database) => {

@@ -27,3 +27,6 @@ export function platformSecureStorage(): SecureStorage {
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
   };
 }
+
+/** The keystore has nothing to open ahead of the first read. */
+export function prepareSecureStorage(): void {}

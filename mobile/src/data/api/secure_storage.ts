@@ -17,6 +17,12 @@ export interface SecureStorage {
 /** The platform's secure storage: the Android keystore-backed store, or the encrypted browser store. */
 export declare function platformSecureStorage(): SecureStorage;
 
+/**
+ * Starts what the first read of the store would otherwise wait for (on the web, opening its database), so that
+ * the stored session's check at start-up finds it ready; returns at once and reports nothing.
+ */
+export declare function prepareSecureStorage(): void;
+
 type Implements<Contract, Platform extends Contract> = Platform;
 export type SecureStoragePlatforms =
   | Implements<typeof import('./secure_storage'), typeof native>

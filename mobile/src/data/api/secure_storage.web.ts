@@ -23,6 +23,8 @@ export interface RecordStore {
   /** Stores [key] unless one is stored already; resolves to the key that is stored afterwards. */
   addKey(key: CryptoKey): Promise<CryptoKey>;
   get(name: string): Promise<SealedValue | null>;
+  /** Gets ready for the first use (opens the database) without waiting for it. */
+  prepare(): void;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
 }
@@ -155,15 +157,27 @@ export function indexedDbRecordStore(factory: IDBFactory = globalThis.indexedDB)
       if (!stored) throw new Error('secure storage: the encryption key could not be stored');
       return stored;
     },
+    prepare: () => connection.prepare(),
     get: (name) => read<SealedValue>(valuesStore, name),
     put: (name, value) => write(valuesStore, (objects) => objects.put(value, name)),
     delete: (name) => write(valuesStore, (objects) => objects.delete(name)),
   };
 }
 
-let shared: SecureStorage | null = null;
+let shared: { storage: SecureStorage; records: RecordStore } | null = null;
+
+function sharedStorage() {
+  if (!shared) {
+    const records = indexedDbRecordStore();
+    shared = { storage: new EncryptedStorage(records), records };
+  }
+  return shared;
+}
 
 export function platformSecureStorage(): SecureStorage {
-  shared ??= new EncryptedStorage(indexedDbRecordStore());
-  return shared;
+  return sharedStorage().storage;
+}
+
+export function prepareSecureStorage(): void {
+  sharedStorage().records.prepare();
 }

@@ -147,6 +147,7 @@ describe('EncryptedStorage (web)', () => {
     async getKey() {
       return this.key;
     }
+    prepare() {}
     async addKey(key: CryptoKey) {
       this.key ??= key;
       return this.key;

@@ -16,15 +16,18 @@ export function usePickerSheet<T>(
   renderBody: (onPick: (picked: T) => void) => ReactNode,
 ): { sheet: ReactNode; open: () => Promise<T | undefined> } {
   // Each opening is a question of its own number, which starts the body afresh.
-  const { question: opening, ask, answer } = useQuestion<number, T | undefined>(undefined);
+  const { question: opening, round, ask, answer } = useQuestion<number, T | undefined>(undefined);
   const openings = useRef(0);
   const open = useCallback(() => ask((openings.current += 1)), [ask]);
 
-  const sheet = (
-    <BottomSheet visible={opening !== null} onDismiss={() => answer(undefined)} label={label}>
-      {opening !== null ? <PickerBody key={opening} render={renderBody} onPick={answer} /> : null}
-    </BottomSheet>
-  );
+  // Made at the first opening, then kept for its closing animation: a screen that never opens its picker (the
+  // sign-in screen, as most people use it) does not build the sheet while it is first drawn.
+  const sheet =
+    round === 0 ? null : (
+      <BottomSheet visible={opening !== null} onDismiss={() => answer(undefined)} label={label}>
+        {opening !== null ? <PickerBody key={opening} render={renderBody} onPick={answer} /> : null}
+      </BottomSheet>
+    );
   return { sheet, open };
 }
 
