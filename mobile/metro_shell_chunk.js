@@ -7,12 +7,16 @@
 // loaded chunk is requested by the shell, and the entry requests nothing but the shell, so the shared modules
 // can travel with the shell instead: this folds the common chunk into the shell's chunk after serialization.
 //
-// The chunks named as carried (the Firebase SDK and the phone screen) are folded in as well: start-up asks for
-// them as soon as the shell runs, so a chunk of their own only adds a round trip after the shell's. Every
-// reference to one of them then names the shell, which the page has loaded already, so asking for it again
-// costs nothing.
+// The chunks named as carried (the phone screen) are folded in as well: start-up asks for them as soon as the
+// shell runs, so a chunk of their own only adds a round trip after the shell's. Every reference to one of them
+// then names the shell, which the page has loaded already, so asking for it again costs nothing.
+//
+// The entry may ask for a chunk besides the shell (the Firebase SDK, fetched beside it): such a chunk can run
+// before the shell has arrived, so it must not need a module that now travels in the shell. The export fails
+// if one does, rather than a page failing at start-up now and then.
 const crypto = require('node:crypto');
 const path = require('node:path');
+const acorn = require('acorn');
 
 const sourceMapComment = /\n?\/\/# (sourceMappingURL|debugId)=.*$/gm;
 
@@ -48,7 +52,7 @@ function foldCommonChunk(assets, shellModule, isCarried = () => false) {
     [shell, ...carried].reduce((result, asset) => result.split(asset.filename).join(renamed), text);
   const foldedNames = new Set([...folded].map((asset) => asset.filename));
 
-  return assets
+  const result = assets
     .filter((asset) => !folded.has(asset))
     .map((asset) => {
       if (asset.type !== 'js') return asset;
@@ -60,6 +64,59 @@ function foldCommonChunk(assets, shellModule, isCarried = () => false) {
       const source = rename(asset === shell ? merged : asset.source);
       return { ...asset, ...(asset === shell && { filename: renamed }), metadata, source };
     });
+  checkChunksBesideShell(
+    result,
+    result.find((asset) => asset.filename === renamed),
+  );
+  return result;
+}
+
+/** The modules a chunk defines and the ones they need at once (those fetched on demand left out). */
+function chunkModules(source) {
+  const defined = new Set();
+  const needed = new Set();
+  const visit = (node) => {
+    if (node?.type !== 'CallExpression' || node.callee.name !== '__d') return;
+    const [, id, deps] = node.arguments;
+    defined.add(id?.value);
+    if (deps?.type === 'ArrayExpression') deps.elements.forEach((dep) => needed.add(dep.value));
+    if (deps?.type === 'ObjectExpression') {
+      const onDemand = new Set(
+        deps.properties
+          .filter((p) => p.key.value === 'paths' || p.key.name === 'paths')
+          .flatMap((p) => p.value.properties.map((q) => Number(q.key.value ?? q.key.name))),
+      );
+      for (const p of deps.properties) {
+        if (p.value.type === 'Literal' && !onDemand.has(p.value.value)) needed.add(p.value.value);
+      }
+    }
+  };
+  for (const statement of acorn.parse(source, { ecmaVersion: 'latest' }).body) {
+    const expression = statement.expression;
+    (expression?.type === 'SequenceExpression' ? expression.expressions : [expression]).forEach(visit);
+  }
+  return { defined, needed };
+}
+
+/**
+ * Throws when a chunk the page's own scripts ask for (other than the shell) needs a module that only the
+ * folded shell defines.
+ */
+function checkChunksBesideShell(assets, shell) {
+  const pageScripts = assets.filter((asset) => asset.type === 'js' && !asset.metadata?.isAsync);
+  const onPage = new Set(pageScripts.flatMap((asset) => [...chunkModules(asset.source).defined]));
+  const inShell = chunkModules(shell.source).defined;
+  for (const asset of assets) {
+    if (asset === shell || !isAsyncChunk(asset)) continue;
+    if (!pageScripts.some((page) => page.source.includes(asset.filename))) continue;
+    const { defined, needed } = chunkModules(asset.source);
+    const missing = [...needed].filter((id) => !defined.has(id) && !onPage.has(id) && inShell.has(id));
+    if (missing.length > 0) {
+      throw new Error(
+        `${asset.filename} is loaded by the entry beside the shell but needs modules that travel in the shell (${missing.join(', ')})`,
+      );
+    }
+  }
 }
 
 /** Wraps Expo's serializer so that static (export) output gets [foldCommonChunk]. */

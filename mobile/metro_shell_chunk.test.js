@@ -89,6 +89,31 @@ describe('foldCommonChunk', () => {
     expect(folded.find((a) => a.filename.includes('phone_screen')).source).toBe('__d(phone);');
   });
 
+  describe('a chunk the entry fetches beside the shell', () => {
+    // Module 1 is shared (it travels in the common chunk, then the shell); the SDK chunk defines module 5.
+    const sdkName = 'firebase_web_sdk-' + hash('5');
+    const withSdk = (sdkDeps) =>
+      exportOf().map((asset) => {
+        if (asset.filename.includes('__common')) return { ...asset, source: '__d(function(){},1,[]);' };
+        if (asset.filename.includes('index-'))
+          return { ...asset, source: `${asset.source};load("/_expo/static/js/web/${sdkName}.js")` };
+        return asset;
+      });
+    const sdk = (deps) => js(sdkName, { isAsync: true, requires: [] }, `__d(function(){},5,${deps});`);
+
+    it('may need its own modules, and those it fetches on demand', () => {
+      const assets = [...withSdk(), sdk('{"0":5,"1":1,"paths":{"1":"/x.js"}}')];
+      expect(() => foldCommonChunk(assets, 'src/app/start_up.tsx')).not.toThrow();
+    });
+
+    it('fails the export when it needs a module that travels in the shell', () => {
+      const assets = [...withSdk(), sdk('[5,1]')];
+      expect(() => foldCommonChunk(assets, 'src/app/start_up.tsx')).toThrow(
+        /firebase_web_sdk-5+\.js is loaded by the entry beside the shell but needs modules that travel in the shell \(1\)/,
+      );
+    });
+  });
+
   it.each([
     ['no common chunk', (assets) => assets.filter((a) => !a.filename.includes('__common'))],
     ['no shell chunk', (assets) => assets.filter((a) => a.originFilename !== 'src/app/start_up.tsx')],
