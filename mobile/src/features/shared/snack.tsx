@@ -20,29 +20,34 @@ interface SnackState {
 /** Hosts the app's one snack bar: floating, rounded, above every screen. */
 export function SnackHost({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<SnackState | null>(null);
-  const show = useCallback(
-    (message: string) => setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 })),
-    [],
-  );
+  // The UI kit's snack bar, mounted hidden, runs its hiding animation at once (frames for a tenth of a second,
+  // while the first screen is being drawn); it is made when the first message comes instead.
+  const [used, setUsed] = useState(false);
+  const show = useCallback((message: string) => {
+    setUsed(true);
+    setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 }));
+  }, []);
   const hide = useCallback(() => setSnack(null), []);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
   const theme = useTheme();
   return (
     <SnackContext.Provider value={api}>
       {children}
-      <Snackbar
-        key={snack?.id}
-        visible={snack !== null}
-        onDismiss={hide}
-        duration={4000}
-        style={styles.snack}
-        wrapperStyle={styles.wrapper}
-      >
-        {/* In the reading direction of the interface language, which Paper's own snack text ignores. */}
-        <AppText variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
-          {snack?.message ?? ''}
-        </AppText>
-      </Snackbar>
+      {used ? (
+        <Snackbar
+          key={snack?.id}
+          visible={snack !== null}
+          onDismiss={hide}
+          duration={4000}
+          style={styles.snack}
+          wrapperStyle={styles.wrapper}
+        >
+          {/* In the reading direction of the interface language, which Paper's own snack text ignores. */}
+          <AppText variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
+            {snack?.message ?? ''}
+          </AppText>
+        </Snackbar>
+      ) : null}
     </SnackContext.Provider>
   );
 }
