@@ -1,4 +1,5 @@
 import type { Auth } from 'firebase/auth';
+import type { FirebaseApp } from './firebase_web_sdk';
 import { authEmulatorHost, defaultFirebaseApp } from './firebase_app.web';
 
 export type WebAuthSdk = typeof import('./firebase_web_sdk');
@@ -13,7 +14,7 @@ export interface LoadedAuth {
  * popup or redirect sign-in, which the app does not offer: getAuth's handler for those would, in phone
  * browsers and Safari, load Google's sign-in frame over the network before the signed-in user is read back.
  */
-function phoneOnlyAuth(sdk: WebAuthSdk, app: Awaited<ReturnType<typeof defaultFirebaseApp>>): Auth {
+function phoneOnlyAuth(sdk: WebAuthSdk, app: FirebaseApp): Auth {
   try {
     return sdk.initializeAuth(app, {
       persistence: [
