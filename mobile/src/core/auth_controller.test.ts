@@ -5,6 +5,7 @@ import { FakePhoneAuth, deferred, phoneAuthError } from '@test/fake_phone_auth';
 import { AuthRestoring, AuthSignedOut, type AuthState } from './auth_state';
 import { shortTimeZoneName, type AuthController } from './auth_controller';
 import {
+  accountMemoryProvider,
   authControllerProvider,
   firebaseAuthProvider,
   localeControllerProvider,
@@ -351,6 +352,21 @@ describe('refresh, sign-out, forced sign-out and deletion', () => {
     expect(storage.values.size).toBe(0);
     expect(phoneAuth.signedIn).toBe(true);
     expect(messaging.deletions).toBe(0);
+  });
+
+  it.each([
+    ['signOut', true],
+    ['deleteAccount', true],
+    ['forceSignOut', false],
+  ] as const)('%s forgets what the device kept for the account: %p', async (action, forgets) => {
+    const { controller, registry } = await signedIn();
+    const memory = registry.read(accountMemoryProvider);
+    await memory.set('acc-1', 'claimedSlots', ['r1']);
+    await memory.set('acc-2', 'claimedSlots', ['r2']);
+    await controller[action]();
+    await settle();
+    expect(await memory.get('acc-1', 'claimedSlots')).toEqual(forgets ? undefined : ['r1']);
+    expect(await memory.get('acc-2', 'claimedSlots')).toEqual(['r2']);
   });
 
   it('deleteAccount with the network off still deletes the identity, clears the store and signs out', async () => {

@@ -19,6 +19,8 @@ export interface AuthCollaborators {
   readonly pushService: () => PushService;
   /** The interface language the user chose, or null to follow the device. */
   readonly chosenLocale: () => string | null;
+  /** Removes what the device keeps for the account (never fails); called when the user signs out. */
+  readonly forgetAccount?: (accountId: string) => Promise<void>;
 }
 
 /**
@@ -121,10 +123,12 @@ export class AuthController extends StateOwner<AuthState> {
 
   /** Stops push registration, signs the Firebase user out, clears the stored session; the first failure ends it. */
   async signOut(): Promise<void> {
+    const accountId = this.state.kind === 'signedIn' ? this.state.account.id : null;
     await this.use.pushService().stop();
     await this.use.phoneAuth().signOut();
     await this.use.tokenStore().clear();
     this.state = AuthSignedOut;
+    if (accountId) await this.use.forgetAccount?.(accountId);
   }
 
   /**
@@ -141,6 +145,7 @@ export class AuthController extends StateOwner<AuthState> {
 
   /** Deletes the account; the local clean-up goes on when the backend cannot be reached or refuses. */
   async deleteAccount(): Promise<void> {
+    const accountId = this.state.kind === 'signedIn' ? this.state.account.id : null;
     await this.use.pushService().stop();
     try {
       await this.use.api().deleteAccount();
@@ -151,6 +156,7 @@ export class AuthController extends StateOwner<AuthState> {
     await this.use.phoneAuth().deleteIdentity();
     await this.use.tokenStore().clear();
     this.state = AuthSignedOut;
+    if (accountId) await this.use.forgetAccount?.(accountId);
   }
 
   /** Starts push registration for a hafiz (or both); a reciter-only account registers nothing. */

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { AccountMemory } from './account_memory';
 import { AuthController } from './auth_controller';
 import type { AuthState } from './auth_state';
 import { debugLog } from './debug_log';
@@ -42,6 +43,7 @@ export const authControllerProvider = entry(
         phoneAuth: () => registry.read(firebaseAuthProvider),
         pushService: () => registry.read(pushServiceProvider),
         chosenLocale: () => registry.read(chosenLocaleProvider),
+        forgetAccount: (accountId) => registry.read(accountMemoryProvider).clear(accountId),
       },
       (action) => registry.onDispose(action),
     ),
@@ -54,6 +56,9 @@ export const accountProvider = atom((get) => {
   const state = get(authStateProvider);
   return state.kind === 'signedIn' ? state.account : null;
 });
+
+/** Small facts kept on the device per account; the signed-in account's are cleared at sign-out. */
+export const accountMemoryProvider = entry(() => new AccountMemory(), 'accountMemory');
 
 /** The route table with its gate, subscribed to the sign-in state for the life of the registry. */
 export const routerProvider = entry((_get, registry) => {
