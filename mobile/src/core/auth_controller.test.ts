@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+import { ApiException } from '@/data/api/api_client';
 import { Account } from '@/data/models/models';
 import { MemorySecureStorage, Session, TokenStore, sessionTokenKey } from '@/data/api/token_store';
 import { PushService, type PushMessaging } from '@/services/push_service';
@@ -20,7 +22,7 @@ import { createRegistry, override, overrideWith } from './registry';
  * network (fetch), the secure storage, the phone service and the messaging service are fakes.
  */
 
-type Reply = { status: number; body?: unknown } | 'offline';
+type Reply = { status: number; body?: unknown; raw?: string } | 'offline';
 
 interface Backend {
   me: Reply[];
@@ -54,7 +56,8 @@ function installBackend(): Backend {
             : [];
     const reply = queue.length > 1 ? queue.shift()! : (queue[0] ?? ok({}));
     if (reply === 'offline') throw new TypeError('Network request failed');
-    return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return new Response(text, {
       status: reply.status,
       headers: { 'content-type': 'application/json' },
     });
@@ -145,13 +148,69 @@ describe('restoring the stored session', () => {
     expect(backend.requests[0]).toMatchObject({ path: '/me', authorization: 'Bearer session-token' });
   });
 
-  it('with a stored session and the network off: the splash stays, the session is kept', async () => {
-    const { controller, backend, storage, states } = await setUp({ stored: fresh() });
-    backend.me = ['offline'];
+  it.each<[string, Reply]>([
+    ['the network off', 'offline'],
+    ['a 500', refused(500, 'internal')],
+    ['a 502 page', { status: 502, raw: '<html>Bad gateway</html>' }],
+    ['a 503', refused(503, 'unavailable')],
+    ['a 429', refused(429, 'rate_limited')],
+    ['a reply cut short', { status: 200, raw: '{"account": {"id": "acc' }],
+  ])(
+    'a passing fault (%s) keeps the session, reports the problem and tries again after 5 s',
+    async (_, fault) => {
+      const { controller, backend, storage, states } = await setUp({ stored: fresh() });
+      backend.me = [fault, ok({ account: account('reciter') })];
+      await settle();
+      expect(controller.state).toBe(AuthRestoring);
+      expect(states).toEqual([]);
+      expect(controller.restoreProblem).toEqual({ retrying: false });
+      expect(storage.values.get(sessionTokenKey)).toBe('session-token');
+
+      await jest.advanceTimersByTimeAsync(4900);
+      expect(backend.requests).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(controller.state.kind).toBe('signedIn');
+      expect(controller.restoreProblem).toBeNull();
+      expect(backend.requests).toHaveLength(2);
+      // Nothing is left scheduled once restored.
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(backend.requests).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['a deleted account (403)', refused(403, 'account_deleted')],
+    ['a refused account (403)', refused(403, 'account_suspended')],
+    ['a 401 again after the renewal', refused(401, 'session_expired')],
+  ])('a definitive refusal (%s) signs out and stops trying', async (_, refusal) => {
+    const { controller, backend } = await setUp({ stored: fresh(), firebaseUser: true });
+    backend.me = [refusal];
+    backend.exchange = [exchangeReply()];
     await settle();
+    expect(controller.state).toBe(AuthSignedOut);
+    expect(controller.restoreProblem).toBeNull();
+    const sent = backend.requests.length;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(backend.requests).toHaveLength(sent);
+  });
+
+  it('tries again when the network comes back, and at once on "Try again", one check at a time', async () => {
+    const { controller, backend } = await setUp({ stored: fresh() });
+    backend.me = ['offline', 'offline', ok({ account: account('reciter') })];
+    onlineManager.setOnline(false);
+    await settle();
+    expect(controller.restoreProblem).toEqual({ retrying: false });
+    onlineManager.setOnline(true);
+    await settle();
+    expect(backend.requests).toHaveLength(2);
     expect(controller.state).toBe(AuthRestoring);
-    expect(states).toEqual([]);
-    expect(storage.values.get(sessionTokenKey)).toBe('session-token');
+
+    void controller.retryRestore();
+    void controller.retryRestore();
+    expect(controller.restoreProblem).toEqual({ retrying: true });
+    await settle();
+    expect(backend.requests).toHaveLength(3);
+    expect(controller.state.kind).toBe('signedIn');
   });
 
   it('without a stored session but with a Firebase user: renews from the identity, then loads the account', async () => {
@@ -202,6 +261,27 @@ describe('restoring the stored session', () => {
 });
 
 describe('push registration after sign-in', () => {
+  it('starts when the account becomes a hafiz, once, and again after signing out and in', async () => {
+    const { controller, backend, messaging, phoneAuth } = await setUp({
+      stored: fresh(),
+      firebaseUser: true,
+    });
+    backend.me = [ok({ account: account('reciter') })];
+    await settle();
+    expect(messaging.permissionRequests).toBe(0);
+    controller.setAccount(Account.fromJson(account('hafiz')));
+    controller.setAccount(Account.fromJson(account('both')));
+    await settle();
+    expect(messaging.permissionRequests).toBe(1);
+
+    await controller.signOut();
+    phoneAuth.signedIn = true;
+    backend.exchange = [exchangeReply('hafiz')];
+    await controller.completeSignIn();
+    await settle();
+    expect(messaging.permissionRequests).toBe(2);
+  });
+
   it.each([
     ['reciter', 0],
     ['hafiz', 1],
@@ -369,15 +449,28 @@ describe('refresh, sign-out, forced sign-out and deletion', () => {
     expect(await memory.get('acc-2', 'claimedSlots')).toEqual(['r2']);
   });
 
-  it('deleteAccount with the network off still deletes the identity, clears the store and signs out', async () => {
+  it.each<[string, Reply]>([
+    ['the network off', 'offline'],
+    ['a 503', refused(503, 'unavailable')],
+  ])('a deletion that did not reach the backend (%s) fails and keeps everything', async (_, fault) => {
     const { controller, backend, phoneAuth, storage, messaging } = await signedIn();
-    backend.deleteAccount = ['offline'];
+    backend.deleteAccount = [fault];
+    await expect(controller.deleteAccount()).rejects.toBeInstanceOf(ApiException);
+    expect(messaging.deletions).toBe(0);
+    expect(phoneAuth.log).not.toContain('deleteIdentity');
+    expect(phoneAuth.signedIn).toBe(true);
+    expect(storage.values.get(sessionTokenKey)).toBe('session-token');
+    expect(controller.state.kind).toBe('signedIn');
+  });
+
+  it('deleteAccount deletes at the backend first, then stops push, deletes the identity and signs out', async () => {
+    const { controller, backend, phoneAuth, storage, messaging } = await signedIn();
+    backend.deleteAccount = [ok({})];
     await controller.deleteAccount();
+    expect(backend.requests.some((r) => r.method === 'DELETE' && r.path === '/me')).toBe(true);
     expect(messaging.deletions).toBe(1);
     expect(phoneAuth.log).toContain('deleteIdentity');
-    expect(phoneAuth.signedIn).toBe(false);
     expect(storage.values.size).toBe(0);
     expect(controller.state).toBe(AuthSignedOut);
-    expect(backend.requests.some((r) => r.method === 'DELETE' && r.path === '/me')).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { onlineManager } from '@tanstack/react-query';
 import { AccountMemory } from './account_memory';
 import { AuthController } from './auth_controller';
 import type { AuthState } from './auth_state';
@@ -44,12 +45,16 @@ export const authControllerProvider = entry(
         pushService: () => registry.read(pushServiceProvider),
         chosenLocale: () => registry.read(chosenLocaleProvider),
         forgetAccount: (accountId) => registry.read(accountMemoryProvider).clear(accountId),
+        onNetworkBack: (listener) => onlineManager.subscribe((online) => online && listener()),
       },
       (action) => registry.onDispose(action),
     ),
   'authController',
 );
 export const authStateProvider = atom<AuthState>((get) => get(get(authControllerProvider).stateAtom));
+
+/** Why the stored session's check is held up (the backend out of reach), or null. */
+export const restoreProblemProvider = atom((get) => get(get(authControllerProvider).restoreProblemAtom));
 
 /** The account of the current signed-in state, or null in any other state. */
 export const accountProvider = atom((get) => {

@@ -101,3 +101,66 @@ describe('the route a web address opens', () => {
     });
   });
 });
+
+describe('an address or a notification that comes before the stored session is known', () => {
+  const allPaths: RoutePath[] = ['/', '/sign-in', '/onboarding', '/home', '/inbox', '/profile'];
+  const noProfile = authSignedIn(Account.fromJson({ id: 'a2', role: 'hafiz' }));
+
+  /** A router whose sign-in state the test moves, over a navigator opened on the splash. */
+  function onSplash() {
+    let emit!: (state: AuthState) => void;
+    const router = new AppRouter((listener) => {
+      emit = listener;
+      listener(AuthRestoring);
+      return () => {};
+    });
+    render(
+      <NavigationContainer
+        ref={router.navigationRef}
+        onReady={() => router.onNavigatorChanged()}
+        onStateChange={() => router.onNavigatorChanged()}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          {allPaths.map((path) => (
+            <Stack.Screen key={path} name={path}>
+              {() => <View testID={`screen ${path}`} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const stack = () => router.navigationRef.getRootState()!.routes.map((route) => route.name);
+    return { router, stack, become: (state: AuthState) => act(async () => emit(state)) };
+  }
+
+  it.each<[string, AuthState, string[]]>([
+    ['a set-up account opens the address', signedInWithProfile, ['/inbox']],
+    ['an account without a profile goes to onboarding', noProfile, ['/onboarding']],
+    ['signed out goes to sign-in', AuthSignedOut, ['/sign-in']],
+  ])('a reload on /inbox while restoring: %s', async (_, state, landed) => {
+    const { router, stack, become } = onSplash();
+    // The navigator asks for the address's state while the check is still running: the splash first.
+    expect(router.stateForPath('/inbox').routes[0]?.name).toBe('/');
+    await become(state);
+    expect(stack()).toEqual(landed);
+  });
+
+  it('an address asked for and then dropped by a sign-out does not come back at the next sign-in', async () => {
+    const { router, stack, become } = onSplash();
+    router.stateForPath('/profile');
+    await become(AuthSignedOut);
+    await become(signedInWithProfile);
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('openWhenSignedIn waits for the restore, and opens on top once signed in', async () => {
+    const { router, stack, become } = onSplash();
+    await act(async () => router.openWhenSignedIn('/inbox'));
+    expect(stack()).toEqual(['/']);
+    await become(signedInWithProfile);
+    expect(stack()).toEqual(['/inbox']);
+    await act(async () => router.go('/home'));
+    await act(async () => router.openWhenSignedIn('/inbox'));
+    expect(stack()).toEqual(['/home', '/inbox']);
+  });
+});

@@ -15,6 +15,7 @@ import {
   requiresArgs,
   routeWithoutArgsFallback,
   type ArgRoute,
+  type PlainRoute,
   type RouteArgs,
   type RoutePath,
 } from './routes';
@@ -39,6 +40,9 @@ export class AppRouter {
   private disposed = false;
   // Above zero while this router's own navigation runs; the navigator's events for it fire within.
   private ownNavigations = 0;
+  // A signed-in route asked for before the sign-in state allowed it (an address opened while the stored session
+  // was being checked, a notification tapped at start-up): opened once the state is known, if the gate lets it.
+  private awaited: PlainRoute | null = null;
 
   /** [subscribe] calls its listener with the current sign-in state at once and then on every change. */
   constructor(subscribe: (listener: (state: AuthState) => void) => () => void) {
@@ -109,14 +113,43 @@ export class AppRouter {
     return this.navigationRef.isReady() && this.navigationRef.canGoBack();
   }
 
+  /**
+   * Opens [path] for the signed-in user: at once when signed in, otherwise once the stored session's check (or
+   * the sign-in it leads to) is over, in place of the gate's own choice, if the gate lets the account there.
+   * A sign-out, or an account the gate sends elsewhere (onboarding, say), drops it. The last call wins.
+   */
+  openWhenSignedIn(path: PlainRoute): void {
+    if (this.disposed) return;
+    if (this.authState.kind === 'signedIn' && this.navigationRef.isReady()) {
+      this.awaited = null;
+      this.push(path);
+      return;
+    }
+    this.awaited = path;
+    this.refresh();
+  }
+
   /** Runs the gate on the current location and moves, replacing the whole stack, when it names another path. */
   refresh(): void {
     if (this.disposed) return;
     const location = this.currentLocation();
     if (location === null || !isRoutePath(location)) return;
+    if (this.openAwaited()) return;
     const outcome = resolveLocation(this.authState, location);
     if ('loop' in outcome) this.showRedirectLoop();
     else if (outcome.redirected) this.reset(outcome.path);
+  }
+
+  /** Opens the awaited route once the sign-in state is known; true when it moved there. */
+  private openAwaited(): boolean {
+    const path = this.awaited;
+    if (path === null || this.authState.kind === 'restoring') return false;
+    this.awaited = null;
+    if (this.authState.kind !== 'signedIn') return false;
+    const outcome = resolveLocation(this.authState, path);
+    if ('loop' in outcome || outcome.redirected) return false;
+    if (this.currentLocation() !== path) this.reset(path);
+    return true;
   }
 
   /** Called by the navigator once it can take navigations, and after every change of its state. */
@@ -158,6 +191,10 @@ export class AppRouter {
     // An address never carries a route's argument record: such a route opens the screen that builds it. (The
     // navigator is not ready yet when the route's own screen would redirect, so that would be dropped.)
     const opened = requiresArgs(path) ? routeWithoutArgsFallback[path] : path;
+    // While the stored session is being checked only the splash may show; the address is opened once the
+    // check is over, so that a reload lands where it was whichever comes first, the check or the navigator.
+    if (this.authState.kind === 'restoring' && opened !== '/' && !opened.startsWith('/sign-in'))
+      this.awaited = opened;
     const outcome = resolveLocation(this.authState, opened, gate);
     if ('loop' in outcome) return { routes: [{ name: redirectLoopRoute }] };
     return { routes: [{ name: outcome.path }] };

@@ -128,6 +128,27 @@ describe('TokenStore', () => {
     });
   });
 
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['a character outside Latin-1', 'tok\u00e9n\u4e2d'],
+    ['a space', 'two words'],
+    ['more than 8 KB', 'a'.repeat(8193)],
+  ])('drops a stored token no request could carry (%s), so start-up signs in afresh', async (_, token) => {
+    const storage = new MemorySecureStorage();
+    storage.values.set(sessionTokenKey, token);
+    storage.values.set(sessionExpiresAtKey, '2031-01-02T03:04:05.006');
+    const store = new TokenStore(storage);
+    await expect(store.read()).resolves.toBeNull();
+    expect(storage.values.size).toBe(0);
+    expect(debugLines().join('\n')).not.toContain(token);
+  });
+
+  it('keeps a token of the largest size a request carries', async () => {
+    const storage = new MemorySecureStorage();
+    await new TokenStore(storage).write(Session.lasting('a.B-c_9~+/='.padEnd(8192, 'x'), 100));
+    expect((await new TokenStore(storage).read())?.token).toHaveLength(8192);
+  });
+
   it('does not bring back the old session when a read races with a write', async () => {
     const storage = new MemorySecureStorage();
     await new TokenStore(storage).write(Session.lasting('old', 100));

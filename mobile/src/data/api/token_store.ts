@@ -11,6 +11,22 @@ export const sessionExpiresAtKey = 'korvan.sessionExpiresAt';
 /** A token counts as expired this long before its end, so that no call goes out with a dying token. */
 const expiryMargin = 60_000;
 
+/**
+ * The longest token that goes out in a header. Servers refuse the headers of a request past a total size
+ * (commonly 8 to 16 KB, with a 431 that carries no CORS header and so reads as a network failure in a
+ * browser); a token of this size leaves room for the rest.
+ */
+export const maxSendableTokenLength = 8192;
+
+/**
+ * Whether [token] can travel as "Bearer <token>": printable ASCII without spaces, of at most
+ * [maxSendableTokenLength] characters. The platform's fetch refuses a line break or a character outside
+ * Latin-1 in a header before anything is sent.
+ */
+export function isSendableToken(token: string): boolean {
+  return token.length > 0 && token.length <= maxSendableTokenLength && /^[\x21-\x7e]+$/.test(token);
+}
+
 /** The backend session token and the moment it stops being valid. */
 export class Session {
   constructor(
@@ -49,8 +65,9 @@ export class TokenStore {
 
   /**
    * The current session, null when none is stored. A stored half that can no longer be decrypted, or a half
-   * stored without the other, drops the whole session (both keys) and reads as none; any other failure of the storage reaches the caller and
-   * leaves what is stored alone.
+   * stored without the other, or a token that no request could carry ([isSendableToken]), drops the whole
+   * session (both keys) and reads as none; any other failure of the storage reaches the caller and leaves what
+   * is stored alone.
    */
   async read(): Promise<Session | null> {
     if (this.cached) return this.cached;
@@ -74,6 +91,12 @@ export class TokenStore {
       // One half alone is no session; the keystore itself drops a value it can no longer decrypt, leaving the
       // other behind. Drop both, so that nothing of the old session outlives it.
       debugLog('token store: half a session was stored; it is dropped');
+      await this.clear();
+      return null;
+    }
+    if (!isSendableToken(token)) {
+      // Every start would fail on it the same way; the user signs in afresh instead.
+      debugLog(`token store: the stored token cannot be sent (${token.length} characters); it is dropped`);
       await this.clear();
       return null;
     }
