@@ -31,6 +31,20 @@ export function portsFromEnv(env = process.env) {
   };
 }
 
+/**
+ * The ports the environment sets, and only those (a port left unset is `undefined`: the stack takes a free
+ * one). For the browser tests, which run side by side, each file on its own stack.
+ */
+export function portsSetInEnv(env = process.env) {
+  const set = portsFromEnv(env);
+  const given = (name) => env[name] !== undefined && env[name] !== '';
+  return {
+    authPort: given('KORVAN_AUTH_EMULATOR_PORT') ? set.authPort : undefined,
+    backendPort: given('KORVAN_BACKEND_PORT') ? set.backendPort : undefined,
+    webPort: given('KORVAN_WEB_PORT') ? set.webPort : undefined,
+  };
+}
+
 /** A port that is free on 127.0.0.1 right now. */
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -137,6 +151,8 @@ export async function startAuthEmulator({ port, workDir, persistDir, echo } = {}
   const dir = workDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-auth-'));
   fs.mkdirSync(dir, { recursive: true });
   writeEmulatorConfig(dir, port, await freePort(), await freePort());
+  const tmpDir = path.join(dir, 'tmp');
+  fs.mkdirSync(tmpDir, { recursive: true });
   const args = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID];
   if (persistDir) {
     fs.mkdirSync(persistDir, { recursive: true });
@@ -148,8 +164,10 @@ export async function startAuthEmulator({ port, workDir, persistDir, echo } = {}
     args,
     {
       cwd: dir,
-      // CI=1 keeps the CLI from fetching its message of the day; the emulator itself is local.
-      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_AUTH_EMULATOR_HOST: '' },
+      // CI=1 keeps the CLI from fetching its message of the day; the emulator itself is local. Its temporary
+      // folder is its own: the CLI keeps a locator file per project there (hub-demo-korvan.json), which two
+      // stacks on one machine would otherwise share, and its export on exit goes through it.
+      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_AUTH_EMULATOR_HOST: '', TMPDIR: tmpDir },
       logFile: path.join(dir, 'auth-emulator.log'),
       echo,
     },
@@ -218,7 +236,11 @@ export async function startStack({ authPort, backendPort, webPort, web, dataDir,
     started.push(backend);
     let webServer;
     if (web) {
-      webServer = await serveStatic({ dir: web.dir, port: webPort });
+      webServer = await serveStatic({
+        dir: web.dir,
+        port: webPort,
+        stack: { apiBaseUrl: backend.url, authEmulatorHost: auth.host },
+      });
       started.push(webServer);
     }
     return {

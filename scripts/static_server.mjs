@@ -20,11 +20,32 @@ const MIME = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves a static single-page build: files as they are, any other path falls back to index.html. */
-export async function serveStatic({ dir, port }) {
+/**
+ * The page with the local stack's addresses put in before its first script, as `globalThis.korvanLocalStack`.
+ * A build exported with EXPO_PUBLIC_STACK_FROM_PAGE=1 reads them, so that one export serves any number of
+ * stacks on their own ports; any other build (production among them) never looks.
+ */
+export function withStackAddresses(html, stack) {
+  // JSON inside a script element: no "<" may close it early.
+  const json = JSON.stringify(stack).replace(/</g, '\\u003c');
+  const tag = `<script>globalThis.korvanLocalStack=${json};</script>`;
+  const at = html.search(/<script\b/i);
+  if (at >= 0) return html.slice(0, at) + tag + html.slice(at);
+  return html.replace(/<\/head>/i, `${tag}</head>`);
+}
+
+/**
+ * Serves a static single-page build: files as they are, any other path falls back to index.html. With
+ * `stack` (`{ apiBaseUrl, authEmulatorHost }`) the page carries those addresses (see withStackAddresses).
+ */
+export async function serveStatic({ dir, port, stack }) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`No index.html in ${root}: build the web app first (expo export -p web).`);
+  const page = (file) => {
+    const html = fs.readFileSync(file, 'utf8');
+    return Buffer.from(stack ? withStackAddresses(html, stack) : html);
+  };
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -49,12 +70,15 @@ export async function serveStatic({ dir, port }) {
       file = index;
       stat = fs.statSync(file);
     }
+    const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const body = stack && type.startsWith('text/html') ? page(file) : undefined;
     res.writeHead(200, {
-      'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': stat.size,
+      'content-type': type,
+      'content-length': body ? body.length : stat.size,
       'cache-control': 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
+    else if (body) res.end(body);
     else fs.createReadStream(file).pipe(res);
   });
   await new Promise((resolve, reject) => {

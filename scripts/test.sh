@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Everything CI checks, in order; stops at the first failure.
+# Everything CI checks; stops at the first failure. The bundles build in the background while the checks and the
+# unit tests run, and the browser test files run side by side, each on a stack of its own.
 set -euo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 # shellcheck source=scripts/ensure_deps.sh
@@ -10,7 +11,49 @@ ensure_chromium
 step() { echo; echo "== $*"; }
 export CI=1
 
+# The logs of this run, and the bundler's cache for it: a cold cache of its own (what --clear gave) that leaves
+# the machine's shared one alone.
+logs="$(mktemp -d "${TMPDIR:-/tmp}/korvan-test.XXXXXX")"
+mkdir -p "$logs/tmp"
+# Background jobs get process groups of their own, so that a failure stops each job with everything it started.
+set -m
+background=()
+cleanup() {
+  local pid
+  for pid in "${background[@]}"; do kill -- "-$pid" 2>/dev/null || true; done
+  rm -rf "$logs"
+}
+trap cleanup EXIT
+
+# start NAME COMMAND…: runs the command in the background, its output in the log NAME.
+start() {
+  local name="$1"
+  shift
+  "$@" >"$logs/$name.log" 2>&1 &
+  background+=("$!")
+  printf '%s\n' "$!" >"$logs/$name.pid"
+}
+# finish NAME LINES: waits for the job; shows the last LINES of its log, or all of it when the job failed.
+finish() {
+  local name="$1" lines="$2"
+  if wait "$(cat "$logs/$name.pid")"; then
+    if [ "$lines" -gt 0 ]; then tail -n "$lines" "$logs/$name.log"; fi
+  else
+    cat "$logs/$name.log"
+    echo "$name failed" >&2
+    exit 1
+  fi
+}
+
 cd "$root/mobile"
+# The browser tests' build reads the addresses of the stack that serves it from its page, so that one build
+# serves every test file's stack; the ports here are only its fallback.
+start web-export env TMPDIR="$logs/tmp" EXPO_PUBLIC_STACK_FROM_PAGE=1 \
+  EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${KORVAN_BACKEND_PORT:-8787}" \
+  EXPO_PUBLIC_AUTH_EMULATOR_HOST="127.0.0.1:${KORVAN_AUTH_EMULATOR_PORT:-9099}" \
+  npx expo export -p web --output-dir dist-e2e
+start android-export env TMPDIR="$logs/tmp" npx expo export -p android --output-dir dist-android
+
 step "typecheck (app)"
 npx tsc --noEmit -p .
 step "lint (app)"
@@ -22,14 +65,9 @@ step "unit and component tests (app)"
 npx jest --ci
 
 step "web bundle"
-# The browser tests' build talks to the local stack on its default ports.
-EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${KORVAN_BACKEND_PORT:-8787}" \
-EXPO_PUBLIC_AUTH_EMULATOR_HOST="127.0.0.1:${KORVAN_AUTH_EMULATOR_PORT:-9099}" \
-  npx expo export -p web --output-dir dist-e2e --clear >/tmp/korvan-export-web.log 2>&1 || { cat /tmp/korvan-export-web.log; exit 1; }
-tail -n 3 /tmp/korvan-export-web.log
+finish web-export 3
 step "android bundle"
-npx expo export -p android --output-dir dist-android --clear >/tmp/korvan-export-android.log 2>&1 || { cat /tmp/korvan-export-android.log; exit 1; }
-tail -n 3 /tmp/korvan-export-android.log
+finish android-export 3
 
 step "android native project (expo prebuild)"
 # The Firebase plugins need a google-services.json; a throwaway one proves the native project generates.
@@ -39,7 +77,7 @@ if [ -d android ]; then
 else
   made_services=0
   if [ ! -f google-services.json ]; then cp "$root/scripts/fixtures/google-services.demo.json" google-services.json; made_services=1; fi
-  npx expo prebuild --platform android --no-install >/tmp/korvan-prebuild.log 2>&1 || { cat /tmp/korvan-prebuild.log; exit 1; }
+  npx expo prebuild --platform android --no-install >"$logs/prebuild.log" 2>&1 || { cat "$logs/prebuild.log"; exit 1; }
   grep -q "app.korvan" android/app/build.gradle
   rm -rf android
   if [ "$made_services" = 1 ]; then rm -f google-services.json; fi
@@ -54,4 +92,6 @@ step "dev-backend tests (against the Auth emulator)"
 npm test -w dev-backend
 
 step "browser tests"
-node --test --test-concurrency=1 e2e/*.test.mjs
+# Each file starts its own stack on free ports (the build's page carries them), so the files run side by side.
+env -u KORVAN_BACKEND_PORT -u KORVAN_AUTH_EMULATOR_PORT -u KORVAN_WEB_PORT \
+  node --test --test-concurrency="${KORVAN_E2E_CONCURRENCY:-6}" e2e/*.test.mjs

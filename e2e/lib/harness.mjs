@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { portsFromEnv, startStack } from '../../scripts/stack.mjs';
+import { portsSetInEnv, startStack } from '../../scripts/stack.mjs';
 import { launchBrowser, webBuildExists } from './browser.mjs';
 
 export const webDir =
@@ -14,8 +14,9 @@ export function useStackAndBrowser() {
   const context = { stack: undefined, browser: undefined };
   before(async () => {
     assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
-    // The web build was made for the stack's default ports (or the ones in the environment).
-    const { authPort, backendPort } = portsFromEnv();
+    // Ports from the environment when it sets them (a build made for those ports), free ones otherwise (the
+    // page then carries the stack's addresses: see scripts/static_server.mjs).
+    const { authPort, backendPort } = portsSetInEnv();
     context.stack = await startStack({ authPort, backendPort, web: { dir: webDir } });
     context.browser = await launchBrowser();
   });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
-import { portsFromEnv, startStack } from '../../scripts/stack.mjs';
+import { portsSetInEnv, startStack } from '../../scripts/stack.mjs';
 import { chromiumPath, webBuildExists } from './browser.mjs';
 import { webDir } from './harness.mjs';
 import { backendSession } from './accounts.mjs';
@@ -17,7 +17,7 @@ export function useLiveSessionStack({ liveKit = noLiveKit } = {}) {
   const context = { stack: undefined, browser: undefined };
   before(async () => {
     assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
-    const { authPort, backendPort } = portsFromEnv();
+    const { authPort, backendPort } = portsSetInEnv();
     context.stack = await startStack({ authPort, backendPort, web: { dir: webDir }, backendEnv: liveKit });
     context.browser = await chromium.launch({
       executablePath: chromiumPath(),

@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { localStackSetting } from '@/core/local_stack';
 
 /**
  * The web build's Firebase project, a build-time setting. The defaults name the local demo project that the
@@ -11,8 +12,12 @@ export const firebaseWebConfig = {
   appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000',
 };
 
-/** "host:port" of the Auth emulator the web build signs in against, when set at build time. */
-export const authEmulatorHost: string | undefined = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || undefined;
+/**
+ * "host:port" of the Auth emulator the web build signs in against, when set at build time (or, in a build for
+ * the local stack's browser tests, the one its page names).
+ */
+export const authEmulatorHost: string | undefined =
+  localStackSetting('authEmulatorHost') ?? (process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || undefined);
 
 /** The default Firebase app, made on first use; the SDK is a chunk of its own, so the splash does not wait for it. */
 export async function defaultFirebaseApp(): Promise<FirebaseApp> {

@@ -1,4 +1,5 @@
 import { debugLog } from '@/core/debug_log';
+import { localStackSetting } from '@/core/local_stack';
 import { MalformedReply, isJsonObject, jsonTypeName, type JsonObject } from '@/data/models/json_rules';
 import { Session, type TokenStore } from './token_store';
 
@@ -10,10 +11,11 @@ export const defaultBaseUrl = 'https://api.korvan.app';
 
 /**
  * The backend's base URL, fixed when the app is built: EXPO_PUBLIC_API_BASE_URL (Expo inlines EXPO_PUBLIC_*
- * variables into the bundle), the production backend otherwise.
+ * variables into the bundle), the production backend otherwise. A build for the local stack's browser tests
+ * takes the address its page carries (see local_stack.ts).
  */
 export function configuredBaseUrl(): string {
-  return process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl;
+  return localStackSetting('apiBaseUrl') ?? (process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl);
 }
 
 /**
