@@ -1,37 +1,60 @@
-import { displayName, kCountries, matches, type Country } from './country_codes';
-
-/** A country's name in one language from the ISO code, or undefined where the source has none. */
-export type RegionNameSource = (iso: string) => string | undefined;
+import { kCountries, matches, type Country } from './country_codes';
+import { cldrCountryNames } from './country_names_data';
 
 /**
- * Countries whose short platform name is the one the table uses: the long name of PS is "Palestinian
- * Territories" ("الأراضي الفلسطينية"), the table and the people using the app say Palestine ("فلسطين").
+ * The short names used where CLDR's usual one is long, official or a pair ("Masar, Misira"): Palestine is
+ * "Palestine", not "State of Palestine" or "Palestinian Territories"; China in Russian "Китай", not "КНР (…)".
  */
-const shortNamed: ReadonlySet<string> = new Set(['PS']);
+const preferredNames: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  PS: {
+    ar: 'فلسطين',
+    bn: 'ফিলিস্তিন',
+    bs: 'Palestina',
+    de: 'Palästina',
+    es: 'Palestina',
+    fa: 'فلسطین',
+    fr: 'Palestine',
+    ha: 'Palasɗinu',
+    hi: 'फ़िलिस्तीन',
+    id: 'Palestina',
+    ml: 'പലസ്തീൻ',
+    ms: 'Palestin',
+    ps: 'فلسطین',
+    ru: 'Палестина',
+    so: 'Falastiin',
+    sq: 'Palestina',
+    sw: 'Palestina',
+    ta: 'பாலஸ்தீனம்',
+    tr: 'Filistin',
+    ur: 'فلسطین',
+    uz: 'Falastin',
+  },
+  US: { hi: 'संयुक्त राज्य अमेरिका', tr: 'Amerika Birleşik Devletleri' },
+  CN: { ha: 'Sin', ru: 'Китай' },
+  EG: { ha: 'Misira' },
+  SY: { de: 'Syrien', ha: 'Siriya' },
+  TZ: { bn: 'তানজানিয়া', fr: 'Tanzanie', sw: 'Tanzania' },
+  GB: { bn: 'যুক্তরাজ্য' },
+  MK: { bn: 'উত্তর মেসিডোনিয়া' },
+  KR: { sw: 'Korea Kusini' },
+  ZA: { uz: 'Janubiy Afrika' },
+};
+
+/** An abbreviation among CLDR's names ("USA", "A.B.D."): findable, never the name shown. */
+const abbreviation = /^[A-Z.]+$/;
 
 /**
- * The platform's region names in [language], or undefined when the platform has none for it. Browsers have
- * `Intl.DisplayNames`; Hermes on Android does not (its Intl offers Collator, NumberFormat and DateTimeFormat
- * only), and a browser may lack the data of a less common language.
+ * The name shown for [country] in [language]: the app's own English name in English; elsewhere a preferred
+ * short name, or the shortest of CLDR's full names; the app's own rule (native in Arabic, else English) for a
+ * language CLDR lacks.
  */
-export function platformRegionNames(language: string): RegionNameSource | undefined {
-  const DisplayNames = (Intl as { DisplayNames?: typeof Intl.DisplayNames }).DisplayNames;
-  if (typeof DisplayNames !== 'function') return undefined;
-  try {
-    // Without this check an unknown language silently answers in the platform's default language.
-    if (DisplayNames.supportedLocalesOf([language]).length === 0) return undefined;
-    const names = new DisplayNames([language], { type: 'region', fallback: 'none' });
-    const shortNames = new DisplayNames([language], { type: 'region', style: 'short', fallback: 'none' });
-    return (iso) => {
-      try {
-        return (shortNamed.has(iso) ? shortNames : names).of(iso) || undefined;
-      } catch {
-        return undefined;
-      }
-    };
-  } catch {
-    return undefined;
-  }
+function shownName(country: Country, language: string, cldr: readonly string[]): string {
+  if (language === 'en') return country.name;
+  const preferred = preferredNames[country.iso]?.[language];
+  if (preferred) return preferred;
+  const full = cldr.filter((name) => !abbreviation.test(name));
+  if (full.length > 0) return full.reduce((a, b) => (b.length < a.length ? b : a));
+  return language === 'ar' ? country.nativeName : country.name;
 }
 
 /** Countries as one interface language shows them: their names, their order, and the search over them. */
@@ -54,45 +77,63 @@ function compareFor(language: string): (a: string, b: string) => number {
 }
 
 /**
- * The names of the country table in [language]: the platform's name in that language where it has one,
- * otherwise the table's own rule (the native name in Arabic, the English name elsewhere). The search finds a
- * country by the name shown as well as by its English name, native name, ISO code and dial code.
+ * Text as a search compares it: lower case in the language's way, and Latin letters without their accents,
+ * so "turk" finds "Türkiye" and "cote" "Côte d'Ivoire" (other scripts keep their marks).
  */
-export function makeCountryNames(language: string, source: RegionNameSource | undefined): CountryNames {
-  const shown = new Map<string, string>();
-  for (const country of kCountries) {
-    shown.set(country.iso, source?.(country.iso) ?? displayName(country, language));
+export function searchForm(text: string, language: string): string {
+  let lowered: string;
+  try {
+    lowered = text.toLocaleLowerCase(language);
+  } catch {
+    lowered = text.toLowerCase();
   }
-  const nameOf = (country: Country) => shown.get(country.iso) ?? displayName(country, language);
+  return lowered
+    .normalize('NFD')
+    .replace(/([a-z\u0131])[\u0300-\u036f]+/g, '$1')
+    .replace(/\u0131/g, 'i')
+    .normalize('NFC');
+}
+
+/**
+ * The names of the country table in [language], from CLDR. A country is found by the name shown, by its other
+ * CLDR names in the language, by its English names (former ones too: "Turkey", "Swaziland"), its native name,
+ * its ISO code and its dial code.
+ */
+export function makeCountryNames(language: string): CountryNames {
+  const shown = new Map<string, string>();
+  const findable = new Map<string, string[]>();
+  for (const country of kCountries) {
+    const local = cldrCountryNames(language, country.iso);
+    const name = shownName(country, language, local);
+    shown.set(country.iso, name);
+    const english = cldrCountryNames('en', country.iso);
+    findable.set(
+      country.iso,
+      [name, ...local, ...english, country.name, country.nativeName].map((n) => searchForm(n, language)),
+    );
+  }
+  const nameOf = (country: Country) => shown.get(country.iso) ?? country.name;
   const compare = compareFor(language);
   const sorted = Object.freeze([...kCountries].sort((a, b) => compare(nameOf(a), nameOf(b))));
-  const lowered = new Map(sorted.map((c) => [c.iso, lower(nameOf(c), language)]));
   return {
     language,
     nameOf,
     sorted,
     search(query) {
-      const q = lower(query.trim(), language);
-      return sorted.filter((c) => matches(c, query) || (q !== '' && lowered.get(c.iso)!.includes(q)));
+      const q = searchForm(query.trim(), language);
+      if (!q) return [...sorted];
+      return sorted.filter((c) => matches(c, query) || findable.get(c.iso)!.some((n) => n.includes(q)));
     },
   };
 }
 
-function lower(text: string, language: string): string {
-  try {
-    return text.toLocaleLowerCase(language);
-  } catch {
-    return text.toLowerCase();
-  }
-}
-
 const byLanguage = new Map<string, CountryNames>();
 
-/** The country names of [language] from the platform, made once per language and kept for the run. */
+/** The country names of [language], made once per language and kept for the run. */
 export function countryNames(language: string): CountryNames {
   let names = byLanguage.get(language);
   if (!names) {
-    names = makeCountryNames(language, platformRegionNames(language));
+    names = makeCountryNames(language);
     byLanguage.set(language, names);
   }
   return names;

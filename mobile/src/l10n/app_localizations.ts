@@ -179,6 +179,12 @@ export interface AppLocalizations {
   readonly personFromLabel: (gender: string, country: string) => string;
   readonly resendIn: (seconds: number) => string;
   readonly warningCount: (number: number, maximum: number) => string;
+  /** The settings row that follows the device's language. */
+  readonly systemDefault: string;
+  /** A passage given as mushaf pages: "Pages 2–3". */
+  readonly pagesLabel: (from: number, to: number) => string;
+  /** The Quran text's version and licence below the passage: "Text: … · Licence: …". */
+  readonly attributionLine: (textVersion: string, license: string) => string;
 }
 
 export type MessageKey = keyof AppLocalizations;

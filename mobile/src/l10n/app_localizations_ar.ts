@@ -184,10 +184,13 @@ const texts: AppLocalizations = {
   minutesShort: (minutes) => `${String(minutes)} ${countedNoun(minutes, 'دقيقة', 'دقائق')}`,
   numberRowValue: (label, value) => `${label}، ${value}`,
   otpSubtitle: (phoneNumber) => `أُرسل الرمز إلى ${isolateLeftToRight(phoneNumber)}`,
-  pageOfLabel: (page) => `الصفحة ${String(page)}`,
+  pageOfLabel: (page) => `صفحة ${String(page)}`,
   personFromLabel: (gender, country) => `${gender} من ${country}`,
   resendIn: (seconds) => `إعادة الإرسال بعد ${seconds} ${countedNoun(seconds, 'ثانية', 'ثوانٍ')}`,
   warningCount: (number, maximum) => `التحذير ${number} من ${maximum}`,
+  systemDefault: 'لغة النظام',
+  pagesLabel: (from, to) => `صفحات ${from}–${to}`,
+  attributionLine: (textVersion, license) => `النص: ${textVersion} · الترخيص: ${license}`,
 };
 
 /** Korvan's messages in Arabic, every key translated. */

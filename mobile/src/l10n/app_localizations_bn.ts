@@ -180,6 +180,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${country} দেশের ${gender}`,
   resendIn: (seconds) => `${seconds} সেকেন্ড পর আবার পাঠান`,
   warningCount: (number, maximum) => `${maximum}টির মধ্যে ${number} নম্বর সতর্কবার্তা`,
+  systemDefault: 'সিস্টেমের ভাষা',
+  pagesLabel: (from, to) => `পৃষ্ঠা ${from}–${to}`,
+  attributionLine: (textVersion, license) => `পাঠ: ${textVersion} · লাইসেন্স: ${license}`,
 };
 
 /** Korvan's messages in Bengali, every key translated. */

@@ -177,6 +177,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender}, ${country}`,
   resendIn: (seconds) => `Ponovo pošalji za ${seconds} s`,
   warningCount: (number, maximum) => `Upozorenje ${number} od ${maximum}`,
+  systemDefault: 'Jezik sistema',
+  pagesLabel: (from, to) => `Stranice ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Tekst: ${textVersion} · Licenca: ${license}`,
 };
 
 /** Korvan's messages in Bosnian, every key translated. */

@@ -1,6 +1,48 @@
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 
+/**
+ * A country after "aus": most names take no article ("aus Ägypten"), some take one in the dative ("aus der
+ * Türkei", "aus dem Irak", "aus den Niederlanden").
+ */
+const dativeArticles: Readonly<Record<string, string>> = {
+  Türkei: 'der',
+  Schweiz: 'der',
+  Ukraine: 'der',
+  'Côte d’Ivoire': 'der',
+  Elfenbeinküste: 'der',
+  Irak: 'dem',
+  Iran: 'dem',
+  Jemen: 'dem',
+  Libanon: 'dem',
+  Sudan: 'dem',
+  Tschad: 'dem',
+  Niger: 'dem',
+  Senegal: 'dem',
+  Oman: 'dem',
+  Kosovo: 'dem',
+  'Vereinigtes Königreich': 'dem',
+  Niederlande: 'den',
+  Philippinen: 'den',
+  Malediven: 'den',
+  Komoren: 'den',
+  'Vereinigte Staaten': 'den',
+  'Vereinigte Arabische Emirate': 'den',
+};
+
+/** Adjectives in the plural dative take -n: "aus den Vereinigten Staaten". */
+function withArticle(country: string): string {
+  const article = dativeArticles[country];
+  if (!article) return country;
+  if (article === 'den')
+    return `den ${country
+      .replace(/^Vereinigte /, 'Vereinigten ')
+      .replace(/^Niederlande$/, 'Niederlanden')
+      .replace(/ Arabische Emirate$/, ' Arabischen Emiraten')}`;
+  if (country === 'Vereinigtes Königreich') return 'dem Vereinigten Königreich';
+  return `${article} ${country}`;
+}
+
 const texts: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
@@ -181,9 +223,12 @@ const texts: AppLocalizations = {
   numberRowValue: (label, value) => `${label}: ${value}`,
   otpSubtitle: (phoneNumber) => `Gesendet an ${phoneNumber}`,
   pageOfLabel: (page) => `Seite ${String(page)}`,
-  personFromLabel: (gender, country) => `${gender} aus ${country}`,
+  personFromLabel: (gender, country) => `${gender} aus ${withArticle(country)}`,
   resendIn: (seconds) => `Erneut senden in ${seconds} s`,
   warningCount: (number, maximum) => `Verwarnung ${number} von ${maximum}`,
+  systemDefault: 'Systemsprache',
+  pagesLabel: (from, to) => `Seiten ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Text: ${textVersion} · Lizenz: ${license}`,
 };
 
 /** Korvan's messages in German, every key translated. */

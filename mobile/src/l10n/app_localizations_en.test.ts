@@ -172,13 +172,14 @@ const texts: Record<string, string> = {
   pageNotFoundBody: 'There is nothing at this address.',
   redirectLoopTitle: 'This page could not be opened',
   redirectLoopBody: 'The page redirected too many times.',
+  systemDefault: 'System default',
 };
 
 describe('English catalogue', () => {
-  it('has 160 plain texts and 9 parameterised messages', () => {
+  it('has 161 plain texts and 11 parameterised messages', () => {
     const values = Object.values(en);
-    expect(values.filter((v) => typeof v === 'string')).toHaveLength(160);
-    expect(values.filter((v) => typeof v === 'function')).toHaveLength(9);
+    expect(values.filter((v) => typeof v === 'string')).toHaveLength(161);
+    expect(values.filter((v) => typeof v === 'function')).toHaveLength(11);
   });
 
   it.each(Object.entries(texts))('%s', (key, text) => {
@@ -195,6 +196,10 @@ describe('English catalogue', () => {
     expect(en.otpSubtitle('+966501234567')).toBe('Sent to +966501234567');
     expect(en.pageOfLabel(604)).toBe('Page 604');
     expect(en.personFromLabel('Female', 'Egypt')).toBe('Female from Egypt');
+    expect(en.pagesLabel(2, 3)).toBe('Pages 2–3');
+    expect(en.attributionLine('Uthmani text', 'CC-BY-SA 4.0')).toBe(
+      'Text: Uthmani text · Licence: CC-BY-SA 4.0',
+    );
   });
 
   it('lets minutesShort be handed around as a plain function', () => {

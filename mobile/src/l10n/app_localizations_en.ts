@@ -179,4 +179,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly personFromLabel = (gender: string, country: string): string => `${gender} from ${country}`;
   readonly resendIn = (seconds: number): string => `Resend in ${seconds}s`;
   readonly warningCount = (number: number, maximum: number): string => `Warning ${number} of ${maximum}`;
+  readonly systemDefault = 'System default';
+  readonly pagesLabel = (from: number, to: number): string => `Pages ${from}–${to}`;
+  readonly attributionLine = (textVersion: string, license: string): string =>
+    `Text: ${textVersion} · Licence: ${license}`;
 }

@@ -183,6 +183,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender} de ${country}`,
   resendIn: (seconds) => `Reenviar en ${seconds} s`,
   warningCount: (number, maximum) => `Advertencia ${number} de ${maximum}`,
+  systemDefault: 'Idioma del sistema',
+  pagesLabel: (from, to) => `Páginas ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Texto: ${textVersion} · Licencia: ${license}`,
 };
 
 /** Korvan's messages in Spanish, every key translated. */

@@ -181,6 +181,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender} اهل ${country}`,
   resendIn: (seconds) => `ارسال دوباره پس از ${seconds} ثانیه`,
   warningCount: (number, maximum) => `هشدار ${number} از ${maximum}`,
+  systemDefault: 'زبان سیستم',
+  pagesLabel: (from, to) => `صفحه‌های ${from}–${to}`,
+  attributionLine: (textVersion, license) => `متن: ${textVersion} · مجوز: ${license}`,
 };
 
 /** Korvan's messages in Persian, every key translated. */

@@ -190,6 +190,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender} ${fromCountry(country)}`,
   resendIn: (seconds) => `Renvoyer dans ${seconds} s`,
   warningCount: (number, maximum) => `Avertissement ${number} sur ${maximum}`,
+  systemDefault: 'Langue du système',
+  pagesLabel: (from, to) => `Pages ${from} à ${to}`,
+  attributionLine: (textVersion, license) => `Texte : ${textVersion} · Licence : ${license}`,
 };
 
 /** Korvan's messages in French, every key translated. */

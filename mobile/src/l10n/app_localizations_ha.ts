@@ -181,6 +181,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender} daga ${country}`,
   resendIn: (seconds) => `Sake aikawa bayan daƙiƙa ${seconds}`,
   warningCount: (number, maximum) => `Gargaɗi ${number} cikin ${maximum}`,
+  systemDefault: "Harshen na'ura",
+  pagesLabel: (from, to) => `Shafuka ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Rubutu: ${textVersion} · Lasisi: ${license}`,
 };
 
 /** Korvan's messages in Hausa, every key translated. */

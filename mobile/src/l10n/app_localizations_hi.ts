@@ -183,6 +183,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${country} ${gender === female ? 'की' : 'का'} ${gender}`,
   resendIn: (seconds) => `${seconds} सेकंड में फिर से भेजें`,
   warningCount: (number, maximum) => `चेतावनी ${maximum} में से ${number}`,
+  systemDefault: 'सिस्टम की भाषा',
+  pagesLabel: (from, to) => `पृष्ठ ${from}–${to}`,
+  attributionLine: (textVersion, license) => `पाठ: ${textVersion} · लाइसेंस: ${license}`,
 };
 
 /** Korvan's messages in Hindi, every key translated. */

@@ -181,6 +181,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender} dari ${country}`,
   resendIn: (seconds) => `Kirim ulang dalam ${seconds} dtk`,
   warningCount: (number, maximum) => `Peringatan ${number} dari ${maximum}`,
+  systemDefault: 'Bahasa sistem',
+  pagesLabel: (from, to) => `Halaman ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Teks: ${textVersion} · Lisensi: ${license}`,
 };
 
 /** Korvan's messages in Indonesian, every key translated. */

@@ -182,6 +182,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${country} സ്വദേശിയായ ${gender}`,
   resendIn: (seconds) => `${seconds} സെക്കൻഡിനു ശേഷം വീണ്ടും അയയ്ക്കാം`,
   warningCount: (number, maximum) => `മുന്നറിയിപ്പ്: ${maximum}-ൽ ${number}`,
+  systemDefault: 'സിസ്റ്റം ഭാഷ',
+  pagesLabel: (from, to) => `പേജുകൾ ${from}–${to}`,
+  attributionLine: (textVersion, license) => `പാഠം: ${textVersion} · ലൈസൻസ്: ${license}`,
 };
 
 /** Korvan's messages in Malayalam, every key translated. */

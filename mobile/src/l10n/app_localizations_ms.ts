@@ -182,6 +182,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender} dari ${country}`,
   resendIn: (seconds) => `Hantar semula dalam ${seconds} saat`,
   warningCount: (number, maximum) => `Amaran ${number} daripada ${maximum}`,
+  systemDefault: 'Bahasa sistem',
+  pagesLabel: (from, to) => `Halaman ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Teks: ${textVersion} · Lesen: ${license}`,
 };
 
 /** Korvan's messages in Malay, every key translated. */

@@ -181,6 +181,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `د ${country} ${gender}`,
   resendIn: (seconds) => `له ${seconds} ${seconds === 1 ? 'ثانیې' : 'ثانیو'} وروسته بیا لېږل`,
   warningCount: (number, maximum) => `اخطار ${number} له ${maximum} څخه`,
+  systemDefault: 'د سیستم ژبه',
+  pagesLabel: (from, to) => `مخونه ${from}–${to}`,
+  attributionLine: (textVersion, license) => `متن: ${textVersion} · جواز: ${license}`,
 };
 
 /** Korvan's messages in Pashto, every key translated. */

@@ -179,6 +179,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender}, ${country}`,
   resendIn: (seconds) => `Повторная отправка через ${seconds} с`,
   warningCount: (number, maximum) => `Предупреждение ${number} из ${maximum}`,
+  systemDefault: 'Язык системы',
+  pagesLabel: (from, to) => `Страницы ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Текст: ${textVersion} · Лицензия: ${license}`,
 };
 
 /** Korvan's messages in Russian, every key translated. */

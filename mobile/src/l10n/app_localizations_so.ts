@@ -182,6 +182,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender} reer ${country}`,
   resendIn: (seconds) => `Dib u dir ${seconds} ilbiriqsi kadib`,
   warningCount: (number, maximum) => `Digniin ${number} ka mid ah ${maximum}`,
+  systemDefault: 'Luqadda nidaamka',
+  pagesLabel: (from, to) => `Bogagga ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Qoraalka: ${textVersion} · Shatiga: ${license}`,
 };
 
 /** Korvan's messages in Somali, every key translated. */

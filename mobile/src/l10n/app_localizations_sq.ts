@@ -99,7 +99,7 @@ const texts: AppLocalizations = {
   declineHafiz: 'Zgjidh dikë tjetër',
   hafizClaimedYourSlot: 'Një hafiz e mori seancën tuaj',
   slotReopened: 'Seanca juaj është sërish e hapur.',
-  verifiedLabel: 'I verifikuar',
+  verifiedLabel: 'Verifikuar',
   inboxTitle: 'Kërkesa për ju',
   inboxEmpty: 'Nuk ka kërkesa në pritje.',
   inboxEmptyHint: 'Do të njoftoheni kur dikush t’ju kërkojë.',
@@ -180,6 +180,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender}, ${country}`,
   resendIn: (seconds) => `Ridërgo pas ${seconds} s`,
   warningCount: (number, maximum) => `Paralajmërimi ${number} nga ${maximum}`,
+  systemDefault: 'Gjuha e sistemit',
+  pagesLabel: (from, to) => `Faqet ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Teksti: ${textVersion} · Licenca: ${license}`,
 };
 
 /** Korvan's messages in Albanian, every key translated. */

@@ -181,6 +181,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender} kutoka ${country}`,
   resendIn: (seconds) => `Tuma tena baada ya sekunde ${seconds}`,
   warningCount: (number, maximum) => `Onyo ${number} kati ya ${maximum}`,
+  systemDefault: 'Lugha ya mfumo',
+  pagesLabel: (from, to) => `Kurasa ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Maandishi: ${textVersion} · Leseni: ${license}`,
 };
 
 /** Korvan's messages in Swahili, every key translated. */

@@ -185,6 +185,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${country} நாட்டைச் சேர்ந்த ${gender}`,
   resendIn: (seconds) => `${seconds} வினாடிகளில் மீண்டும் அனுப்பலாம்`,
   warningCount: (number, maximum) => `${maximum}-இல் ${number}-ஆவது எச்சரிக்கை`,
+  systemDefault: 'கணினி மொழி',
+  pagesLabel: (from, to) => `பக்கங்கள் ${from}–${to}`,
+  attributionLine: (textVersion, license) => `உரை: ${textVersion} · உரிமம்: ${license}`,
 };
 
 /** Korvan's messages in Tamil, every key translated. */

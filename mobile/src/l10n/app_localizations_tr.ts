@@ -182,6 +182,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender}, ${country} uyruklu`,
   resendIn: (seconds) => `${seconds} sn sonra tekrar gönder`,
   warningCount: (number, maximum) => `Uyarı ${number}/${maximum}`,
+  systemDefault: 'Sistem dili',
+  pagesLabel: (from, to) => `Sayfa ${from}–${to}`,
+  attributionLine: (textVersion, license) => `Metin: ${textVersion} · Lisans: ${license}`,
 };
 
 /** Korvan's messages in Turkish, every key translated. */

@@ -51,6 +51,10 @@ const calls: Record<ParameterisedKey, readonly { args: readonly unknown[]; shows
     { args: [47, 1234567], shows: ['47', '1234567'] },
     { args: [2, 3], shows: ['2', '3'] },
   ],
+  pagesLabel: [{ args: [47, 1234567], shows: ['47', '1234567'] }],
+  attributionLine: [
+    { args: ['quran-json 3.1.2', 'CC-BY-SA 4.0'], shows: ['quran-json 3.1.2', 'CC-BY-SA 4.0'] },
+  ],
 };
 
 /**
@@ -171,7 +175,7 @@ describe('the tables of this test', () => {
   it('call every parameterised message, and allow English texts only for keys of the catalogue', () => {
     const parameterised = messageKeys.filter((key) => typeof english[key] === 'function');
     expect(Object.keys(calls).sort()).toEqual(parameterised.sort());
-    expect(messageKeys).toHaveLength(169);
+    expect(messageKeys).toHaveLength(172);
     for (const group of sameAsEnglish) {
       expect(group.keys.filter((key) => !messageKeys.includes(key))).toEqual([]);
       expect(group.languages).not.toContain('ar');

@@ -184,6 +184,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${country} ${gender === female ? 'کی' : 'کا'} ${gender}`,
   resendIn: (seconds) => `${seconds} سیکنڈ بعد دوبارہ بھیجیں`,
   warningCount: (number, maximum) => `تنبیہ: ${maximum} میں سے ${number}`,
+  systemDefault: 'سسٹم کی زبان',
+  pagesLabel: (from, to) => `صفحات ${from}–${to}`,
+  attributionLine: (textVersion, license) => `متن: ${textVersion} · لائسنس: ${license}`,
 };
 
 /** Korvan's messages in Urdu, every key translated. */

@@ -182,6 +182,9 @@ const texts: AppLocalizations = {
   personFromLabel: (gender, country) => `${gender}, ${country} fuqarosi`,
   resendIn: (seconds) => `${seconds} soniyadan soʻng qayta yuborish`,
   warningCount: (number, maximum) => `Ogohlantirish ${number}/${maximum}`,
+  systemDefault: 'Tizim tili',
+  pagesLabel: (from, to) => `${from}–${to}-betlar`,
+  attributionLine: (textVersion, license) => `Matn: ${textVersion} · Litsenziya: ${license}`,
 };
 
 /** Korvan's messages in Uzbek (Latin script), every key translated. */
