@@ -4,6 +4,7 @@ import type { RecitationRequest } from '@/data/models/models';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { riwayahLabel } from '@/features/shared/wording';
 import { ForwardChevron, ListRow } from '@/features/shared/list_row';
+import { passageName } from '@/features/shared/passage_name';
 
 /**
  * One of the reciter's own requests: scheduled or for now, its passage, and either its riwayah or, once a hafiz
@@ -23,7 +24,7 @@ export function MyRequestTile({
     <ListRow
       icon={request.kind === 'scheduled' ? 'calendar-today' : 'hourglass-empty'}
       iconColor={theme.colors.primary}
-      title={request.passage}
+      title={passageName(display.tr, display.locale, request)}
       subtitle={claimed ? display.tr.hafizClaimedYourSlot : riwayahLabel(display, request.riwayah)}
       trailing={
         claimed ? (

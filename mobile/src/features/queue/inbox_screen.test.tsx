@@ -10,19 +10,24 @@ import { InboxScreen } from './inbox_screen';
 
 const en = lookupAppLocalizations('en');
 
-const invitation = (id: string, reciter: Record<string, unknown>, passage = `Passage ${id}`) =>
+const invitation = (
+  id: string,
+  reciter: Record<string, unknown>,
+  passage = `Passage ${id}`,
+  [fromIndex, toIndex] = [100, 112],
+) =>
   Invitation.fromJson({
     id,
     kind: 'now',
     status: 'open',
     riwayah: 'warsh',
     passage,
-    fromIndex: 100,
-    toIndex: 112,
+    fromIndex,
+    toIndex,
     reciter,
   });
-const first = invitation('r1', { gender: 'female', nationality: 'EG' }, 'Ya-Sin 1–12');
-const second = invitation('r2', { nickname: 'Umm Salamah' }, 'Al-Mulk 1–30');
+const first = invitation('r1', { gender: 'female', nationality: 'EG' }, 'Ya-Sin 1–12', [3706, 3717]);
+const second = invitation('r2', { nickname: 'Umm Salamah' }, 'Al-Mulk 1–30', [5242, 5271]);
 const accepted = AcceptedSession.fromJson({
   session: { id: 's1', status: 'active', fromIndex: 100, toIndex: 112 },
   counterpart: { nickname: 'Zayd' },
@@ -50,7 +55,7 @@ describe('InboxScreen list', () => {
     expect(card('r1').getByText('Female from Egypt')).toBeOnTheScreen();
     expect(card('r1').getByText('Ya-Sin 1–12')).toBeOnTheScreen();
     expect(card('r1').getByText(en.riwayahWarsh)).toBeOnTheScreen();
-    expect(card('r2').getByText('Umm Salamah')).toBeOnTheScreen();
+    expect(card('r2').getByText('\u2068Umm Salamah\u2069')).toBeOnTheScreen();
     const order = screen.getAllByTestId(/^invitation-/).map((node) => node.props.testID);
     expect(order).toEqual(['invitation-r1', 'invitation-r2']);
   });
@@ -84,7 +89,7 @@ describe('InboxScreen list', () => {
     await settle();
     fireEvent.press(card('r1').getByRole('button', { name: en.followAlong }));
     expect(router.calls).toEqual([
-      { verb: 'push', path: '/passage', args: { range: new IndexRange(100, 112), passage: 'Ya-Sin 1–12' } },
+      { verb: 'push', path: '/passage', args: { range: new IndexRange(3706, 3717), passage: 'Ya-Sin 1–12' } },
     ]);
   });
 });

@@ -33,10 +33,14 @@ const crossing = passageOf([
 
 function setUp(
   api: FakeKorvanApi,
-  { passage = 'Al-Baqarah 4–6' as string | null, locale = 'en' as 'en' | 'ar' } = {},
+  {
+    passage = 'Al-Baqarah 4–6' as string | null,
+    locale = 'en' as 'en' | 'ar' | 'ur',
+    range = new IndexRange(11, 13),
+  } = {},
 ) {
   const router = new FakeRouter();
-  const args = { range: new IndexRange(11, 13), passage: passage ?? undefined };
+  const args = { range, passage: passage ?? undefined };
   return { router, ...renderScreen(<PassageScreenFor args={args} />, { api, router, locale }) };
 }
 
@@ -94,12 +98,23 @@ describe('PassageScreen text', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('without a passage name the title reads "Passage"; in Arabic the page label keeps Western digits', async () => {
-    setUp(new FakeKorvanApi().answer('passage', crossing), { passage: null, locale: 'ar' });
+  it('names the passage in the interface language, whatever the name it was opened with', async () => {
+    setUp(new FakeKorvanApi().answer('passage', crossing), { locale: 'ur' });
+    await settle();
+    expect(screen.getByRole('header', { name: 'البقرة 4–6' })).toBeOnTheScreen();
+    expect(screen.queryByText('Al-Baqarah 4–6')).toBeNull();
+  });
+
+  it('without a readable range or a name the title reads "Passage"; the Arabic page label keeps Western digits', async () => {
+    setUp(new FakeKorvanApi().answer('passage', crossing), {
+      passage: null,
+      locale: 'ar',
+      range: new IndexRange(0, 0),
+    });
     await settle();
     const ar = lookupAppLocalizations('ar');
     expect(screen.getByText(ar.passageTitle)).toBeOnTheScreen();
-    expect(screen.getByText(ar.pageOfLabel(2))).toHaveTextContent(/2$/);
+    expect(screen.getByText('صفحة 2')).toBeOnTheScreen();
   });
 
   it('mounts about a screenful of a long passage, not all of it', async () => {

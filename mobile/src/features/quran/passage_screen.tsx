@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@/core/hooks';
-import { useTr } from '@/core/localization';
+import { useLocale, useTr } from '@/core/localization';
 import type { PassageArgs } from '@/core/route_args';
 import { useRouteArgs } from '@/core/route_hooks';
+import { passageName } from '@/features/shared/passage_name';
 import { openWebAddress } from './open_link';
 import { PassageView } from './passage_view';
 import { quranKeys, usePassageQuery } from './quran_queries';
@@ -21,12 +22,13 @@ export function PassageScreen() {
 export function PassageScreenFor({ args }: { args: PassageArgs }) {
   const router = useRouter();
   const t = useTr();
+  const { locale } = useLocale();
   const queryClient = useQueryClient();
   const passage = usePassageQuery(args.range);
   const font = useQuranFont();
   return (
     <PassageView
-      title={args.passage ?? t.passageTitle}
+      title={passageName(t, locale, args, t.passageTitle)}
       passage={passage}
       // Discarding this range's entry shows the spinner again while it is fetched anew.
       onRetry={() => void queryClient.resetQueries({ queryKey: quranKeys.passage(args.range) })}

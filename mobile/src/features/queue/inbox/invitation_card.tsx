@@ -4,6 +4,7 @@ import { useAppTheme } from '@/core/theme';
 import type { Invitation } from '@/data/models/models';
 import { AppText as Text } from '@/features/shared/app_text';
 import { useDisplayContext } from '@/features/shared/display_context';
+import { passageName } from '@/features/shared/passage_name';
 import { describePerson, riwayahLabel } from '@/features/shared/wording';
 import { OfferCard } from '../parts/offer_card';
 
@@ -53,7 +54,7 @@ export function InvitationCard({
           </Text>
         </View>
       </View>
-      <Text variant="titleMedium">{request.passage}</Text>
+      <Text variant="titleMedium">{passageName(display.tr, display.locale, request)}</Text>
     </OfferCard>
   );
 }

@@ -5,6 +5,7 @@ import type { ScheduledSlot } from '@/data/models/models';
 import { AppText as Text } from '@/features/shared/app_text';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { formatDateAndTime } from '@/features/shared/date_format';
+import { passageName } from '@/features/shared/passage_name';
 import { StatusPill } from '@/features/shared/status_views';
 import { describePerson, riwayahLabel } from '@/features/shared/wording';
 import { OfferCard } from '../parts/offer_card';
@@ -46,7 +47,7 @@ export function SlotCard({
         </Text>
         <StatusPill tone="neutral" label={t.minutesShort(slot.durationMinutes)} />
       </View>
-      <Text variant="titleMedium">{slot.passage}</Text>
+      <Text variant="titleMedium">{passageName(display.tr, display.locale, slot)}</Text>
       <Text variant="bodySmall" style={{ color: theme.colors.supportingText }}>
         {`${describePerson(display, slot.reciter)} · ${riwayahLabel(display, slot.riwayah)}`}
       </Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import type { RequestDetail } from '@/data/models/models';
+import { usePassageName } from '@/features/shared/passage_name';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
 import { AppErrorView, LoadingView } from '@/features/shared/status_views';
 import { ClaimedView } from './claimed_view';
@@ -30,6 +31,7 @@ export function WaitingView({
   onCancel: () => void;
 }) {
   const t = useTr();
+  const passageTitle = usePassageName(detail?.request ?? { passage });
   let body;
   if (!detail) {
     body =
@@ -51,7 +53,7 @@ export function WaitingView({
     body = <SearchingView kind={detail.request.kind} busy={busy} onCancel={onCancel} />;
   }
   return (
-    <ScreenScaffold title={detail ? passage : ''} onBack={onBack} contentStyle={styles.content}>
+    <ScreenScaffold title={detail ? passageTitle : ''} onBack={onBack} contentStyle={styles.content}>
       <View style={styles.centre}>{body}</View>
     </ScreenScaffold>
   );
