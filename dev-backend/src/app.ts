@@ -6,14 +6,16 @@ import type { Config } from './config.ts';
 import { makeContext } from './context.ts';
 import { openDb } from './db.ts';
 import { ApiError } from './errors.ts';
-import { liveKitVoice, type VoiceService } from './livekit.ts';
+import { liveKitVoice, liveKitWebhooks, type VoiceService } from './livekit.ts';
 import { isLoopbackOrigin } from './loopback.ts';
 import { PassageCache } from './passage_cache.ts';
 import { sweep } from './queue/sweep.ts';
 import { loadQuran } from './quran.ts';
 import { rateLimitHook } from './rate_limits.ts';
+import { RoomCloser, type ServerLog } from './rooms.ts';
 import { adminRoutes } from './routes/admin_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { liveKitRoutes, type WebhookReader } from './routes/livekit_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
 import { queueRoutes } from './routes/queue_routes.ts';
 import { referenceRoutes } from './routes/reference_routes.ts';
@@ -32,6 +34,10 @@ export interface AppOptions {
   /** Replaces the Firebase verifier (tests of the server without an emulator). */
   identity?: IdentityVerifier;
   voice?: VoiceService;
+  /** Replaces the check of LiveKit's webhooks (defaults to LiveKit's own, with the configured key). */
+  webhooks?: WebhookReader;
+  /** Where failures the callers are not told the details of are written (defaults to the server log). */
+  log?: ServerLog;
 }
 
 /** Builds the server over the database in `config.dataDir`; call `close()` to release everything. */
@@ -40,9 +46,17 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   const db = openDb(config.dataDir);
   const identity = options.identity ?? firebaseVerifier(config);
   const voice = options.voice ?? (config.livekit ? liveKitVoice(config.livekit) : undefined);
-  const ctx = makeContext({ db, config, identity, voice });
+  const secrets = config.livekit ? [config.livekit.apiSecret, config.livekit.apiKey] : [];
+  const log: ServerLog =
+    options.log ??
+    ((event, detail) =>
+      config.logRequests
+        ? app.log.error({ event }, detail)
+        : console.error(`dev-backend ${event}: ${detail}`));
+  const rooms = new RoomCloser(db, voice, log, secrets);
+  const ctx = makeContext({ db, config, identity, voice, rooms, log });
 
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     // A stalled client must not hold a connection for ever.
     requestTimeout: config.timeouts.requestMs,
@@ -136,6 +150,8 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     sessionRoutes(api, ctx);
     referenceRoutes(api, ctx, new PassageCache(config.passageCacheBytes));
     api.register(adminRoutes(ctx), { prefix: '/admin' });
+    const webhooks = options.webhooks ?? (config.livekit ? liveKitWebhooks(config.livekit) : undefined);
+    api.register(liveKitRoutes(ctx, webhooks), { prefix: '/livekit' });
   });
 
   const timer = setInterval(() => {
@@ -150,6 +166,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
 
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await rooms.stop();
     db.close();
     await identity.close();
   });

@@ -39,6 +39,14 @@ export interface Config {
   passageCacheBytes: number;
   /** How often the expiry sweep runs. */
   sweepIntervalMs: number;
+  /** A hafiz waiting in the app whose app has not asked for invitations for this long is notified instead. */
+  livePresenceSeconds: number;
+  /** Without LiveKit, a session nobody has asked a token for or followed for this long ends ("expired"). */
+  sessionIdleSeconds: number;
+  /** Requests one reciter may have waiting at once (open, claimed or confirmed). */
+  maxOpenRequests: number;
+  /** After a terminating moderation message, the room is removed this much later, so that the message arrives. */
+  terminationRoomDelayMs: number;
   /** The clock; tests replace it. */
   now: () => Date;
   /** Log requests (off in tests). */
@@ -120,6 +128,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     },
     passageCacheBytes: intSetting(env, 'KORVAN_PASSAGE_CACHE_MB', 64, 0, 4096) * 1024 * 1024,
     sweepIntervalMs: 5000,
+    livePresenceSeconds: intSetting(env, 'KORVAN_LIVE_PRESENCE_SECONDS', 30, 1, 86400),
+    sessionIdleSeconds: intSetting(env, 'KORVAN_SESSION_IDLE_SECONDS', 120, 1, 86400),
+    maxOpenRequests: intSetting(env, 'KORVAN_MAX_OPEN_REQUESTS', 3, 1, 1000),
+    terminationRoomDelayMs: 2000,
     now: () => new Date(),
     logRequests: !flagSetting(env, 'KORVAN_QUIET'),
   };

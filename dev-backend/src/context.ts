@@ -3,17 +3,22 @@ import { authenticate, type IdentityVerifier } from './auth.ts';
 import type { Config } from './config.ts';
 import type { AccountRow, Db } from './db.ts';
 import type { VoiceService } from './livekit.ts';
+import type { RoomCloser, ServerLog } from './rooms.ts';
 
-/** What the domain functions work with: the database and the settings (with the clock). */
+/** What the domain functions work with: the database, the settings (with the clock) and the voice rooms. */
 export interface Deps {
   db: Db;
   config: Config;
+  voice: VoiceService | undefined;
+  /** Removes the rooms of sessions that end. */
+  rooms: RoomCloser;
+  /** The server log for failures callers are not told the details of. */
+  log: ServerLog;
 }
 
 /** What every group of routes works with. */
 export interface Context extends Deps {
   identity: IdentityVerifier;
-  voice: VoiceService | undefined;
   /** The signed-in account of a request, or a 401. */
   account(request: FastifyRequest): AccountRow;
 }

@@ -27,6 +27,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   foreground INTEGER NOT NULL DEFAULT 0,
   push_token TEXT,
   push_platform TEXT,
+  inbox_seen_at TEXT,
   created_at TEXT NOT NULL
 );
 
@@ -91,11 +92,40 @@ CREATE TABLE IF NOT EXISTS sessions (
   started_at TEXT NOT NULL,
   ended_at TEXT,
   end_reason TEXT,
-  ended_by TEXT
+  ended_by TEXT,
+  last_activity_at TEXT,
+  ends_by TEXT
 );
 CREATE INDEX IF NOT EXISTS sessions_reciter ON sessions(reciter_id);
 CREATE INDEX IF NOT EXISTS sessions_hafiz ON sessions(hafiz_id);
+CREATE INDEX IF NOT EXISTS sessions_room ON sessions(room_name);
+
+CREATE TABLE IF NOT EXISTS room_participants (
+  room_name TEXT NOT NULL,
+  identity TEXT NOT NULL,
+  PRIMARY KEY (room_name, identity)
+);
 `;
+
+/** Columns added after the first release: added to an older database file when it is opened. */
+const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
+  ['accounts', 'inbox_seen_at', 'TEXT'],
+  ['sessions', 'last_activity_at', 'TEXT'],
+  ['sessions', 'ends_by', 'TEXT'],
+];
+
+function migrate(db: Database.Database): void {
+  for (const [table, column, declaration] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+    }
+  }
+  // Sessions from before these columns: idle since they started, over 30 minutes after it.
+  db.exec(`UPDATE sessions SET last_activity_at = started_at WHERE last_activity_at IS NULL;
+    UPDATE sessions SET ends_by = strftime('%Y-%m-%dT%H:%M:%fZ', started_at, '+30 minutes') WHERE ends_by IS NULL;
+    CREATE INDEX IF NOT EXISTS sessions_active ON sessions(status, ends_by);`);
+}
 
 /** Opens (and creates when needed) the database in `dataDir`. */
 export function openDb(dataDir: string): Db {
@@ -111,6 +141,7 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 
@@ -171,6 +202,14 @@ export function allRows<T>(db: Db, source: string, ...params: unknown[]): T[] {
   return (statement.all(...params) as unknown[][]).map((values) => zip(names, values) as T);
 }
 
+/** The rows of a read query one by one, as objects (stop early by leaving the loop); see allRows. */
+export function* eachRow<T>(db: Db, source: string, ...params: unknown[]): Generator<T> {
+  const { statement, names } = rawQuery(db, source);
+  for (const values of statement.iterate(...params) as IterableIterator<unknown[]>) {
+    yield zip(names, values) as T;
+  }
+}
+
 /** The first row of a read query, or undefined; see allRows. */
 export function oneRow<T>(db: Db, source: string, ...params: unknown[]): T | undefined {
   const { statement, names } = rawQuery(db, source);
@@ -205,6 +244,7 @@ export interface AccountRow {
   foreground: number;
   push_token: string | null;
   push_platform: string | null;
+  inbox_seen_at: string | null;
   created_at: string;
 }
 
@@ -241,6 +281,8 @@ export interface SessionRow {
   ended_at: string | null;
   end_reason: string | null;
   ended_by: string | null;
+  last_activity_at: string | null;
+  ends_by: string | null;
 }
 
 /** What others may see of an account (see personJson), as joined queries read it. */
@@ -289,6 +331,8 @@ export const SESSION_COLUMNS = [
   'ended_at',
   'end_reason',
   'ended_by',
+  'last_activity_at',
+  'ends_by',
 ] as const;
 
 /** A select-list of a table's columns: "r.id, r.kind, …". */

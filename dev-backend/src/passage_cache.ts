@@ -1,58 +1,131 @@
-import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { passageJson, type Range } from './quran.ts';
+import { checkPassageLength, passageBytes, type Range } from './quran.ts';
 
-const gzip = promisify(zlib.gzip);
+/** Compresses on the thread pool; tests replace it to watch what runs at once. */
+export type Compressor = (json: Buffer) => Promise<Buffer>;
 
-/** One passage reply, serialised once: plain and gzip-compressed. */
-export interface CachedPassage {
-  json: Buffer;
-  gzip: Buffer;
+const gzipOnPool: Compressor = (json) =>
+  new Promise((resolve, reject) =>
+    // One large output chunk: a whole-mushaf passage comes back in one callback, not in dozens.
+    zlib.gzip(json, { level: 6, chunkSize: 1024 * 1024 }, (error, out) =>
+      error ? reject(error) : resolve(out),
+    ),
+  );
+
+export interface PassageLimits {
+  /** Compressions one account may have running at once; its further ones wait their turn. */
+  perAccount: number;
+  /** Compressions running at once over all accounts (they hold the passage's bytes and zlib's state). */
+  total: number;
+}
+
+const DEFAULT_LIMITS: PassageLimits = { perAccount: 1, total: 2 };
+
+/** A counting gate: `run` waits for a free place, first come first served. */
+class Gate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly places: number) {}
+
+  get idle(): boolean {
+    return this.active === 0 && this.waiting.length === 0;
+  }
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.active >= this.places) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.active += 1;
+    try {
+      return await job();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
 }
 
 /**
- * Serialised passage replies by range, least recently used dropped first past `maxBytes`. A whole-mushaf
- * passage is about 1.7 MB of JSON: building it per call would hold the event loop for everyone.
+ * Passage replies by range. The plain JSON is a slice of the ayat serialised at start-up (cheap, built per
+ * call); the gzip-compressed reply is made on the thread pool and kept, least recently used dropped first
+ * past `maxBytes`. Compressions are bounded per account and in total, so that one account asking for many
+ * distinct long passages at once waits for its own replies and slows nobody else.
  */
 export class PassageCache {
-  private readonly entries = new Map<string, Promise<CachedPassage>>();
-  private readonly sizes = new Map<string, number>();
+  private readonly compressed = new Map<string, Buffer>();
+  private readonly building = new Map<string, Promise<Buffer>>();
+  private readonly accounts = new Map<string, Gate>();
+  private readonly all: Gate;
   private bytes = 0;
 
-  constructor(private readonly maxBytes: number) {}
-
-  /** The reply for `range`; refused ranges (too long) throw before anything is cached. */
-  get(range: Range & { label: string }, maxAyat: number): Promise<CachedPassage> {
-    const key = `${range.fromIndex}-${range.toIndex}`;
-    const hit = this.entries.get(key);
-    if (hit) {
-      // Re-inserting moves the key to the newest end of the map's order.
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit;
-    }
-    const json = Buffer.from(JSON.stringify(passageJson(range, maxAyat)));
-    // Compressed on the thread pool, not on the event loop.
-    const entry = gzip(json, { level: 6 }).then((compressed) => ({ json, gzip: compressed }));
-    this.entries.set(key, entry);
-    entry.then(
-      (done) => this.account(key, entry, done.json.length + done.gzip.length),
-      () => this.entries.delete(key),
-    );
-    return entry;
+  constructor(
+    private readonly maxBytes: number,
+    private readonly limits: PassageLimits = DEFAULT_LIMITS,
+    private readonly compress: Compressor = gzipOnPool,
+  ) {
+    this.all = new Gate(limits.total);
   }
 
-  private account(key: string, entry: Promise<CachedPassage>, size: number): void {
-    if (this.entries.get(key) !== entry) return;
-    this.sizes.set(key, size);
-    this.bytes += size;
-    for (const oldest of this.entries.keys()) {
+  /** Bytes of compressed replies kept now. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  /** The plain JSON reply for `range`; refused ranges (too long) throw. */
+  json(range: Range & { label: string }, maxAyat: number): Buffer {
+    return passageBytes(range, maxAyat);
+  }
+
+  /** The gzip-compressed reply for `range`, asked for by `account`; refused ranges throw before anything waits. */
+  async gzip(range: Range & { label: string }, maxAyat: number, account: string): Promise<Buffer> {
+    const key = `${range.fromIndex}-${range.toIndex}`;
+    const hit = this.compressed.get(key);
+    if (hit) {
+      // Re-inserting moves the key to the newest end of the map's order.
+      this.compressed.delete(key);
+      this.compressed.set(key, hit);
+      return hit;
+    }
+    checkPassageLength(range, maxAyat);
+    let gate = this.accounts.get(account);
+    if (!gate) {
+      gate = new Gate(this.limits.perAccount);
+      this.accounts.set(account, gate);
+    }
+    const mine = gate;
+    return mine
+      .run(() => this.build(key, range, maxAyat))
+      .finally(() => {
+        if (mine.idle && this.accounts.get(account) === mine) this.accounts.delete(account);
+      });
+  }
+
+  /** Compresses once per range at a time: a second caller of the same range shares the first build. */
+  private async build(key: string, range: Range & { label: string }, maxAyat: number): Promise<Buffer> {
+    const done = this.compressed.get(key);
+    if (done) return done;
+    let pending = this.building.get(key);
+    if (!pending) {
+      pending = this.all.run(() => this.compress(passageBytes(range, maxAyat)));
+      this.building.set(key, pending);
+      pending.then(
+        (out) => this.keep(key, pending!, out),
+        () => this.building.delete(key),
+      );
+    }
+    return pending;
+  }
+
+  private keep(key: string, pending: Promise<Buffer>, out: Buffer): void {
+    if (this.building.get(key) !== pending) return;
+    this.building.delete(key);
+    if (out.length > this.maxBytes) return;
+    this.compressed.set(key, out);
+    this.bytes += out.length;
+    for (const [oldest, buffer] of this.compressed) {
       if (this.bytes <= this.maxBytes) break;
-      const oldSize = this.sizes.get(oldest);
-      if (oldSize === undefined) continue; // still being compressed
-      this.entries.delete(oldest);
-      this.sizes.delete(oldest);
-      this.bytes -= oldSize;
+      this.compressed.delete(oldest);
+      this.bytes -= buffer.length;
     }
   }
 }

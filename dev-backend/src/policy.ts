@@ -1,5 +1,5 @@
 import type { AccountRow, Db, RequestRow, SessionRow } from './db.ts';
-import { requestById, sessionById } from './db.ts';
+import { prepared, requestById, sessionById } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import { isHafizRole, isReciterRole } from './wire.ts';
 
@@ -9,12 +9,19 @@ export function requireNotSuspended(account: AccountRow): void {
   if (account.standing === 'suspended') throw forbidden('account_suspended', 'This account is suspended.');
 }
 
+/** The profile others see: gender, nationality and country of residence (the nickname is optional). */
+export function hasCompleteProfile(account: Pick<AccountRow, 'gender' | 'nationality' | 'country'>): boolean {
+  return account.gender !== null && account.nationality !== null && account.country !== null;
+}
+
+export function requireCompleteProfile(account: AccountRow): void {
+  if (!hasCompleteProfile(account)) throw forbidden('profile_incomplete', 'Complete your profile first.');
+}
+
 export function requireReciter(account: AccountRow): void {
   if (!isReciterRole(account.role)) throw forbidden('not_a_reciter', 'Only a reciter can ask for a session.');
   requireNotSuspended(account);
-  if (account.gender === null || account.nationality === null || account.country === null) {
-    throw forbidden('profile_incomplete', 'Complete your profile first.');
-  }
+  requireCompleteProfile(account);
   if (account.accepted_policy_at === null)
     throw forbidden('policy_not_accepted', 'Accept the session rules first.');
 }
@@ -33,12 +40,14 @@ export function requireHafizPreferences(account: AccountRow): void {
 export function requireMayBeAvailable(account: AccountRow): void {
   requireHafizRole(account, 'Only a hafiz can be available.');
   requireNotSuspended(account);
+  requireCompleteProfile(account);
 }
 
-/** A hafiz who may listen now: in good standing, rules accepted, verified. */
+/** A hafiz who may listen now: in good standing, profile complete, rules accepted, verified. */
 export function requireActiveHafiz(account: AccountRow): void {
   requireHafizRole(account);
   requireNotSuspended(account);
+  requireCompleteProfile(account);
   if (account.accepted_policy_at === null)
     throw forbidden('policy_not_accepted', 'Accept the session rules first.');
   if (account.hafiz_verified !== 1)
@@ -66,4 +75,14 @@ export function participantSession(db: Db, account: AccountRow, id: string): Ses
     throw notFound('No such session.');
   }
   return session;
+}
+
+/** Whether the account takes part in an active session, as hafiz or as reciter. */
+export function inActiveSession(db: Db, accountId: string): boolean {
+  return (
+    prepared(
+      db,
+      "SELECT 1 FROM sessions WHERE status = 'active' AND (hafiz_id = ? OR reciter_id = ?) LIMIT 1",
+    ).get(accountId, accountId) !== undefined
+  );
 }

@@ -41,6 +41,14 @@ interface SurahEntry {
 
 const ayat: Ayah[] = [];
 const surahNames: string[] = [];
+/**
+ * Every ayah serialised once, as JSON objects joined by commas, with the byte offsets of each: a
+ * passage reply is then a slice of it between a head and a tail, without serialising anything per call.
+ */
+let ayatJson = Buffer.alloc(0);
+let ayahStart = new Uint32Array(0);
+let ayahEnd = new Uint32Array(0);
+const ATTRIBUTION_JSON = JSON.stringify(ATTRIBUTION);
 
 /** Loads the text and checks it against the page and index tables; throws when they disagree. */
 export function loadQuran(): void {
@@ -83,6 +91,16 @@ export function loadQuran(): void {
   }
   ayat.push(...loaded);
   surahNames.push(...names);
+  const parts = loaded.map((a) => Buffer.from(JSON.stringify(a)));
+  ayahStart = new Uint32Array(parts.length);
+  ayahEnd = new Uint32Array(parts.length);
+  let offset = 0;
+  parts.forEach((part, i) => {
+    ayahStart[i] = offset;
+    ayahEnd[i] = offset + part.length;
+    offset += part.length + 1;
+  });
+  ayatJson = Buffer.from(parts.map((part) => part.toString()).join(','));
 }
 
 export function ayahCount(surah: number): number {
@@ -166,10 +184,7 @@ export function describeIndices(fromIndex: number, toIndex: number): string {
  * whole mushaf (about 1.7 MB of JSON), so every range a request can hold can be followed along.
  */
 export function passageJson(range: Range & { label: string }, maxAyat: number = AYAH_COUNT) {
-  const count = range.toIndex - range.fromIndex + 1;
-  if (count > maxAyat) {
-    throw badRequest('passage_too_long', `A passage holds at most ${maxAyat} ayat; this one has ${count}.`);
-  }
+  checkPassageLength(range, maxAyat);
   const list = ayat.slice(range.fromIndex - 1, range.toIndex);
   return {
     pages: { from: list[0].page, to: list[list.length - 1].page },
@@ -177,4 +192,29 @@ export function passageJson(range: Range & { label: string }, maxAyat: number = 
     ayat: list,
     attribution: ATTRIBUTION,
   };
+}
+
+/** Refuses, with "passage_too_long", a range of more than `maxAyat` ayat. */
+export function checkPassageLength(range: Range, maxAyat: number): void {
+  const count = range.toIndex - range.fromIndex + 1;
+  if (count > maxAyat) {
+    throw badRequest('passage_too_long', `A passage holds at most ${maxAyat} ayat; this one has ${count}.`);
+  }
+}
+
+/**
+ * The UTF-8 JSON of passageJson(range, maxAyat), byte for byte, built from the ayat serialised at load:
+ * a whole-mushaf passage costs one copy of its bytes, not a serialisation of 6236 objects.
+ */
+export function passageBytes(range: Range & { label: string }, maxAyat: number = AYAH_COUNT): Buffer {
+  checkPassageLength(range, maxAyat);
+  const first = ayat[range.fromIndex - 1];
+  const last = ayat[range.toIndex - 1];
+  const head = `{"pages":{"from":${first.page},"to":${last.page}},"passage":${JSON.stringify(range.label)},"ayat":[`;
+  const tail = `],"attribution":${ATTRIBUTION_JSON}}`;
+  return Buffer.concat([
+    Buffer.from(head),
+    ayatJson.subarray(ayahStart[range.fromIndex - 1], ayahEnd[range.toIndex - 1]),
+    Buffer.from(tail),
+  ]);
 }

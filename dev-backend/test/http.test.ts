@@ -127,7 +127,7 @@ describe('passages under load', () => {
   });
 
   it('compresses other large replies for clients that take gzip, and leaves small ones as they are', async () => {
-    const server = await TestServer.start();
+    const server = await TestServer.start({ maxOpenRequests: 20 });
     const reciter = await server.reciter();
     for (let i = 1; i <= 20; i += 1) {
       await expectOk(

@@ -96,15 +96,16 @@ describe('matching a request for now', () => {
     });
   }
 
-  it('counts deliveries by availability and push token', async () => {
+  it('counts deliveries by availability and push token, and invites only whom it reaches', async () => {
     const server = await TestServer.start();
     await server.hafiz({ foreground: true, push: true });
     await server.hafiz({ foreground: false, push: true });
-    await server.hafiz({ foreground: false });
+    const unreachable = await server.hafiz({ foreground: false });
     const reciter = await server.reciter();
     const reply = await reciter.call('POST', '/requests', nowRequest());
-    assert.equal(reply.body.invited, 3);
+    assert.equal(reply.body.invited, 2);
     assert.deepEqual(reply.body.delivery, { live: 1, pushed: 1, unreachable: 1 });
+    assert.deepEqual((await unreachable.call('GET', '/requests/inbox/invitations')).body.invitations, []);
   });
 
   it('lets invitations run out', async () => {

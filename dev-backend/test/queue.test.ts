@@ -288,7 +288,7 @@ describe('a hafiz’s time', () => {
   });
 
   it('cannot hold two slots whose times overlap', async () => {
-    const server = await TestServer.start();
+    const server = await TestServer.start({ maxOpenRequests: 10 });
     const hafiz = await server.hafiz();
     const reciter = await server.reciter();
     const hour = 3600_000;
@@ -335,7 +335,7 @@ describe('sessions', () => {
   }
 
   it('ends with a reason and adds the length to the hafiz statistics', async () => {
-    const server = await TestServer.start();
+    const server = await TestServer.start({ sessionIdleSeconds: 3600 });
     const { hafiz, reciter, session, requestId } = await liveSession(server);
     const stranger = await server.reciter();
     assert.equal(
@@ -408,6 +408,7 @@ describe('sessions', () => {
       sendModeration: async (room, message) => {
         sent.push({ room, message });
       },
+      deleteRoom: async () => {},
     };
     const server = await TestServer.start({}, { voice });
     const { reciter, session } = await liveSession(server);

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { PassageCache } from '../src/passage_cache.ts';
-import { AYAH_COUNT, describeIndices, loadQuran } from '../src/quran.ts';
+import { AYAH_COUNT, describeIndices, loadQuran, passageBytes, passageJson } from '../src/quran.ts';
 import { TestServer } from './helpers.ts';
+
+const range = (fromIndex: number, toIndex: number) => ({
+  fromIndex,
+  toIndex,
+  label: describeIndices(fromIndex, toIndex),
+});
 
 describe('Quran passages', () => {
   it('loads 6236 ayat over 604 pages', () => {
@@ -10,28 +17,74 @@ describe('Quran passages', () => {
     assert.equal(AYAH_COUNT, 6236);
   });
 
-  it('keeps serialised passages within its memory bound, least recently used dropped first', async () => {
+  it('keeps compressed passages within its memory bound, least recently used dropped first', async () => {
     loadQuran();
-    const range = (fromIndex: number, toIndex: number) => ({
-      fromIndex,
-      toIndex,
-      label: describeIndices(fromIndex, toIndex),
-    });
-    const one = await new PassageCache(1e9).get(range(1, 300), AYAH_COUNT);
-    const size = one.json.length + one.gzip.length;
+    const one = await new PassageCache(1e9).gzip(range(1, 300), AYAH_COUNT, 'a');
     // Room for two passages of that size, not three.
-    const cache = new PassageCache(Math.floor(size * 2.5));
+    const cache = new PassageCache(Math.floor(one.length * 2.5));
     const [a, b, c] = [range(1, 300), range(301, 600), range(601, 900)];
-    const first = await cache.get(a, AYAH_COUNT);
-    assert.equal(await cache.get(a, AYAH_COUNT), first, 'a second call is served from the cache');
-    const second = await cache.get(b, AYAH_COUNT);
-    await cache.get(a, AYAH_COUNT); // a is now the most recently used
-    await cache.get(c, AYAH_COUNT); // past the bound: b goes
-    assert.equal(await cache.get(a, AYAH_COUNT), first);
-    const again = await cache.get(b, AYAH_COUNT);
+    const first = await cache.gzip(a, AYAH_COUNT, 'a');
+    assert.equal(await cache.gzip(a, AYAH_COUNT, 'a'), first, 'a second call is served from the cache');
+    const second = await cache.gzip(b, AYAH_COUNT, 'a');
+    await cache.gzip(a, AYAH_COUNT, 'a'); // a is now the most recently used
+    await cache.gzip(c, AYAH_COUNT, 'a'); // past the bound: b goes
+    assert.ok(cache.size <= Math.floor(one.length * 2.5));
+    assert.equal(await cache.gzip(a, AYAH_COUNT, 'a'), first);
+    const again = await cache.gzip(b, AYAH_COUNT, 'a');
     assert.notEqual(again, second, 'b was dropped');
-    assert.deepEqual(JSON.parse(again.json.toString()).ayat.length, 300, 'an evicted passage is built again');
-    assert.throws(() => cache.get(range(1, 6236), 100), /passage_too_long|at most 100/);
+    assert.equal(
+      JSON.parse(gunzipSync(again).toString()).ayat.length,
+      300,
+      'an evicted passage is built again',
+    );
+    await assert.rejects(cache.gzip(range(1, 6236), 100, 'a'), /at most 100/);
+    assert.throws(() => cache.json(range(1, 6236), 100), /at most 100/);
+  });
+
+  it('builds the same bytes as serialising the passage', () => {
+    loadQuran();
+    for (const [from, to] of [
+      [1, 1],
+      [1, 7],
+      [7, 8],
+      [262, 264],
+      [6230, 6236],
+      [1, 6236],
+    ]) {
+      const r = range(from, to);
+      assert.equal(passageBytes(r).toString(), JSON.stringify(passageJson(r)), `${from}-${to}`);
+    }
+  });
+
+  it('compresses one passage at a time per account, and shares nothing of its wait with others', async () => {
+    loadQuran();
+    const running: string[] = [];
+    let most = 0;
+    const releases: (() => void)[] = [];
+    const compress = (json: Buffer) =>
+      new Promise<Buffer>((resolve) => {
+        const id = String(JSON.parse(json.toString()).ayat[0].index);
+        running.push(id);
+        most = Math.max(most, running.length);
+        releases.push(() => {
+          running.splice(running.indexOf(id), 1);
+          resolve(gzipSync(json));
+        });
+      });
+    const cache = new PassageCache(1e9, { perAccount: 1, total: 2 }, compress);
+    const greedy = Array.from({ length: 10 }, (_, i) => cache.gzip(range(i + 1, 6236), AYAH_COUNT, 'greedy'));
+    const other = cache.gzip(range(100, 200), AYAH_COUNT, 'other');
+    await new Promise((resolve) => setImmediate(resolve));
+    // One of the greedy account's builds and the other account's run; the nine others wait.
+    assert.deepEqual(running.sort(), ['1', '100']);
+    releases.splice(1, 1)[0]();
+    assert.equal(JSON.parse(gunzipSync(await other).toString()).ayat.length, 101);
+    while (releases.length > 0) {
+      releases.shift()!();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    assert.equal((await Promise.all(greedy)).length, 10);
+    assert.equal(most, 2);
   });
 
   it('serves the three range kinds with index, surah, ayah, page, text and attribution', async () => {

@@ -14,12 +14,12 @@ import {
   type RequestRow,
   type SessionRow,
 } from '../db.ts';
-import { conflict } from '../errors.ts';
+import { conflict, notFound } from '../errors.ts';
 import type { Range } from '../quran.ts';
-import { ownedRequest, requireOwner, requireReciter } from '../policy.ts';
+import { ownedRequest, requireReciter } from '../policy.ts';
 import { personJson, requestJson, sessionJson, type GenderPreference, type Riwayah } from '../wire.ts';
 import { inviteMatching } from './invitations.ts';
-import { finishSession } from './sessions.ts';
+import { finishSession, touchSession } from './sessions.ts';
 import { sweep } from './sweep.ts';
 
 /** A reciter's request as the route has read it from the body. */
@@ -34,11 +34,29 @@ export interface NewRequest {
   durationMinutes: number | null;
 }
 
-/** Stores a new request; one for now invites the matching hafiz users at once. */
+/** Requests still waiting for a hafiz or for their time; these count against the bound per reciter. */
+const WAITING = "('open', 'claimed', 'confirmed')";
+
+/**
+ * Stores a new request; one for now invites the matching hafiz users at once. A reciter has at most
+ * `maxOpenRequests` waiting at once (open, claimed or confirmed; one that has become a session no longer counts).
+ */
 export function createRequest(deps: Deps, reciter: AccountRow, input: NewRequest) {
   requireReciter(reciter);
   const { db, config } = deps;
+  // What has run out no longer counts against the bound.
+  sweep(deps);
   return inTransaction(db, () => {
+    const { waiting } = prepared(
+      db,
+      `SELECT COUNT(*) AS waiting FROM requests WHERE reciter_id = ? AND status IN ${WAITING}`,
+    ).get(reciter.id) as { waiting: number };
+    if (waiting >= config.maxOpenRequests) {
+      throw conflict(
+        'too_many_open_requests',
+        `You already have ${waiting} requests waiting; cancel one or wait for it to end.`,
+      );
+    }
     const now = config.now();
     const id = crypto.randomUUID();
     const expiresAt =
@@ -94,21 +112,30 @@ export function myRequests(deps: Deps, reciter: AccountRow) {
 
 const sessionColumns = joinedColumns<SessionRow>('session_', SESSION_COLUMNS);
 const hafizColumns = joinedColumns<PersonRow>('hafiz_', PERSON_COLUMNS);
-const DETAIL = `SELECT r.*, ${sessionColumns.select('s')}, ${hafizColumns.select('h')}
-  FROM requests r LEFT JOIN sessions s ON s.id = r.session_id LEFT JOIN accounts h ON h.id = r.claimed_by
+const reciterColumns = joinedColumns<PersonRow>('reciter_', PERSON_COLUMNS);
+const DETAIL = `SELECT r.*, ${sessionColumns.select('s')}, ${hafizColumns.select('h')}, ${reciterColumns.select('a')}
+  FROM requests r LEFT JOIN sessions s ON s.id = r.session_id
+    LEFT JOIN accounts h ON h.id = COALESCE(s.hafiz_id, r.claimed_by) LEFT JOIN accounts a ON a.id = r.reciter_id
   WHERE r.id = ?`;
 
-/** One of the reciter's requests with its session and its hafiz, when it has them. */
+/**
+ * A request with its session and the other side, when it has them. Its reciter may read it, and so may
+ * its hafiz: the one who claimed the slot (or was confirmed for it), or the session's hafiz. The
+ * counterpart is the hafiz for the reciter and the reciter for the hafiz. Anybody else reads it as missing.
+ */
 export function requestDetail(deps: Deps, account: AccountRow, id: string) {
   sweep(deps);
   const row = oneRow<RequestRow & Record<string, unknown>>(deps.db, DETAIL, id);
-  const request = requireOwner(account, row);
-  const session = sessionColumns.read(request);
-  const hafiz = hafizColumns.read(request);
+  const session = row && sessionColumns.read(row);
+  const asReciter = row?.reciter_id === account.id;
+  const asHafiz = row !== undefined && (row.claimed_by === account.id || session?.hafiz_id === account.id);
+  if (!row || (!asReciter && !asHafiz)) throw notFound('No such request.');
+  if (session) touchSession(deps, session);
+  const counterpart = asReciter ? hafizColumns.read(row) : reciterColumns.read(row);
   return {
-    request: requestJson(request),
+    request: requestJson(row),
     session: session ? sessionJson(session) : null,
-    counterpart: hafiz ? personJson(hafiz) : null,
+    counterpart: counterpart ? personJson(counterpart) : null,
   };
 }
 

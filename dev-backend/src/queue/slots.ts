@@ -1,6 +1,6 @@
 import type { Deps } from '../context.ts';
 import {
-  allRows,
+  eachRow,
   inTransaction,
   PERSON_COLUMNS,
   joinedColumns,
@@ -57,14 +57,24 @@ const OPEN_SLOTS = `SELECT r.*, ${reciterColumns.select('a')}
     AND NOT EXISTS (SELECT 1 FROM declines d WHERE d.request_id = r.id AND d.hafiz_id = ?)
   ORDER BY r.scheduled_at, r.rowid`;
 
-/** Open scheduled requests the hafiz could take, soonest first. */
+/** The most slots one reply carries. */
+export const OPEN_SLOTS_LIMIT = 50;
+
+/** Open scheduled requests the hafiz could take, soonest first, at most OPEN_SLOTS_LIMIT. */
 export function openSlots(deps: Deps, hafiz: AccountRow) {
   requireHafizRole(hafiz);
   // No sweep first: the query itself leaves out slots whose time has come.
   const now = deps.config.now().toISOString();
-  const rows = allRows<RequestRow & Record<string, unknown>>(deps.db, OPEN_SLOTS, now, hafiz.id, hafiz.id);
   const slots = [];
-  for (const r of rows) {
+  // The preferences are checked here, row by row: read only as far as the reply needs.
+  for (const r of eachRow<RequestRow & Record<string, unknown>>(
+    deps.db,
+    OPEN_SLOTS,
+    now,
+    hafiz.id,
+    hafiz.id,
+  )) {
+    if (slots.length === OPEN_SLOTS_LIMIT) break;
     const reciter = reciterColumns.read(r)!;
     if (slotRefusal(hafiz, reciter, r) !== null) continue;
     slots.push({

@@ -4,9 +4,11 @@ import { idParam, type Context } from '../context.ts';
 import { accountById, sessionById, prepared } from '../db.ts';
 import { badRequest, conflict, forbidden, notFound, unauthorized, unavailable } from '../errors.ts';
 import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../loopback.ts';
-import { startNow } from '../queue/sessions.ts';
+import { describeVoiceFailure } from '../livekit.ts';
+import { hasCompleteProfile } from '../policy.ts';
+import { startNow, terminateSession } from '../queue/sessions.ts';
 import { bodyObject, boolValue, enumValue, has, intValue, stringValue } from '../validate.ts';
-import { accountJson, STANDINGS, VIOLATION_CATEGORIES } from '../wire.ts';
+import { accountJson, sessionJson, STANDINGS, VIOLATION_CATEGORIES } from '../wire.ts';
 
 const MODERATION_TYPES = ['moderation_warning', 'monitor_ready'] as const;
 const MODERATION_ACTIONS = ['warn', 'terminate'] as const;
@@ -16,6 +18,7 @@ const digest = (text: string) => crypto.createHash('sha256').update(text).digest
 /** Operator routes under /admin: loopback callers only, with the admin token in "x-admin-token". */
 export function adminRoutes(ctx: Context) {
   const expected = digest(ctx.config.adminToken);
+  const secrets = ctx.config.livekit ? [ctx.config.livekit.apiSecret, ctx.config.livekit.apiKey] : [];
   const guard = async (request: FastifyRequest) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) throw notFound('Not found.');
     // A web page that rebinds its own name to 127.0.0.1 reaches this port from the user's browser, but its
@@ -44,6 +47,10 @@ export function adminRoutes(ctx: Context) {
       const verified = has(body, 'verified') ? boolValue(body, 'verified') : true;
       const row = account(idParam(request));
       if (row.has_hafiz === 0) throw conflict('not_a_hafiz', 'This account has never been a hafiz.');
+      // Reciters are shown their hafiz by gender and country: a hafiz without them cannot be verified.
+      if (verified && !hasCompleteProfile(row)) {
+        throw conflict('profile_incomplete', 'This hafiz has not completed the profile yet.');
+      }
       prepared(ctx.db, 'UPDATE accounts SET hafiz_verified = ? WHERE id = ?').run(verified ? 1 : 0, row.id);
       return { account: accountJson(account(row.id)) };
     });
@@ -85,15 +92,27 @@ export function adminRoutes(ctx: Context) {
         ? intValue(body, 'warningNumber', 0, maxWarnings)
         : 0;
       if (!ctx.voice) throw unavailable('voice_unavailable', 'No voice server is configured.');
+      // A termination ends the session here first, so that no new token is issued for it meanwhile; its
+      // room is removed shortly after the message, which gives the message time to arrive.
+      const terminates = message.action === 'terminate';
+      if (terminates) terminateSession(ctx, session);
       try {
         await ctx.voice.sendModeration(session.room_name, message);
       } catch (error) {
+        // The room service's text can carry its address with credentials: the log gets a cleaned
+        // description, the caller a fixed message.
+        ctx.log('moderation_send_failed', `${session.room_name}: ${describeVoiceFailure(error, secrets)}`);
         throw unavailable(
           'voice_send_failed',
-          `The voice server refused the message: ${(error as Error).message}`,
+          terminates
+            ? 'The voice server did not take the message; the session has ended all the same.'
+            : 'The voice server did not take the message.',
         );
       }
-      return { sent: message };
+      return {
+        sent: message,
+        ...(terminates ? { session: sessionJson(sessionById(ctx.db, session.id)!) } : {}),
+      };
     });
   };
 }

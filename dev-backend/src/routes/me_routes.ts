@@ -3,7 +3,7 @@ import type { Context } from '../context.ts';
 import { accountById, inTransaction, type AccountRow, prepared } from '../db.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { nicknameOf } from '../nickname.ts';
-import { requireHafizPreferences, requireMayBeAvailable } from '../policy.ts';
+import { hasCompleteProfile, requireHafizPreferences, requireMayBeAvailable } from '../policy.ts';
 import { withdrawAccount } from '../queue/requests.ts';
 import { bodyObject, boolValue, countryCode, enumValue, has, stringValue } from '../validate.ts';
 import { accountJson, GENDER_PREFERENCES, GENDERS, isHafizRole, RIWAYAT, ROLES } from '../wire.ts';
@@ -22,8 +22,9 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     inTransaction(db, () => {
       prepared(db, 'UPDATE accounts SET role = ? WHERE id = ?').run(role, account.id);
       if (isHafizRole(role) && account.has_hafiz === 0) {
+        // Auto-verification waits for a complete profile, as an operator's would (see the profile save).
         prepared(db, 'UPDATE accounts SET has_hafiz = 1, hafiz_verified = ? WHERE id = ?').run(
-          ctx.config.autoVerifyHafiz ? 1 : 0,
+          ctx.config.autoVerifyHafiz && hasCompleteProfile(account) ? 1 : 0,
           account.id,
         );
       }
@@ -55,10 +56,16 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
         'The first profile needs "gender", "nationality" and "country".',
       );
     }
-    prepared(
-      db,
-      'UPDATE accounts SET nickname = ?, gender = ?, nationality = ?, country = ? WHERE id = ?',
-    ).run(next.nickname, next.gender, next.nationality, next.country, account.id);
+    inTransaction(db, () => {
+      prepared(
+        db,
+        'UPDATE accounts SET nickname = ?, gender = ?, nationality = ?, country = ? WHERE id = ?',
+      ).run(next.nickname, next.gender, next.nationality, next.country, account.id);
+      // A hafiz who chose the role before the profile is auto-verified once the profile is complete.
+      if (ctx.config.autoVerifyHafiz && account.has_hafiz === 1 && !hasCompleteProfile(account)) {
+        prepared(db, 'UPDATE accounts SET hafiz_verified = 1 WHERE id = ?').run(account.id);
+      }
+    });
     return reply(account.id);
   });
 
@@ -111,11 +118,12 @@ export function meRoutes(app: FastifyInstance, ctx: Context): void {
     const available = boolValue(body, 'available');
     const foreground = has(body, 'foreground') ? boolValue(body, 'foreground') : false;
     if (available) requireMayBeAvailable(account);
-    prepared(db, 'UPDATE accounts SET available = ?, foreground = ? WHERE id = ?').run(
-      available ? 1 : 0,
-      available && foreground ? 1 : 0,
-      account.id,
-    );
+    // Choosing "waiting in the app" is the app's first sign of being open; its inbox requests keep it so.
+    const live = available && foreground;
+    prepared(
+      db,
+      'UPDATE accounts SET available = ?, foreground = ?, inbox_seen_at = CASE WHEN ? THEN ? ELSE inbox_seen_at END WHERE id = ?',
+    ).run(available ? 1 : 0, live ? 1 : 0, live ? 1 : 0, ctx.config.now().toISOString(), account.id);
     return { available, foreground: available && foreground };
   });
 

@@ -18,13 +18,16 @@ export function referenceRoutes(app: FastifyInstance, ctx: Context, passages: Pa
   app.get('/regions', async () => ({ regions: REGIONS }));
 
   app.get('/quran/passage', async (request, reply) => {
-    ctx.account(request);
-    const cached = await passages.get(resolveRange(request.query, true), ctx.config.maxPassageAyat);
+    const account = ctx.account(request);
+    const range = resolveRange(request.query, true);
+    const maxAyat = ctx.config.maxPassageAyat;
+    const gzip = acceptsGzip(request);
+    const body = gzip ? await passages.gzip(range, maxAyat, account.id) : passages.json(range, maxAyat);
     const vary = reply.getHeader('vary');
     reply
       .type('application/json; charset=utf-8')
       .header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
-    if (acceptsGzip(request)) return reply.header('content-encoding', 'gzip').send(cached.gzip);
-    return reply.send(cached.json);
+    if (gzip) reply.header('content-encoding', 'gzip');
+    return reply.send(body);
   });
 }
