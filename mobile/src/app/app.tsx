@@ -19,9 +19,12 @@ import { LocalizationProvider } from '@/core/localization';
 import { chosenLocaleProvider, routerProvider } from '@/core/providers';
 import type { Registry } from '@/core/registry';
 import { AppTheme, type KorvanTheme } from '@/core/theme';
+import { LiveSessionLayer } from '@/features/session/live_session_layer';
 import { SnackHost } from '@/features/shared/snack';
 import { SplashScreen } from '@/features/shared/splash_screen';
+import { RootErrorBoundary } from './error_boundary';
 import { AppNavigator } from './navigator';
+import { PushEntryPoints } from './push_entry_points';
 import PaperIcon from './paper_icon';
 import { useShownLocalization } from './shown_localization';
 
@@ -74,9 +77,14 @@ export function KorvanApp() {
       <PaperProvider theme={theme.paper} settings={paperSettings}>
         {/* The direction is applied here, not through I18nManager, so a change takes effect without a restart. */}
         <View style={[styles.root, { direction: localization.rtl ? 'rtl' : 'ltr' }]}>
-          <SnackHost>
-            <AppNavigator router={router} theme={theme.navigation} title={appTitle} />
-          </SnackHost>
+          <RootErrorBoundary>
+            <SnackHost>
+              <PushEntryPoints />
+              <LiveSessionLayer>
+                <AppNavigator router={router} theme={theme.navigation} title={appTitle} />
+              </LiveSessionLayer>
+            </SnackHost>
+          </RootErrorBoundary>
         </View>
       </PaperProvider>
     </LocalizationProvider>

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { AppRouter, RouteParams } from '@/core/router';
+import { ScreenErrorBoundary } from './error_boundary';
 import { MissingArgsRedirect, NotFoundView, RedirectLoopView } from './router_views';
 import { routeScreens } from './route_screens';
 import { notFoundRoute, redirectLoopRoute, requiresArgs, routePaths, type RoutePath } from '@/core/routes';
@@ -37,11 +38,14 @@ const screenGetters = Object.fromEntries(routePaths.map((path) => [path, screenF
   ReturnType<typeof screenFor>
 >;
 
-/** Each screen is the page's main landmark, so a screen reader can jump to it. */
-function screenLandmark({ children }: { children: ReactNode }) {
+/**
+ * Each screen is the page's main landmark, so a screen reader can jump to it; a screen that fails to render
+ * shows the error page in its place, and the rest of the app goes on.
+ */
+function screenLandmark({ children, route }: { children: ReactNode; route: { name: string } }) {
   return (
     <View role="main" style={styles.screen}>
-      {children}
+      <ScreenErrorBoundary route={route.name}>{children}</ScreenErrorBoundary>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RoutePath } from '@/core/routes';
-import { SplashScreen } from '@/features/shared/splash_screen';
+import { StartScreen } from './start_screen';
 import { PhoneScreen } from '@/features/auth/phone_screen';
 import { OtpScreen } from '@/features/auth/otp_screen';
 import { OnboardingScreen } from '@/features/onboarding/onboarding_screen';
@@ -20,7 +20,7 @@ import { SettingsScreen } from '@/features/settings/settings_screen';
  * module when its route is first opened, so start-up evaluates only the splash.
  */
 export const routeScreens: Record<RoutePath, () => ComponentType> = {
-  '/': () => SplashScreen,
+  '/': () => StartScreen,
   '/sign-in': () => PhoneScreen,
   '/sign-in/verify': () => OtpScreen,
   '/onboarding': () => OnboardingScreen,

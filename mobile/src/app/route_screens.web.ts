@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RoutePath } from '@/core/routes';
-import { SplashScreen } from '@/features/shared/splash_screen';
+import { StartScreen } from './start_screen';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 /**
@@ -8,7 +8,7 @@ import { lazyScreen, type LazyScreen } from './lazy_screen';
  * opened. The splash is part of the entry, which draws it before anything else is loaded.
  */
 export const routeScreens: Record<RoutePath, () => ComponentType> = {
-  '/': () => SplashScreen,
+  '/': () => StartScreen,
   '/sign-in': lazyScreen('PhoneScreen', () =>
     import('@/features/auth/phone_screen').then((m) => m.PhoneScreen),
   ),

@@ -1,7 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { debugLog } from '@/core/debug_log';
+import { debugLog, setDebugSink } from '@/core/debug_log';
+import { deviceLogSink, readDeviceLog } from '@/core/debug_log_device';
 import { deviceLocaleTags } from '@/core/device_locales';
 import { resolveLocale } from '@/core/locale';
 import {
@@ -44,6 +45,8 @@ export async function startUp(): Promise<ComponentType> {
 
   // The stored language choice is read first, so a restart opens in the chosen language straight away.
   await registry.read(localeControllerProvider).loaded;
+  // A release keeps the debug log's last lines on the device (development builds write them to the console).
+  if (!__DEV__) void readDeviceLog().then((earlier) => setDebugSink(deviceLogSink(undefined, earlier)));
   const chosen = registry.read(chosenLocaleProvider);
   try {
     await loadAppLocalizations(resolveLocale(chosen ? [chosen] : deviceLocaleTags()));

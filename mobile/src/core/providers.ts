@@ -18,8 +18,8 @@ import { RoomLiveKitService, type LiveKitPlatform, type LiveKitService } from '@
 import { createLiveKitPlatform } from '@/services/livekit_service_platform';
 import { createMicrophonePermissions } from '@/services/permission_service_platform';
 import type { MicrophonePermissions } from '@/services/permission_service_types';
-import { createPushMessaging } from '@/services/push_messaging';
-import { PushService } from '@/services/push_service';
+import { createPushMessaging, createPushOpenings } from '@/services/push_messaging';
+import { PushService, type PushOpenings } from '@/services/push_service';
 
 // ---- Shell ---------------------------------------------------------------------------------------------
 
@@ -88,6 +88,9 @@ export const pushServiceProvider = entry(
     ),
   'pushService',
 );
+
+/** The notification taps and foreground messages that bring a hafiz to the invitations. */
+export const pushOpeningsProvider = entry((): PushOpenings => createPushOpenings(), 'pushOpenings');
 
 // ---- Live session ----------------------------------------------------------------------------------------
 

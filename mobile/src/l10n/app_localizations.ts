@@ -185,6 +185,14 @@ export interface AppLocalizations {
   readonly pagesLabel: (from: number, to: number) => string;
   /** The Quran text's version and licence below the passage: "Text: … · Licence: …". */
   readonly attributionLine: (textVersion: string, license: string) => string;
+  // Start-up and screen failures, push messages in front, a deletion that did not go through.
+  readonly serverUnreachable: string;
+  readonly screenFailed: string;
+  /** The snack bar when a push message about an invitation arrives while the app is in front. */
+  readonly reciterAsking: string;
+  /** The snack bar's action that opens what it tells of. */
+  readonly openAction: string;
+  readonly accountNotDeleted: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

@@ -191,6 +191,11 @@ const texts: AppLocalizations = {
   systemDefault: 'لغة النظام',
   pagesLabel: (from, to) => `صفحات ${from}–${to}`,
   attributionLine: (textVersion, license) => `النص: ${textVersion} · الترخيص: ${license}`,
+  serverUnreachable: 'تعذّر على كورفان الوصول إلى خادمه.',
+  screenFailed: 'حدث خطأ ما في هذه الشاشة.',
+  reciterAsking: 'قارئ يطلب أن يتلو',
+  openAction: 'فتح',
+  accountNotDeleted: 'لم يُحذف حسابك.',
 };
 
 /** Korvan's messages in Arabic, every key translated. */

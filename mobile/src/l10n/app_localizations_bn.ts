@@ -183,6 +183,11 @@ const texts: AppLocalizations = {
   systemDefault: 'সিস্টেমের ভাষা',
   pagesLabel: (from, to) => `পৃষ্ঠা ${from}–${to}`,
   attributionLine: (textVersion, license) => `পাঠ: ${textVersion} · লাইসেন্স: ${license}`,
+  serverUnreachable: 'কোরভান তার সার্ভারে পৌঁছাতে পারছে না।',
+  screenFailed: 'এই স্ক্রিনে কোনো সমস্যা হয়েছে।',
+  reciterAsking: 'একজন তিলাওয়াতকারী তিলাওয়াত করতে চাইছেন',
+  openAction: 'খুলুন',
+  accountNotDeleted: 'আপনার অ্যাকাউন্ট মুছে ফেলা হয়নি।',
 };
 
 /** Korvan's messages in Bengali, every key translated. */

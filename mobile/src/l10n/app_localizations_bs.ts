@@ -180,6 +180,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Jezik sistema',
   pagesLabel: (from, to) => `Stranice ${from}–${to}`,
   attributionLine: (textVersion, license) => `Tekst: ${textVersion} · Licenca: ${license}`,
+  serverUnreachable: 'Korvan ne može doći do svog servera.',
+  screenFailed: 'Na ovom ekranu je došlo do greške.',
+  reciterAsking: 'Učač želi učiti',
+  openAction: 'Otvori',
+  accountNotDeleted: 'Vaš račun nije izbrisan.',
 };
 
 /** Korvan's messages in Bosnian, every key translated. */

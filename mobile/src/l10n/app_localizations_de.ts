@@ -229,6 +229,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Systemsprache',
   pagesLabel: (from, to) => `Seiten ${from}–${to}`,
   attributionLine: (textVersion, license) => `Text: ${textVersion} · Lizenz: ${license}`,
+  serverUnreachable: 'Korvan erreicht seinen Server nicht.',
+  screenFailed: 'Auf diesem Bildschirm ist etwas schiefgelaufen.',
+  reciterAsking: 'Ein Rezitator möchte rezitieren',
+  openAction: 'Öffnen',
+  accountNotDeleted: 'Ihr Konto wurde nicht gelöscht.',
 };
 
 /** Korvan's messages in German, every key translated. */

@@ -183,4 +183,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pagesLabel = (from: number, to: number): string => `Pages ${from}–${to}`;
   readonly attributionLine = (textVersion: string, license: string): string =>
     `Text: ${textVersion} · Licence: ${license}`;
+  readonly serverUnreachable = "Korvan can't reach its server.";
+  readonly screenFailed = 'Something went wrong on this screen.';
+  readonly reciterAsking = 'A reciter is asking to recite';
+  readonly openAction = 'Open';
+  readonly accountNotDeleted = 'Your account was not deleted.';
 }

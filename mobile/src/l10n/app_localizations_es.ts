@@ -186,6 +186,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Idioma del sistema',
   pagesLabel: (from, to) => `Páginas ${from}–${to}`,
   attributionLine: (textVersion, license) => `Texto: ${textVersion} · Licencia: ${license}`,
+  serverUnreachable: 'Korvan no puede conectar con su servidor.',
+  screenFailed: 'Se ha producido un error en esta pantalla.',
+  reciterAsking: 'Un recitador quiere recitar',
+  openAction: 'Abrir',
+  accountNotDeleted: 'Su cuenta no se ha eliminado.',
 };
 
 /** Korvan's messages in Spanish, every key translated. */

@@ -184,6 +184,11 @@ const texts: AppLocalizations = {
   systemDefault: 'زبان سیستم',
   pagesLabel: (from, to) => `صفحه‌های ${from}–${to}`,
   attributionLine: (textVersion, license) => `متن: ${textVersion} · مجوز: ${license}`,
+  serverUnreachable: 'کوروان به سرورش دسترسی ندارد.',
+  screenFailed: 'در این صفحه مشکلی پیش آمد.',
+  reciterAsking: 'یک قاری می‌خواهد تلاوت کند',
+  openAction: 'باز کردن',
+  accountNotDeleted: 'حساب شما حذف نشد.',
 };
 
 /** Korvan's messages in Persian, every key translated. */

@@ -193,6 +193,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Langue du système',
   pagesLabel: (from, to) => `Pages ${from} à ${to}`,
   attributionLine: (textVersion, license) => `Texte : ${textVersion} · Licence : ${license}`,
+  serverUnreachable: 'Korvan n’arrive pas à joindre son serveur.',
+  screenFailed: 'Une erreur s’est produite sur cet écran.',
+  reciterAsking: 'Un récitant demande à réciter',
+  openAction: 'Ouvrir',
+  accountNotDeleted: 'Votre compte n’a pas été supprimé.',
 };
 
 /** Korvan's messages in French, every key translated. */

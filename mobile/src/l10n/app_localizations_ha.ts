@@ -184,6 +184,11 @@ const texts: AppLocalizations = {
   systemDefault: "Harshen na'ura",
   pagesLabel: (from, to) => `Shafuka ${from}–${to}`,
   attributionLine: (textVersion, license) => `Rubutu: ${textVersion} · Lasisi: ${license}`,
+  serverUnreachable: 'Korvan ba ta iya isa ga sabar ta.',
+  screenFailed: 'An sami matsala a wannan allon.',
+  reciterAsking: 'Wani mai karatu yana neman ya karanta',
+  openAction: 'Buɗe',
+  accountNotDeleted: 'Ba a goge asusunku ba.',
 };
 
 /** Korvan's messages in Hausa, every key translated. */

@@ -186,6 +186,11 @@ const texts: AppLocalizations = {
   systemDefault: 'सिस्टम की भाषा',
   pagesLabel: (from, to) => `पृष्ठ ${from}–${to}`,
   attributionLine: (textVersion, license) => `पाठ: ${textVersion} · लाइसेंस: ${license}`,
+  serverUnreachable: 'कोरवान अपने सर्वर तक नहीं पहुँच पा रहा है।',
+  screenFailed: 'इस स्क्रीन पर कुछ ग़लत हो गया।',
+  reciterAsking: 'एक तिलावत करने वाले तिलावत करना चाहते हैं',
+  openAction: 'खोलें',
+  accountNotDeleted: 'आपका खाता नहीं हटाया गया।',
 };
 
 /** Korvan's messages in Hindi, every key translated. */

@@ -184,6 +184,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Bahasa sistem',
   pagesLabel: (from, to) => `Halaman ${from}–${to}`,
   attributionLine: (textVersion, license) => `Teks: ${textVersion} · Lisensi: ${license}`,
+  serverUnreachable: 'Korvan tidak dapat menjangkau servernya.',
+  screenFailed: 'Terjadi kesalahan di layar ini.',
+  reciterAsking: 'Seorang pembaca ingin membaca',
+  openAction: 'Buka',
+  accountNotDeleted: 'Akun Anda tidak dihapus.',
 };
 
 /** Korvan's messages in Indonesian, every key translated. */

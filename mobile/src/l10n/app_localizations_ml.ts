@@ -185,6 +185,11 @@ const texts: AppLocalizations = {
   systemDefault: 'സിസ്റ്റം ഭാഷ',
   pagesLabel: (from, to) => `പേജുകൾ ${from}–${to}`,
   attributionLine: (textVersion, license) => `പാഠം: ${textVersion} · ലൈസൻസ്: ${license}`,
+  serverUnreachable: 'കോർവാന് അതിന്റെ സെർവറിൽ എത്താൻ കഴിയുന്നില്ല.',
+  screenFailed: 'ഈ സ്ക്രീനിൽ എന്തോ പിശക് സംഭവിച്ചു.',
+  reciterAsking: 'ഒരു ഓതുന്നയാൾ ഓതാൻ ആവശ്യപ്പെടുന്നു',
+  openAction: 'തുറക്കുക',
+  accountNotDeleted: 'നിങ്ങളുടെ അക്കൗണ്ട് ഇല്ലാതാക്കിയിട്ടില്ല.',
 };
 
 /** Korvan's messages in Malayalam, every key translated. */

@@ -185,6 +185,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Bahasa sistem',
   pagesLabel: (from, to) => `Halaman ${from}–${to}`,
   attributionLine: (textVersion, license) => `Teks: ${textVersion} · Lesen: ${license}`,
+  serverUnreachable: 'Korvan tidak dapat menghubungi pelayannya.',
+  screenFailed: 'Ada sesuatu yang tidak kena pada skrin ini.',
+  reciterAsking: 'Seorang pembaca ingin membaca',
+  openAction: 'Buka',
+  accountNotDeleted: 'Akaun anda tidak dipadam.',
 };
 
 /** Korvan's messages in Malay, every key translated. */

@@ -184,6 +184,11 @@ const texts: AppLocalizations = {
   systemDefault: 'د سیستم ژبه',
   pagesLabel: (from, to) => `مخونه ${from}–${to}`,
   attributionLine: (textVersion, license) => `متن: ${textVersion} · جواز: ${license}`,
+  serverUnreachable: 'کوروان خپل سرور ته نه شي رسېدلی.',
+  screenFailed: 'په دې پاڼه کې یوه ستونزه رامنځته شوه.',
+  reciterAsking: 'یو تلاوت کوونکی غواړي تلاوت وکړي',
+  openAction: 'پرانیستل',
+  accountNotDeleted: 'ستاسو حساب ړنګ نه شو.',
 };
 
 /** Korvan's messages in Pashto, every key translated. */

@@ -182,6 +182,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Язык системы',
   pagesLabel: (from, to) => `Страницы ${from}–${to}`,
   attributionLine: (textVersion, license) => `Текст: ${textVersion} · Лицензия: ${license}`,
+  serverUnreachable: 'Korvan не может связаться со своим сервером.',
+  screenFailed: 'На этом экране что-то пошло не так.',
+  reciterAsking: 'Чтец просит послушать его чтение',
+  openAction: 'Открыть',
+  accountNotDeleted: 'Ваша учётная запись не удалена.',
 };
 
 /** Korvan's messages in Russian, every key translated. */

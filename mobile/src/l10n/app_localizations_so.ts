@@ -185,6 +185,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Luqadda nidaamka',
   pagesLabel: (from, to) => `Bogagga ${from}–${to}`,
   attributionLine: (textVersion, license) => `Qoraalka: ${textVersion} · Shatiga: ${license}`,
+  serverUnreachable: 'Korvan ma gaari karo server-keeda.',
+  screenFailed: 'Wax baa ku khaldamay shaashaddan.',
+  reciterAsking: 'Akhriste ayaa codsanaya inuu akhriyo',
+  openAction: 'Fur',
+  accountNotDeleted: 'Koontadaada lama tirtirin.',
 };
 
 /** Korvan's messages in Somali, every key translated. */

@@ -183,6 +183,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Gjuha e sistemit',
   pagesLabel: (from, to) => `Faqet ${from}–${to}`,
   attributionLine: (textVersion, license) => `Teksti: ${textVersion} · Licenca: ${license}`,
+  serverUnreachable: 'Korvan nuk arrin dot serverin e vet.',
+  screenFailed: 'Diçka shkoi keq në këtë ekran.',
+  reciterAsking: 'Një lexues kërkon të recitojë',
+  openAction: 'Hap',
+  accountNotDeleted: 'Llogaria juaj nuk u fshi.',
 };
 
 /** Korvan's messages in Albanian, every key translated. */

@@ -184,6 +184,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Lugha ya mfumo',
   pagesLabel: (from, to) => `Kurasa ${from}–${to}`,
   attributionLine: (textVersion, license) => `Maandishi: ${textVersion} · Leseni: ${license}`,
+  serverUnreachable: 'Korvan haiwezi kufikia seva yake.',
+  screenFailed: 'Hitilafu imetokea kwenye skrini hii.',
+  reciterAsking: 'Msomaji anaomba kusoma',
+  openAction: 'Fungua',
+  accountNotDeleted: 'Akaunti yako haijafutwa.',
 };
 
 /** Korvan's messages in Swahili, every key translated. */

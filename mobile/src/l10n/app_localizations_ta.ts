@@ -188,6 +188,11 @@ const texts: AppLocalizations = {
   systemDefault: 'கணினி மொழி',
   pagesLabel: (from, to) => `பக்கங்கள் ${from}–${to}`,
   attributionLine: (textVersion, license) => `உரை: ${textVersion} · உரிமம்: ${license}`,
+  serverUnreachable: 'கோர்வான் தன் சர்வரை அணுக முடியவில்லை.',
+  screenFailed: 'இந்தத் திரையில் ஏதோ தவறு நடந்துவிட்டது.',
+  reciterAsking: 'ஓதுபவர் ஒருவர் ஓத விரும்புகிறார்',
+  openAction: 'திற',
+  accountNotDeleted: 'உங்கள் கணக்கு நீக்கப்படவில்லை.',
 };
 
 /** Korvan's messages in Tamil, every key translated. */

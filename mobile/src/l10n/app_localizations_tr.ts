@@ -185,6 +185,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Sistem dili',
   pagesLabel: (from, to) => `Sayfa ${from}–${to}`,
   attributionLine: (textVersion, license) => `Metin: ${textVersion} · Lisans: ${license}`,
+  serverUnreachable: 'Korvan sunucusuna ulaşamıyor.',
+  screenFailed: 'Bu ekranda bir sorun oluştu.',
+  reciterAsking: 'Bir okuyan okumak istiyor',
+  openAction: 'Aç',
+  accountNotDeleted: 'Hesabınız silinmedi.',
 };
 
 /** Korvan's messages in Turkish, every key translated. */

@@ -187,6 +187,11 @@ const texts: AppLocalizations = {
   systemDefault: 'سسٹم کی زبان',
   pagesLabel: (from, to) => `صفحات ${from}–${to}`,
   attributionLine: (textVersion, license) => `متن: ${textVersion} · لائسنس: ${license}`,
+  serverUnreachable: 'کوروان اپنے سرور تک نہیں پہنچ پا رہا۔',
+  screenFailed: 'اس اسکرین پر کچھ غلط ہو گیا۔',
+  reciterAsking: 'ایک تلاوت کنندہ تلاوت کرنا چاہتا ہے',
+  openAction: 'کھولیں',
+  accountNotDeleted: 'آپ کا اکاؤنٹ حذف نہیں ہوا۔',
 };
 
 /** Korvan's messages in Urdu, every key translated. */

@@ -185,6 +185,11 @@ const texts: AppLocalizations = {
   systemDefault: 'Tizim tili',
   pagesLabel: (from, to) => `${from}–${to}-betlar`,
   attributionLine: (textVersion, license) => `Matn: ${textVersion} · Litsenziya: ${license}`,
+  serverUnreachable: 'Korvan oʻz serveriga ulana olmayapti.',
+  screenFailed: 'Bu ekranda nimadir xato ketdi.',
+  reciterAsking: 'Tilovat qiluvchi tilovat qilmoqchi',
+  openAction: 'Ochish',
+  accountNotDeleted: 'Hisobingiz oʻchirilmadi.',
 };
 
 /** Korvan's messages in Uzbek (Latin script), every key translated. */

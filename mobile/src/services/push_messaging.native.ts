@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { PushMessaging, PushPermission } from './push_service';
+import type { PushMessaging, PushOpenings, PushPermission } from './push_service';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 
@@ -41,6 +41,22 @@ export function createPushMessaging(): PushMessaging {
     },
     async deleteToken(): Promise<void> {
       await sdk().deleteToken(messaging());
+    },
+  };
+}
+
+/** Firebase Cloud Messaging's notification taps and foreground messages on Android. */
+export function createPushOpenings(): PushOpenings {
+  const messaging = () => sdk().getMessaging();
+  return {
+    async openedFromNotification(): Promise<boolean> {
+      return (await sdk().getInitialNotification(messaging())) !== null;
+    },
+    onNotificationOpened(listener: () => void): () => void {
+      return sdk().onNotificationOpenedApp(messaging(), () => listener());
+    },
+    onMessageInFront(listener: () => void): () => void {
+      return sdk().onMessage(messaging(), () => listener());
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { PushMessaging } from './push_service';
+import type { PushMessaging, PushOpenings } from './push_service';
 
 /**
  * The web build registers no push token: permission is always refused, so nothing is ever sent; there is no
@@ -10,5 +10,14 @@ export function createPushMessaging(): PushMessaging {
     getToken: async () => null,
     onTokenRefresh: () => () => undefined,
     deleteToken: async () => undefined,
+  };
+}
+
+/** The web build receives no push messages. */
+export function createPushOpenings(): PushOpenings {
+  return {
+    openedFromNotification: async () => false,
+    onNotificationOpened: () => () => undefined,
+    onMessageInFront: () => () => undefined,
   };
 }

@@ -13,6 +13,20 @@ export interface PushMessaging {
   deleteToken(): Promise<void>;
 }
 
+/**
+ * The ways a push message reaches the app beyond registration: the notification the app was started from,
+ * one tapped while the app was in the background, and a message that arrives while it is in front. Each
+ * listener learns only that it happened (the messages tell a hafiz of invitations; what they carry is not read).
+ */
+export interface PushOpenings {
+  /** Whether the app was started from the quit state by a tap on one of its notifications. */
+  openedFromNotification(): Promise<boolean>;
+  /** Calls [listener] when a notification tapped while the app was in the background brings it back. */
+  onNotificationOpened(listener: () => void): () => void;
+  /** Calls [listener] for each message that arrives while the app is in front (no notification is shown). */
+  onMessageInFront(listener: () => void): () => void;
+}
+
 /** Reports a device token to the backend ("/me/push-token"). */
 export type TokenReporter = (token: string, platform: string) => Promise<unknown>;
 

@@ -285,12 +285,16 @@ describe('ProfileScreen sign-out and deletion', () => {
     expect(auth.deleteAccount).toHaveBeenCalledTimes(1);
   });
 
-  it('a deletion that failed on this device is worded and the account stays shown', async () => {
+  it('a deletion that did not reach the backend says so, keeps the account shown, and tries again', async () => {
     const { auth } = setUp();
     auth.deleteAccount.mockRejectedValueOnce(new ApiException('network_error', undefined, 'offline'));
     await press(screen.getByRole('button', { name: 'Delete account' }));
     await press(screen.getByRole('button', { name: 'Delete' }));
-    expect(screen.getByText('No connection. Check your network.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(screen.getByText('Your account was not deleted. No connection. Check your network.')).toBeTruthy();
+    expect(screen.getByText('Amina')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
+
+    await press(screen.getByRole('button', { name: 'Try again' }));
+    expect(auth.deleteAccount).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,6 +3,8 @@ import { useRouter, useStillShown } from '@/core/hooks';
 import { accountProvider } from '@/core/providers';
 import { GenderPreference, type Riwayah, type Role } from '@/data/models/enums';
 import type { Account } from '@/data/models/models';
+import { useDisplayContext } from '@/features/shared/display_context';
+import { messageForError } from '@/features/shared/error_wording';
 import { useAction } from '@/features/shared/use_action';
 import { useDeleteAccountDialog } from './parts/delete_account_dialog';
 import { useNicknameDialog } from './parts/nickname_dialog';
@@ -38,7 +40,16 @@ export function ProfileScreen() {
     // The gate shows sign-in in this one's place; a screen still shown closes itself.
     onSuccess: () => router.pop(),
   });
-  const deleting = useAction(() => deleteAccount.mutateAsync(), { staysBusyAfter: () => true });
+  const display = useDisplayContext();
+  // A deletion the backend did not carry out leaves the user signed in: it says so and offers to try again.
+  const deleting = useAction(() => deleteAccount.mutateAsync(), {
+    staysBusyAfter: () => true,
+    onError: (error) =>
+      display.snack.show(`${display.tr.accountNotDeleted} ${messageForError(display, error)}`, {
+        label: display.tr.retry,
+        onPress: () => void deleting.run(),
+      }),
+  });
   const busy = change.busy || deleting.busy;
 
   const editNickname = async (current: Account) => {

@@ -4,9 +4,15 @@ import { Snackbar, useTheme } from 'react-native-paper';
 import { AppText } from './app_text';
 import { themeMetrics } from '@/core/theme';
 
+/** A snack bar's one action ("Open", "Try again"): its label and what it does; the bar closes with it. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackApi {
-  /** Shows [message], replacing the snack bar that is showing. */
-  show(message: string): void;
+  /** Shows [message], replacing the snack bar that is showing, with [action] beside it if given. */
+  show(message: string, action?: SnackAction): void;
   hide(): void;
 }
 
@@ -15,6 +21,7 @@ const SnackContext = createContext<SnackApi | null>(null);
 interface SnackState {
   readonly message: string;
   readonly id: number;
+  readonly action?: SnackAction;
 }
 
 /** Hosts the app's one snack bar: floating, rounded, above every screen. */
@@ -23,9 +30,9 @@ export function SnackHost({ children }: { children: ReactNode }) {
   // The UI kit's snack bar, mounted hidden, runs its hiding animation at once (frames for a tenth of a second,
   // while the first screen is being drawn); it is made when the first message comes instead.
   const [used, setUsed] = useState(false);
-  const show = useCallback((message: string) => {
+  const show = useCallback((message: string, action?: SnackAction) => {
     setUsed(true);
-    setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 }));
+    setSnack((current) => ({ message, action, id: (current?.id ?? 0) + 1 }));
   }, []);
   const hide = useCallback(() => setSnack(null), []);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
@@ -38,7 +45,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
           key={snack?.id}
           visible={snack !== null}
           onDismiss={hide}
-          duration={4000}
+          duration={snack?.action ? 7000 : 4000}
+          action={snack?.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined}
           style={styles.snack}
           wrapperStyle={styles.wrapper}
         >
