@@ -6,20 +6,29 @@
  */
 import type { LocalParticipant, Participant, RemoteParticipant, RoomEventCallbacks } from 'livekit-client';
 import { deferred } from './fake_phone_auth';
+import type { CallNotice, OngoingNotice } from '@/services/call_notice_types';
 import { RoomLiveKitService, type LiveKitPlatform } from '@/services/livekit_service';
-import type { AudioRouting, LiveKitRoom, WiredRoomEvent } from '@/services/livekit_service_types';
+import type {
+  AudioOutputRoute,
+  AudioRouting,
+  LiveKitRoom,
+  WiredRoomEvent,
+} from '@/services/livekit_service_types';
 
 type Handler = (...args: never[]) => void;
 
-/** A participant as the room's events carry it; only its identity is read. */
-export function participant(identity: string): Participant {
-  const shape: Pick<Participant, 'identity'> = { identity };
+/** What tells a person from an agent (a bot of the room) or a hidden participant (a monitor). */
+export type ParticipantTraits = Partial<Pick<Participant, 'isAgent' | 'kind' | 'permissions'>>;
+
+/** A participant as the room's events carry it: its identity and, when given, what kind of participant it is. */
+export function participant(identity: string, traits: ParticipantTraits = {}): Participant {
+  const shape: Pick<Participant, 'identity'> & ParticipantTraits = { identity, ...traits };
   return shape as Participant;
 }
 
 /** A remote participant, as the leaving event carries it. */
-export function remoteParticipant(identity: string): RemoteParticipant {
-  return participant(identity) as RemoteParticipant;
+export function remoteParticipant(identity: string, traits: ParticipantTraits = {}): RemoteParticipant {
+  return participant(identity, traits) as RemoteParticipant;
 }
 
 /** The text as the UTF-8 bytes of a data message. */
@@ -55,6 +64,11 @@ export class FakeRoom implements LiveKitRoom {
   connectError: Error | undefined;
   /** When set, joining waits for it (settle it by hand to let the join finish). */
   connectGate: Promise<void> | undefined;
+  /** False while the browser blocks the page's audio; [startAudio] sets it when [startAudioError] is unset. */
+  canPlaybackAudio = true;
+  /** When set, starting the audio fails with it, as a browser that still refuses. */
+  startAudioError: Error | undefined;
+  startAudioCalls = 0;
   private readonly handlers = new Map<WiredRoomEvent, Set<Handler>>();
 
   constructor(identity = 'me') {
@@ -71,6 +85,15 @@ export class FakeRoom implements LiveKitRoom {
     this.disconnects++;
     this.listenersWhenLeft = this.listenerCount();
     this.emit('disconnected');
+  }
+
+  async startAudio(): Promise<void> {
+    this.startAudioCalls++;
+    if (this.startAudioError) throw this.startAudioError;
+    if (!this.canPlaybackAudio) {
+      this.canPlaybackAudio = true;
+      this.emit('audioPlaybackChanged', true);
+    }
   }
 
   on<E extends WiredRoomEvent>(event: E, listener: RoomEventCallbacks[E]): this {
@@ -108,7 +131,10 @@ export class FakeRoom implements LiveKitRoom {
 
   /** The active speakers changed to the participants of these identities. */
   speakers(...identities: string[]): void {
-    this.emit('activeSpeakersChanged', identities.map(participant));
+    this.emit(
+      'activeSpeakersChanged',
+      identities.map((identity) => participant(identity)),
+    );
   }
 
   /** A data message arrived, from a remote participant, on [topic]. */
@@ -122,14 +148,36 @@ export class FakeRoom implements LiveKitRoom {
 export class FakeAudioRouting implements AudioRouting {
   /** Every call, in order: "start", "stop", "speaker" or "earpiece". */
   readonly calls: string[] = [];
-  async startSession(): Promise<void> {
+  private onRoute: ((route: AudioOutputRoute) => void) | undefined;
+  async startSession(onRoute: (route: AudioOutputRoute) => void): Promise<void> {
     this.calls.push('start');
+    this.onRoute = onRoute;
   }
   async stopSession(): Promise<void> {
     this.calls.push('stop');
+    this.onRoute = undefined;
+  }
+  /** The platform found the sound going to [route] (a headset plugged in, say); nothing without a session. */
+  route(route: AudioOutputRoute): void {
+    this.onRoute?.(route);
   }
   async preferSpeaker(speakerphone: boolean): Promise<void> {
     this.calls.push(speakerphone ? 'speaker' : 'earpiece');
+  }
+}
+
+/** The ongoing notice of a platform, as a record: "start <title>" and "stop", in order. */
+export class FakeCallNotice implements CallNotice {
+  readonly calls: string[] = [];
+  /** The notice shown now, if any. */
+  shown: OngoingNotice | undefined;
+  async start(notice: OngoingNotice): Promise<void> {
+    this.calls.push(`start ${notice.title}`);
+    this.shown = notice;
+  }
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.shown = undefined;
   }
 }
 
@@ -140,6 +188,7 @@ export class FakeAudioRouting implements AudioRouting {
 export class FakeLiveKitPlatform implements LiveKitPlatform {
   readonly rooms: FakeRoom[] = [];
   readonly audio = new FakeAudioRouting();
+  readonly callNotice = new FakeCallNotice();
   prepare: (room: FakeRoom) => void = () => undefined;
   roomGate: Promise<void> | undefined;
 

@@ -19,6 +19,7 @@ jest.mock('@livekit/react-native', () => ({
     startAudioSession: jest.fn(async () => undefined),
     stopAudioSession: jest.fn(async () => undefined),
     selectAudioOutput: jest.fn(async () => undefined),
+    getAudioOutputs: jest.fn(async () => ['speaker', 'earpiece']),
   },
   AndroidAudioTypePresets: { communication: {}, media: {} },
 }));

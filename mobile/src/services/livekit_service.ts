@@ -1,26 +1,42 @@
-import type { Participant, RoomEventCallbacks } from 'livekit-client';
+import type { DisconnectReason, Participant, ParticipantKind, RoomEventCallbacks } from 'livekit-client';
 import { debugLog } from '@/core/debug_log';
 import type { ModerationEvent } from '@/data/models/sessions';
 import { BroadcastChannel } from './livekit_service_broadcast';
 import { readModerationMessage } from './livekit_service_moderation';
-import type {
-  AudioRouting,
-  CallState,
-  EventStream,
-  LiveKitRoom,
-  LiveKitService,
-  RoomFactory,
-  SpeakingState,
-  WiredRoomEvent,
+import {
+  MicrophoneBusy,
+  RoomConnectTimeout,
+  roomConnectTimeoutMs,
+  type AudioOutputRoute,
+  type CallState,
+  type ConnectOptions,
+  type DisconnectCause,
+  type EventStream,
+  type LiveKitPlatform,
+  type LiveKitRoom,
+  type LiveKitService,
+  type PeerQuality,
+  type PlaybackState,
+  type RoomDisconnect,
+  type SpeakingState,
+  type WiredRoomEvent,
 } from './livekit_service_types';
 
-export type { CallState, EventStream, LiveKitService, SpeakingState } from './livekit_service_types';
-
-/** The platform's side of the service: how a room is made and how audio is routed. */
-export interface LiveKitPlatform {
-  readonly createRoom: RoomFactory;
-  readonly audio: AudioRouting;
-}
+export type {
+  AudioOutputRoute,
+  CallState,
+  ConnectOptions,
+  DisconnectCause,
+  EventStream,
+  LiveKitPlatform,
+  LiveKitService,
+  OngoingNotice,
+  PeerQuality,
+  PlaybackState,
+  RoomDisconnect,
+  SpeakingState,
+} from './livekit_service_types';
+export { MicrophoneBusy, RoomConnectTimeout } from './livekit_service_types';
 
 type RoomHandlers = { readonly [E in WiredRoomEvent]: RoomEventCallbacks[E] };
 
@@ -41,15 +57,57 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// livekit-client's enums by value: the client is loaded with the first room, not with this module. The types
+// make tsc check each value against the client's own.
+const duplicateIdentity: DisconnectReason.DUPLICATE_IDENTITY = 2;
+const participantRemoved: DisconnectReason.PARTICIPANT_REMOVED = 4;
+const roomDeleted: DisconnectReason.ROOM_DELETED = 5;
+const agentKind: ParticipantKind.AGENT = 4;
+
+/** The session ended for everyone, or the same account joined elsewhere; any other reason is a lost room. */
+const disconnectCauses: Readonly<Partial<Record<DisconnectReason, DisconnectCause>>> = {
+  [duplicateIdentity]: 'otherDevice',
+  [participantRemoved]: 'ended',
+  [roomDeleted]: 'ended',
+};
+
+/** The client's `ConnectionQuality` values; `unknown` says nothing and is not reported. */
+const peerQualities: Readonly<Record<string, PeerQuality>> = {
+  excellent: 'good',
+  good: 'good',
+  poor: 'poor',
+  lost: 'poor',
+};
+
+/** The participant fields that tell a person from an agent or a hidden participant (a recorder, a monitor). */
+type ParticipantTraits = Pick<Participant, 'identity'> &
+  Partial<Pick<Participant, 'isAgent' | 'kind' | 'permissions'>>;
+
+function isPerson(participant: ParticipantTraits): boolean {
+  if (participant.isAgent === true || participant.kind === agentKind) return false;
+  return participant.permissions?.hidden !== true;
+}
+
+/**
+ * The browser's name for a microphone it could not open because another program holds it (and Chrome's older
+ * name); livekit-client passes the browser's error on unchanged.
+ */
+function isMicrophoneBusy(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotReadableError' || name === 'TrackStartError';
+}
+
 /**
  * The app's live audio room over livekit-client: it reduces the room's events to a call state, who speaks,
- * the peer leaving and the moderation messages, each a broadcast stream that outlives the rooms.
+ * the peer leaving, the moderation messages, why the room closed, the playback and the peer's quality, and
+ * where the sound goes, each a broadcast stream that outlives the rooms.
  */
 export class RoomLiveKitService implements LiveKitService {
   private room: LiveKitRoom | undefined;
   private listener: RoomListener | undefined;
   private localIdentity: string | undefined;
   private audioStarted = false;
+  private noticeShown = false;
   /** The current room was joined: only then does its own closing count as a lost connection. */
   private joined = false;
   /** Bumped by every disconnect, so that a connect can tell it was overtaken while it waited. */
@@ -59,6 +117,10 @@ export class RoomLiveKitService implements LiveKitService {
   private readonly speakers = new BroadcastChannel<SpeakingState>();
   private readonly moderation = new BroadcastChannel<ModerationEvent>();
   private readonly peerLeaves = new BroadcastChannel<void>();
+  private readonly roomDisconnects = new BroadcastChannel<RoomDisconnect>();
+  private readonly playbackStates = new BroadcastChannel<PlaybackState>();
+  private readonly peerQualities = new BroadcastChannel<PeerQuality>();
+  private readonly outputRoutes = new BroadcastChannel<AudioOutputRoute>();
 
   constructor(private readonly platform: LiveKitPlatform) {}
 
@@ -78,7 +140,23 @@ export class RoomLiveKitService implements LiveKitService {
     return this.peerLeaves.stream();
   }
 
-  async connect(identity: string, token: string, url: string): Promise<void> {
+  get disconnects(): EventStream<RoomDisconnect> {
+    return this.roomDisconnects.stream();
+  }
+
+  get playback(): EventStream<PlaybackState> {
+    return this.playbackStates.stream();
+  }
+
+  get peerQuality(): EventStream<PeerQuality> {
+    return this.peerQualities.stream();
+  }
+
+  get outputRoute(): EventStream<AudioOutputRoute> {
+    return this.outputRoutes.stream();
+  }
+
+  async connect(identity: string, token: string, url: string, options: ConnectOptions = {}): Promise<void> {
     await this.disconnect();
     const attempt = this.generation;
     const stillCurrent = () => {
@@ -94,16 +172,69 @@ export class RoomLiveKitService implements LiveKitService {
     }
     this.room = room;
     this.listener = this._wire(room);
+    if (options.ongoingNotice) {
+      // Started while the app is surely in front (Android refuses a microphone service started from behind).
+      this.noticeShown = true;
+      await this.attempt('ongoing notice start', () =>
+        this.platform.callNotice.start(options.ongoingNotice!),
+      );
+      stillCurrent();
+    }
     this.audioStarted = true;
-    await this.platform.audio.startSession();
+    await this.platform.audio.startSession((route) => {
+      if (attempt === this.generation) this.outputRoutes.emit(route);
+    });
     stillCurrent();
-    await room.connect(url, token);
+    await this.joinWithin(room, url, token, attempt);
     stillCurrent();
     // Every join publishes the microphone, whatever was muted in an earlier room.
-    if (room.localParticipant) await room.localParticipant.setMicrophoneEnabled(true);
+    if (room.localParticipant) {
+      try {
+        await room.localParticipant.setMicrophoneEnabled(true);
+      } catch (error) {
+        if (!isMicrophoneBusy(error)) throw error;
+        debugLog(`LiveKit microphone busy: ${errorText(error)}`);
+        throw new MicrophoneBusy();
+      }
+    }
     stillCurrent();
     this.joined = true;
     this.callStates.emit('connected');
+    this.playbackStates.emit({ blocked: !room.canPlaybackAudio });
+  }
+
+  async startAudio(): Promise<void> {
+    const room = this.room;
+    if (!room) return;
+    try {
+      await room.startAudio();
+    } catch (error) {
+      debugLog(`LiveKit audio start refused: ${errorText(error)}`);
+      if (room === this.room) this.playbackStates.emit({ blocked: !room.canPlaybackAudio });
+    }
+  }
+
+  /**
+   * Joins the room, giving up after [roomConnectTimeoutMs]: then the room is left (which ends the client's
+   * attempts, some of which would otherwise go on without end) and the join rejects with [RoomConnectTimeout].
+   */
+  private async joinWithin(room: LiveKitRoom, url: string, token: string, attempt: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), roomConnectTimeoutMs);
+    });
+    const joining = room.connect(url, token);
+    try {
+      const outcome = await Promise.race([joining, timedOut]);
+      if (outcome !== 'timeout') return;
+    } finally {
+      clearTimeout(timer);
+    }
+    // The abandoned join rejects once the room is left; that rejection is the timeout's, not the caller's.
+    joining.catch(() => undefined);
+    debugLog(`LiveKit room not joined within ${roomConnectTimeoutMs / 1000} s`);
+    if (attempt === this.generation) await this.disconnect();
+    throw new RoomConnectTimeout();
   }
 
   async setMuted(muted: boolean): Promise<void> {
@@ -117,11 +248,12 @@ export class RoomLiveKitService implements LiveKitService {
 
   async disconnect(): Promise<void> {
     // Everything is cleared before the first wait, so no event of this room is reported after it.
-    const { room, listener, audioStarted } = this;
+    const { room, listener, audioStarted, noticeShown } = this;
     this.room = undefined;
     this.listener = undefined;
     this.localIdentity = undefined;
     this.audioStarted = false;
+    this.noticeShown = false;
     this.joined = false;
     this.generation++;
     listener?.dispose();
@@ -131,6 +263,7 @@ export class RoomLiveKitService implements LiveKitService {
       room.removeAllListeners();
     }
     if (audioStarted) await this.attempt('audio session stop', () => this.platform.audio.stopSession());
+    if (noticeShown) await this.attempt('ongoing notice stop', () => this.platform.callNotice.stop());
   }
 
   async dispose(): Promise<void> {
@@ -139,6 +272,10 @@ export class RoomLiveKitService implements LiveKitService {
     await this.speakers.close();
     await this.moderation.close();
     await this.peerLeaves.close();
+    await this.roomDisconnects.close();
+    await this.playbackStates.close();
+    await this.peerQualities.close();
+    await this.outputRoutes.close();
   }
 
   /** Attaches one handler per room event the app reads, in the order of the table of room events. */
@@ -147,12 +284,25 @@ export class RoomLiveKitService implements LiveKitService {
       reconnecting: () => this.callStates.emit('reconnecting'),
       reconnected: () => this.callStates.emit('connected'),
       // livekit-client also reports a join that failed as closed; the caller has its error instead.
-      disconnected: () => {
-        if (this.joined) this.callStates.emit('disconnected');
+      disconnected: (reason) => {
+        if (!this.joined) return;
+        this.callStates.emit('disconnected');
+        this.roomDisconnects.emit({ cause: (reason !== undefined && disconnectCauses[reason]) || 'lost' });
       },
-      participantDisconnected: () => this.peerLeaves.emit(),
+      participantDisconnected: (participant) => {
+        if (isPerson(participant)) this.peerLeaves.emit();
+      },
       activeSpeakersChanged: (speakers) => this.speakers.emit(this.speakingState(speakers)),
       dataReceived: (payload, _participant, _kind, topic) => this._onData(payload, topic),
+      connectionQualityChanged: (quality, participant) => {
+        const reported = peerQualities[quality];
+        if (reported && participant.identity !== this.localIdentity && isPerson(participant)) {
+          this.peerQualities.emit(reported);
+        }
+      },
+      audioPlaybackChanged: (playing) => {
+        if (this.joined) this.playbackStates.emit({ blocked: !playing });
+      },
     };
     const events = Object.keys(handlers) as WiredRoomEvent[];
     for (const event of events) room.on(event, handlers[event]);
@@ -163,12 +313,12 @@ export class RoomLiveKitService implements LiveKitService {
     };
   }
 
-  private speakingState(speakers: readonly Pick<Participant, 'identity'>[]): SpeakingState {
+  private speakingState(speakers: readonly ParticipantTraits[]): SpeakingState {
     let localSpeaking = false;
     let peerSpeaking = false;
     for (const speaker of speakers) {
       if (speaker.identity === this.localIdentity) localSpeaking = true;
-      else peerSpeaking = true;
+      else if (isPerson(speaker)) peerSpeaking = true;
     }
     return { localSpeaking, peerSpeaking };
   }
