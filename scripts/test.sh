@@ -79,6 +79,8 @@ else
   if [ ! -f google-services.json ]; then cp "$root/scripts/fixtures/google-services.demo.json" google-services.json; made_services=1; fi
   npx expo prebuild --platform android --no-install >"$logs/prebuild.log" 2>&1 || { cat "$logs/prebuild.log"; exit 1; }
   grep -q "app.korvan" android/app/build.gradle
+  # A live session behind the lock screen needs the microphone foreground service and its permissions.
+  node scripts/check_android_manifest.mjs || { rm -rf android; [ "$made_services" = 0 ] || rm -f google-services.json; exit 1; }
   rm -rf android
   if [ "$made_services" = 1 ]; then rm -f google-services.json; fi
   echo "android project generated"

@@ -1,10 +1,12 @@
-import { RoomEvent } from 'livekit-client';
+import { ConnectionQuality, DisconnectReason, ParticipantKind, RoomEvent } from 'livekit-client';
 import { clearDebugLog, debugLines } from '@/core/debug_log';
 import { liveKitPlatformProvider, liveKitServiceProvider } from '@/core/providers';
 import { createRegistry, override } from '@/core/registry';
-import { ConnectAbandoned, RoomLiveKitService } from './livekit_service';
-import type { EventStream } from './livekit_service_types';
-import { deferred, FakeLiveKitPlatform, remoteParticipant } from '@test/fake_room';
+import { ConnectAbandoned, MicrophoneBusy, RoomConnectTimeout, RoomLiveKitService } from './livekit_service';
+import { roomConnectTimeoutMs, type EventStream } from './livekit_service_types';
+import { deferred, FakeLiveKitPlatform, participant, remoteParticipant } from '@test/fake_room';
+
+const hiddenPermissions = { hidden: true } as NonNullable<ReturnType<typeof participant>['permissions']>;
 
 /** Lets every pending delivery of the streams run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -125,6 +127,98 @@ describe('connect', () => {
   });
 });
 
+describe('a join that does not finish', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is given up after 15 s: the room is left, which stops its retries, and nothing more is reported', async () => {
+    jest.useFakeTimers();
+    const { platform, service, states } = setUp();
+    platform.prepare = (room) => (room.connectGate = new Promise(() => undefined));
+    const connecting = service.connect('me', 't', 'wss://media.example/404', {
+      ongoingNotice: { title: 'Session', text: 'Reciting' },
+    });
+    const outcome = connecting.catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(roomConnectTimeoutMs - 1);
+    expect(platform.room.disconnects).toBe(0);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(RoomConnectTimeout);
+    expect(platform.room.disconnects).toBe(1);
+    expect(platform.room.disposed).toBe(true);
+    expect(platform.audio.calls).toEqual(['start', 'stop']);
+    expect(platform.callNotice.calls).toEqual(['start Session', 'stop']);
+    expect(states).toEqual(['connecting']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a join that finishes in time leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const { platform, service } = setUp();
+    await service.connect('me', 't', 'wss://a');
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(roomConnectTimeoutMs);
+    expect(platform.room.disconnects).toBe(0);
+  });
+});
+
+describe('a microphone held by another program', () => {
+  it.each([['NotReadableError'], ['TrackStartError']])(
+    'a %s while publishing rejects with MicrophoneBusy',
+    async (name) => {
+      const { platform, service } = setUp();
+      platform.prepare = (room) => {
+        const busy = new Error('Could not start audio source');
+        busy.name = name;
+        room.localParticipant.microphoneError = busy;
+      };
+      await expect(service.connect('me', 't', 'wss://a')).rejects.toBeInstanceOf(MicrophoneBusy);
+    },
+  );
+
+  it('a refusal is not taken for a busy microphone', async () => {
+    const { platform, service } = setUp();
+    const refused = new Error('Permission denied');
+    refused.name = 'NotAllowedError';
+    platform.prepare = (room) => (room.localParticipant.microphoneError = refused);
+    await expect(service.connect('me', 't', 'wss://a')).rejects.toBe(refused);
+  });
+});
+
+describe('the ongoing notice', () => {
+  const notice = { title: 'Session with Yusuf', text: 'Tap to return' };
+
+  it.each([
+    ['a disconnect', (service: RoomLiveKitService) => service.disconnect()],
+    ['the disposal', (service: RoomLiveKitService) => service.dispose()],
+  ])('runs from the join until %s', async (_what, leave) => {
+    const { platform, service } = setUp();
+    await service.connect('me', 't', 'wss://a', { ongoingNotice: notice });
+    expect(platform.callNotice.shown).toEqual(notice);
+    await leave(service);
+    expect(platform.callNotice.calls).toEqual(['start Session with Yusuf', 'stop']);
+  });
+
+  it('is stopped by the next join, which shows its own, and is not asked for without texts', async () => {
+    const { platform, service } = setUp();
+    await service.connect('me', 't', 'wss://a', { ongoingNotice: notice });
+    await service.connect('me', 't', 'wss://b', { ongoingNotice: { title: 'Second', text: '' } });
+    await service.connect('me', 't', 'wss://c');
+    await service.disconnect();
+    expect(platform.callNotice.calls).toEqual(['start Session with Yusuf', 'stop', 'start Second', 'stop']);
+  });
+
+  it('a notice that fails does not stop the join', async () => {
+    const { platform, service, states } = setUp();
+    platform.callNotice.start = async () => {
+      throw new Error('service start not allowed');
+    };
+    await service.connect('me', 't', 'wss://a', { ongoingNotice: notice });
+    await settle();
+    expect(states).toEqual(['connecting', 'connected']);
+    expect(debugLines()).toEqual(['LiveKit ongoing notice start failed: service start not allowed']);
+  });
+});
+
 describe('room events', () => {
   it.each([
     ['reconnecting', RoomEvent.Reconnecting, 'reconnecting'],
@@ -138,14 +232,110 @@ describe('room events', () => {
     expect(states).toEqual(['connecting', 'connected', expected]);
   });
 
-  it('signals peerLeft for every remote participant that leaves, whoever it was', async () => {
+  it.each([
+    ['ROOM_DELETED', DisconnectReason.ROOM_DELETED, 'ended'],
+    ['PARTICIPANT_REMOVED', DisconnectReason.PARTICIPANT_REMOVED, 'ended'],
+    ['DUPLICATE_IDENTITY', DisconnectReason.DUPLICATE_IDENTITY, 'otherDevice'],
+    ['SIGNAL_CLOSE', DisconnectReason.SIGNAL_CLOSE, 'lost'],
+    ['SERVER_SHUTDOWN', DisconnectReason.SERVER_SHUTDOWN, 'lost'],
+    ['UNKNOWN_REASON', DisconnectReason.UNKNOWN_REASON, 'lost'],
+    ['no reason', undefined, 'lost'],
+  ] as const)(
+    'a room closed by itself (%s) is %s, after the disconnected state',
+    async (_name, reason, cause) => {
+      const { platform, service } = setUp();
+      const order: string[] = [];
+      service.callState.listen((state) => order.push(state));
+      service.disconnects.listen((disconnect) => order.push(disconnect.cause));
+      await service.connect('me', 't', 'wss://a');
+      platform.room.emit(RoomEvent.Disconnected, reason);
+      await settle();
+      expect(order).toEqual(['connecting', 'connected', 'disconnected', cause]);
+    },
+  );
+
+  it('reports no closing after our own disconnect, nor for a join that failed', async () => {
+    const { platform, service } = setUp();
+    const closings = record(service.disconnects);
+    await service.connect('me', 't', 'wss://a');
+    await service.disconnect();
+    platform.prepare = (room) => (room.connectError = new Error('could not establish signal connection'));
+    await service.connect('me', 't', 'wss://a').catch(() => undefined);
+    platform.room.emit(RoomEvent.Disconnected, DisconnectReason.JOIN_FAILURE);
+    await settle();
+    expect(closings).toEqual([]);
+  });
+
+  it('signals peerLeft for a person that leaves, not for an agent or a hidden participant', async () => {
     const { platform, service } = setUp();
     const left = record(service.peerLeft);
     await service.connect('me', 't', 'wss://a');
-    platform.room.emit(RoomEvent.ParticipantDisconnected, remoteParticipant('hafiz'));
-    platform.room.emit(RoomEvent.ParticipantDisconnected, remoteParticipant('observer'));
+    platform.room.emit(RoomEvent.ParticipantDisconnected, remoteParticipant('bot', { isAgent: true }));
+    platform.room.emit(
+      RoomEvent.ParticipantDisconnected,
+      remoteParticipant('bot', { kind: ParticipantKind.AGENT }),
+    );
+    platform.room.emit(
+      RoomEvent.ParticipantDisconnected,
+      remoteParticipant('monitor', { permissions: hiddenPermissions }),
+    );
     await settle();
-    expect(left).toHaveLength(2);
+    expect(left).toHaveLength(0);
+    platform.room.emit(RoomEvent.ParticipantDisconnected, remoteParticipant('hafiz'));
+    await settle();
+    expect(left).toHaveLength(1);
+  });
+
+  it('does not count an agent or a hidden participant speaking as the peer', async () => {
+    const { platform, service } = setUp();
+    const speaking = record(service.speaking);
+    await service.connect('me', 't', 'wss://a');
+    platform.room.emit(RoomEvent.ActiveSpeakersChanged, [
+      participant('me'),
+      participant('bot', { kind: ParticipantKind.AGENT }),
+      participant('monitor', { permissions: hiddenPermissions }),
+    ]);
+    await settle();
+    expect(speaking).toEqual([{ localSpeaking: true, peerSpeaking: false }]);
+  });
+
+  it.each([
+    [ConnectionQuality.Excellent, 'good'],
+    [ConnectionQuality.Good, 'good'],
+    [ConnectionQuality.Poor, 'poor'],
+    [ConnectionQuality.Lost, 'poor'],
+  ] as const)("reports the peer's quality %s as %s", async (quality, expected) => {
+    const { platform, service } = setUp();
+    const qualities = record(service.peerQuality);
+    await service.connect('me', 't', 'wss://a');
+    platform.room.emit(RoomEvent.ConnectionQualityChanged, quality, participant('hafiz'));
+    await settle();
+    expect(qualities).toEqual([expected]);
+  });
+
+  it('reports no quality of our own, of an agent, or an unknown one', async () => {
+    const { platform, service } = setUp();
+    const qualities = record(service.peerQuality);
+    await service.connect('me', 't', 'wss://a');
+    platform.room.emit(RoomEvent.ConnectionQualityChanged, ConnectionQuality.Poor, participant('me'));
+    platform.room.emit(
+      RoomEvent.ConnectionQualityChanged,
+      ConnectionQuality.Poor,
+      participant('bot', { isAgent: true }),
+    );
+    platform.room.emit(RoomEvent.ConnectionQualityChanged, ConnectionQuality.Unknown, participant('hafiz'));
+    await settle();
+    expect(qualities).toEqual([]);
+  });
+
+  it('passes on where the sound goes, as the audio session tells it', async () => {
+    const { platform, service } = setUp();
+    const routes = record(service.outputRoute);
+    await service.connect('me', 't', 'wss://a');
+    platform.audio.route('speaker');
+    platform.audio.route('bluetooth');
+    await settle();
+    expect(routes).toEqual(['speaker', 'bluetooth']);
   });
 
   it.each([
@@ -180,6 +370,50 @@ describe('room events', () => {
     platform.room.data('{"type":"moderation_warning","warningNumber":2}', 'moderation');
     await settle();
     expect(events.map((e) => [e.type, e.warningNumber])).toEqual([['moderation_warning', 2]]);
+  });
+});
+
+describe('playback the browser blocks', () => {
+  it('is reported after the join from the room, and as it changes', async () => {
+    const { platform, service } = setUp();
+    const playback = record(service.playback);
+    platform.prepare = (room) => (room.canPlaybackAudio = false);
+    await service.connect('me', 't', 'wss://a');
+    await settle();
+    expect(playback).toEqual([{ blocked: true }]);
+
+    await service.startAudio();
+    await settle();
+    expect(platform.room.startAudioCalls).toBe(1);
+    expect(playback).toEqual([{ blocked: true }, { blocked: false }]);
+
+    platform.room.canPlaybackAudio = false;
+    platform.room.emit(RoomEvent.AudioPlaybackStatusChanged, false);
+    await settle();
+    expect(playback.at(-1)).toEqual({ blocked: true });
+  });
+
+  it('a page that still refuses keeps it blocked, without a rejection', async () => {
+    const { platform, service } = setUp();
+    const playback = record(service.playback);
+    platform.prepare = (room) => {
+      room.canPlaybackAudio = false;
+      room.startAudioError = new Error('play() failed because the user did not interact');
+    };
+    await service.connect('me', 't', 'wss://a');
+    await expect(service.startAudio()).resolves.toBeUndefined();
+    await settle();
+    expect(playback).toEqual([{ blocked: true }, { blocked: true }]);
+  });
+
+  it('an unblocked room reports so once; without a room startAudio does nothing', async () => {
+    const { platform, service } = setUp();
+    const playback = record(service.playback);
+    await service.startAudio();
+    await service.connect('me', 't', 'wss://a');
+    await settle();
+    expect(playback).toEqual([{ blocked: false }]);
+    expect(platform.room.startAudioCalls).toBe(0);
   });
 });
 
