@@ -193,6 +193,16 @@ export interface AppLocalizations {
   /** The snack bar's action that opens what it tells of. */
   readonly openAction: string;
   readonly accountNotDeleted: string;
+  // The live session: how it ended, getting back in, the web's audio, the ongoing notification.
+  readonly sessionEndedNotice: string;
+  readonly sessionOtherDevice: string;
+  readonly rejoin: string;
+  readonly tapToHear: string;
+  readonly microphoneBusy: string;
+  readonly weakConnection: string;
+  readonly sessionInProgress: string;
+  readonly sessionOngoingTitle: string;
+  readonly sessionOngoingText: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

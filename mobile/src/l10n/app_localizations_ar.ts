@@ -196,6 +196,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'قارئ يطلب أن يتلو',
   openAction: 'فتح',
   accountNotDeleted: 'لم يُحذف حسابك.',
+  sessionEndedNotice: 'انتهت الجلسة.',
+  sessionOtherDevice: 'انضممت إلى هذه الجلسة من جهاز آخر.',
+  rejoin: 'إعادة الانضمام',
+  tapToHear: 'انقر لسماع الطرف الآخر',
+  microphoneBusy: 'الميكروفون مستخدم من تطبيق آخر.',
+  weakConnection: 'اتصال ضعيف',
+  sessionInProgress: 'جلسة جارية',
+  sessionOngoingTitle: 'جلسة كورفان جارية',
+  sessionOngoingText: 'انقر للعودة إلى الجلسة.',
 };
 
 /** Korvan's messages in Arabic, every key translated. */

@@ -188,6 +188,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'একজন তিলাওয়াতকারী তিলাওয়াত করতে চাইছেন',
   openAction: 'খুলুন',
   accountNotDeleted: 'আপনার অ্যাকাউন্ট মুছে ফেলা হয়নি।',
+  sessionEndedNotice: 'সেশনটি শেষ হয়েছে।',
+  sessionOtherDevice: 'আপনি অন্য একটি ডিভাইস থেকে এই সেশনে যোগ দিয়েছেন।',
+  rejoin: 'আবার যোগ দিন',
+  tapToHear: 'অপর ব্যক্তির কথা শুনতে ট্যাপ করুন',
+  microphoneBusy: 'আপনার মাইক্রোফোন অন্য একটি অ্যাপ ব্যবহার করছে।',
+  weakConnection: 'দুর্বল সংযোগ',
+  sessionInProgress: 'সেশন চলছে',
+  sessionOngoingTitle: 'কোরভান সেশন চলছে',
+  sessionOngoingText: 'সেশনে ফিরে যেতে ট্যাপ করুন।',
 };
 
 /** Korvan's messages in Bengali, every key translated. */

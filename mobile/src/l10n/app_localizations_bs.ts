@@ -185,6 +185,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Učač želi učiti',
   openAction: 'Otvori',
   accountNotDeleted: 'Vaš račun nije izbrisan.',
+  sessionEndedNotice: 'Sesija je završena.',
+  sessionOtherDevice: 'Pridružili ste se ovoj sesiji s drugog uređaja.',
+  rejoin: 'Ponovo se pridruži',
+  tapToHear: 'Dodirnite da čujete drugu osobu',
+  microphoneBusy: 'Vaš mikrofon koristi druga aplikacija.',
+  weakConnection: 'Slaba veza',
+  sessionInProgress: 'Sesija u toku',
+  sessionOngoingTitle: 'Korvan sesija u toku',
+  sessionOngoingText: 'Dodirnite da se vratite u sesiju.',
 };
 
 /** Korvan's messages in Bosnian, every key translated. */

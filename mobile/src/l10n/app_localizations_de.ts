@@ -234,6 +234,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Ein Rezitator möchte rezitieren',
   openAction: 'Öffnen',
   accountNotDeleted: 'Ihr Konto wurde nicht gelöscht.',
+  sessionEndedNotice: 'Die Sitzung ist beendet.',
+  sessionOtherDevice: 'Sie sind dieser Sitzung von einem anderen Gerät aus beigetreten.',
+  rejoin: 'Erneut beitreten',
+  tapToHear: 'Tippen, um die andere Person zu hören',
+  microphoneBusy: 'Ihr Mikrofon wird von einer anderen App verwendet.',
+  weakConnection: 'Schwache Verbindung',
+  sessionInProgress: 'Sitzung läuft',
+  sessionOngoingTitle: 'Korvan-Sitzung läuft',
+  sessionOngoingText: 'Tippen, um zur Sitzung zurückzukehren.',
 };
 
 /** Korvan's messages in German, every key translated. */

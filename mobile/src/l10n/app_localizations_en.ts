@@ -188,4 +188,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reciterAsking = 'A reciter is asking to recite';
   readonly openAction = 'Open';
   readonly accountNotDeleted = 'Your account was not deleted.';
+  // The live session: how it ended, getting back in, the web's audio, the ongoing notification.
+  readonly sessionEndedNotice = 'The session has ended.';
+  readonly sessionOtherDevice = 'You joined this session from another device.';
+  readonly rejoin = 'Rejoin';
+  readonly tapToHear = 'Tap to hear the other person';
+  readonly microphoneBusy = 'Your microphone is being used by another app.';
+  readonly weakConnection = 'Weak connection';
+  readonly sessionInProgress = 'Session in progress';
+  readonly sessionOngoingTitle = "Korvan' session in progress";
+  readonly sessionOngoingText = 'Tap to return to the session.';
 }

@@ -191,6 +191,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Un recitador quiere recitar',
   openAction: 'Abrir',
   accountNotDeleted: 'Su cuenta no se ha eliminado.',
+  sessionEndedNotice: 'La sesión ha terminado.',
+  sessionOtherDevice: 'Te has unido a esta sesión desde otro dispositivo.',
+  rejoin: 'Volver a unirse',
+  tapToHear: 'Toca para oír a la otra persona',
+  microphoneBusy: 'Otra aplicación está usando tu micrófono.',
+  weakConnection: 'Conexión débil',
+  sessionInProgress: 'Sesión en curso',
+  sessionOngoingTitle: 'Sesión Korvan en curso',
+  sessionOngoingText: 'Toca para volver a la sesión.',
 };
 
 /** Korvan's messages in Spanish, every key translated. */

@@ -189,6 +189,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'یک قاری می‌خواهد تلاوت کند',
   openAction: 'باز کردن',
   accountNotDeleted: 'حساب شما حذف نشد.',
+  sessionEndedNotice: 'جلسه به پایان رسید.',
+  sessionOtherDevice: 'شما از دستگاه دیگری به این جلسه پیوستید.',
+  rejoin: 'پیوستن دوباره',
+  tapToHear: 'برای شنیدن صدای طرف مقابل ضربه بزنید',
+  microphoneBusy: 'میکروفون شما در حال استفاده توسط برنامهٔ دیگری است.',
+  weakConnection: 'اتصال ضعیف',
+  sessionInProgress: 'جلسه در جریان است',
+  sessionOngoingTitle: 'جلسهٔ کوروان در جریان است',
+  sessionOngoingText: 'برای بازگشت به جلسه ضربه بزنید.',
 };
 
 /** Korvan's messages in Persian, every key translated. */

@@ -198,6 +198,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Un récitant demande à réciter',
   openAction: 'Ouvrir',
   accountNotDeleted: 'Votre compte n’a pas été supprimé.',
+  sessionEndedNotice: 'La séance est terminée.',
+  sessionOtherDevice: 'Vous avez rejoint cette séance depuis un autre appareil.',
+  rejoin: 'Rejoindre',
+  tapToHear: 'Touchez pour entendre l’autre personne',
+  microphoneBusy: 'Votre micro est utilisé par une autre application.',
+  weakConnection: 'Connexion faible',
+  sessionInProgress: 'Séance en cours',
+  sessionOngoingTitle: 'Séance Korvan en cours',
+  sessionOngoingText: 'Touchez pour revenir à la séance.',
 };
 
 /** Korvan's messages in French, every key translated. */

@@ -189,6 +189,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Wani mai karatu yana neman ya karanta',
   openAction: 'Buɗe',
   accountNotDeleted: 'Ba a goge asusunku ba.',
+  sessionEndedNotice: 'Zaman ya ƙare.',
+  sessionOtherDevice: 'Kun shiga wannan zaman daga wata naʼura.',
+  rejoin: 'Sake shiga',
+  tapToHear: 'Taɓa don jin ɗayan mutumin',
+  microphoneBusy: 'Wata manhaja tana amfani da makirufonku.',
+  weakConnection: 'Haɗi mara ƙarfi',
+  sessionInProgress: 'Zaman yana gudana',
+  sessionOngoingTitle: 'Zaman Korvan yana gudana',
+  sessionOngoingText: 'Taɓa don komawa zaman.',
 };
 
 /** Korvan's messages in Hausa, every key translated. */

@@ -191,6 +191,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'एक तिलावत करने वाले तिलावत करना चाहते हैं',
   openAction: 'खोलें',
   accountNotDeleted: 'आपका खाता नहीं हटाया गया।',
+  sessionEndedNotice: 'सत्र समाप्त हो गया है।',
+  sessionOtherDevice: 'आप किसी दूसरे डिवाइस से इस सत्र में शामिल हुए हैं।',
+  rejoin: 'फिर से जुड़ें',
+  tapToHear: 'दूसरे व्यक्ति को सुनने के लिए टैप करें',
+  microphoneBusy: 'आपका माइक्रोफ़ोन कोई दूसरा ऐप इस्तेमाल कर रहा है।',
+  weakConnection: 'कमज़ोर कनेक्शन',
+  sessionInProgress: 'सत्र जारी है',
+  sessionOngoingTitle: 'कोरवान सत्र जारी है',
+  sessionOngoingText: 'सत्र पर लौटने के लिए टैप करें।',
 };
 
 /** Korvan's messages in Hindi, every key translated. */

@@ -189,6 +189,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Seorang pembaca ingin membaca',
   openAction: 'Buka',
   accountNotDeleted: 'Akun Anda tidak dihapus.',
+  sessionEndedNotice: 'Sesi telah berakhir.',
+  sessionOtherDevice: 'Anda bergabung ke sesi ini dari perangkat lain.',
+  rejoin: 'Bergabung lagi',
+  tapToHear: 'Ketuk untuk mendengar lawan bicara',
+  microphoneBusy: 'Mikrofon Anda sedang digunakan oleh aplikasi lain.',
+  weakConnection: 'Koneksi lemah',
+  sessionInProgress: 'Sesi sedang berlangsung',
+  sessionOngoingTitle: 'Sesi Korvan sedang berlangsung',
+  sessionOngoingText: 'Ketuk untuk kembali ke sesi.',
 };
 
 /** Korvan's messages in Indonesian, every key translated. */

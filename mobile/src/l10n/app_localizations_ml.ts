@@ -190,6 +190,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'ഒരു ഓതുന്നയാൾ ഓതാൻ ആവശ്യപ്പെടുന്നു',
   openAction: 'തുറക്കുക',
   accountNotDeleted: 'നിങ്ങളുടെ അക്കൗണ്ട് ഇല്ലാതാക്കിയിട്ടില്ല.',
+  sessionEndedNotice: 'സെഷൻ അവസാനിച്ചു.',
+  sessionOtherDevice: 'നിങ്ങൾ മറ്റൊരു ഉപകരണത്തിൽ നിന്ന് ഈ സെഷനിൽ ചേർന്നു.',
+  rejoin: 'വീണ്ടും ചേരുക',
+  tapToHear: 'മറ്റേയാളെ കേൾക്കാൻ ടാപ്പ് ചെയ്യുക',
+  microphoneBusy: 'നിങ്ങളുടെ മൈക്രോഫോൺ മറ്റൊരു ആപ്പ് ഉപയോഗിക്കുന്നു.',
+  weakConnection: 'ദുർബലമായ കണക്ഷൻ',
+  sessionInProgress: 'സെഷൻ നടക്കുന്നു',
+  sessionOngoingTitle: 'കോർവാൻ സെഷൻ നടക്കുന്നു',
+  sessionOngoingText: 'സെഷനിലേക്ക് മടങ്ങാൻ ടാപ്പ് ചെയ്യുക.',
 };
 
 /** Korvan's messages in Malayalam, every key translated. */

@@ -190,6 +190,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Seorang pembaca ingin membaca',
   openAction: 'Buka',
   accountNotDeleted: 'Akaun anda tidak dipadam.',
+  sessionEndedNotice: 'Sesi telah tamat.',
+  sessionOtherDevice: 'Anda menyertai sesi ini dari peranti lain.',
+  rejoin: 'Sertai semula',
+  tapToHear: 'Ketik untuk mendengar orang yang satu lagi',
+  microphoneBusy: 'Mikrofon anda sedang digunakan oleh aplikasi lain.',
+  weakConnection: 'Sambungan lemah',
+  sessionInProgress: 'Sesi sedang berjalan',
+  sessionOngoingTitle: 'Sesi Korvan sedang berjalan',
+  sessionOngoingText: 'Ketik untuk kembali ke sesi.',
 };
 
 /** Korvan's messages in Malay, every key translated. */

@@ -189,6 +189,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'یو تلاوت کوونکی غواړي تلاوت وکړي',
   openAction: 'پرانیستل',
   accountNotDeleted: 'ستاسو حساب ړنګ نه شو.',
+  sessionEndedNotice: 'ناسته پای ته ورسېده.',
+  sessionOtherDevice: 'تاسو له بلې وسیلې څخه دې ناستې ته ورګډ شوئ.',
+  rejoin: 'بیا ورګډېدل',
+  tapToHear: 'د بل کس د اورېدو لپاره ټک وکړئ',
+  microphoneBusy: 'ستاسو مایکروفون بل اپ کاروي.',
+  weakConnection: 'کمزورې اړیکه',
+  sessionInProgress: 'ناسته روانه ده',
+  sessionOngoingTitle: 'د کوروان ناسته روانه ده',
+  sessionOngoingText: 'ناستې ته د بېرته تلو لپاره ټک وکړئ.',
 };
 
 /** Korvan's messages in Pashto, every key translated. */

@@ -187,6 +187,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Чтец просит послушать его чтение',
   openAction: 'Открыть',
   accountNotDeleted: 'Ваша учётная запись не удалена.',
+  sessionEndedNotice: 'Сеанс завершён.',
+  sessionOtherDevice: 'Вы подключились к этому сеансу с другого устройства.',
+  rejoin: 'Подключиться снова',
+  tapToHear: 'Нажмите, чтобы слышать собеседника',
+  microphoneBusy: 'Микрофон используется другим приложением.',
+  weakConnection: 'Слабое соединение',
+  sessionInProgress: 'Идёт сеанс',
+  sessionOngoingTitle: 'Идёт сеанс Korvan',
+  sessionOngoingText: 'Нажмите, чтобы вернуться к сеансу.',
 };
 
 /** Korvan's messages in Russian, every key translated. */

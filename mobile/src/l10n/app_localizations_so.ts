@@ -190,6 +190,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Akhriste ayaa codsanaya inuu akhriyo',
   openAction: 'Fur',
   accountNotDeleted: 'Koontadaada lama tirtirin.',
+  sessionEndedNotice: 'Kulanku wuu dhammaaday.',
+  sessionOtherDevice: 'Waxaad kulankan kaga soo biirtay qalab kale.',
+  rejoin: 'Dib u biir',
+  tapToHear: 'Taabo si aad u maqasho qofka kale',
+  microphoneBusy: 'Makarafoonkaaga waxaa isticmaalaya app kale.',
+  weakConnection: 'Xiriir daciif ah',
+  sessionInProgress: 'Kulan socda',
+  sessionOngoingTitle: 'Kulanka Korvan ayaa socda',
+  sessionOngoingText: 'Taabo si aad ugu noqoto kulanka.',
 };
 
 /** Korvan's messages in Somali, every key translated. */

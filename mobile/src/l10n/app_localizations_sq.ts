@@ -188,6 +188,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Një lexues kërkon të recitojë',
   openAction: 'Hap',
   accountNotDeleted: 'Llogaria juaj nuk u fshi.',
+  sessionEndedNotice: 'Seanca ka mbaruar.',
+  sessionOtherDevice: 'U bashkuat me këtë seancë nga një pajisje tjetër.',
+  rejoin: 'Bashkohu përsëri',
+  tapToHear: 'Prek për të dëgjuar personin tjetër',
+  microphoneBusy: 'Mikrofoni juaj po përdoret nga një aplikacion tjetër.',
+  weakConnection: 'Lidhje e dobët',
+  sessionInProgress: 'Seancë në vazhdim',
+  sessionOngoingTitle: 'Seancë Korvan në vazhdim',
+  sessionOngoingText: 'Prek për t’u kthyer te seanca.',
 };
 
 /** Korvan's messages in Albanian, every key translated. */

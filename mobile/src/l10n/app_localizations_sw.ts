@@ -189,6 +189,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Msomaji anaomba kusoma',
   openAction: 'Fungua',
   accountNotDeleted: 'Akaunti yako haijafutwa.',
+  sessionEndedNotice: 'Kipindi kimeisha.',
+  sessionOtherDevice: 'Umejiunga na kipindi hiki kutoka kifaa kingine.',
+  rejoin: 'Jiunge tena',
+  tapToHear: 'Gusa ili umsikie mtu mwingine',
+  microphoneBusy: 'Maikrofoni yako inatumiwa na programu nyingine.',
+  weakConnection: 'Muunganisho dhaifu',
+  sessionInProgress: 'Kipindi kinaendelea',
+  sessionOngoingTitle: 'Kipindi cha Korvan kinaendelea',
+  sessionOngoingText: 'Gusa ili urudi kwenye kipindi.',
 };
 
 /** Korvan's messages in Swahili, every key translated. */

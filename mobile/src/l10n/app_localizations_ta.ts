@@ -193,6 +193,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'ஓதுபவர் ஒருவர் ஓத விரும்புகிறார்',
   openAction: 'திற',
   accountNotDeleted: 'உங்கள் கணக்கு நீக்கப்படவில்லை.',
+  sessionEndedNotice: 'அமர்வு முடிந்தது.',
+  sessionOtherDevice: 'நீங்கள் வேறொரு சாதனத்திலிருந்து இந்த அமர்வில் சேர்ந்துள்ளீர்கள்.',
+  rejoin: 'மீண்டும் சேர்',
+  tapToHear: 'மற்றவரைக் கேட்க தட்டவும்',
+  microphoneBusy: 'உங்கள் மைக்ரோஃபோனை வேறொரு ஆப் பயன்படுத்துகிறது.',
+  weakConnection: 'பலவீனமான இணைப்பு',
+  sessionInProgress: 'அமர்வு நடந்துகொண்டிருக்கிறது',
+  sessionOngoingTitle: 'கோர்வான் அமர்வு நடந்துகொண்டிருக்கிறது',
+  sessionOngoingText: 'அமர்வுக்குத் திரும்ப தட்டவும்.',
 };
 
 /** Korvan's messages in Tamil, every key translated. */

@@ -190,6 +190,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Bir okuyan okumak istiyor',
   openAction: 'Aç',
   accountNotDeleted: 'Hesabınız silinmedi.',
+  sessionEndedNotice: 'Oturum sona erdi.',
+  sessionOtherDevice: 'Bu oturuma başka bir cihazdan katıldınız.',
+  rejoin: 'Yeniden katıl',
+  tapToHear: 'Karşı tarafı duymak için dokunun',
+  microphoneBusy: 'Mikrofonunuz başka bir uygulama tarafından kullanılıyor.',
+  weakConnection: 'Zayıf bağlantı',
+  sessionInProgress: 'Oturum sürüyor',
+  sessionOngoingTitle: 'Korvan oturumu sürüyor',
+  sessionOngoingText: 'Oturuma dönmek için dokunun.',
 };
 
 /** Korvan's messages in Turkish, every key translated. */

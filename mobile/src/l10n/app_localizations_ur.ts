@@ -192,6 +192,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'ایک تلاوت کنندہ تلاوت کرنا چاہتا ہے',
   openAction: 'کھولیں',
   accountNotDeleted: 'آپ کا اکاؤنٹ حذف نہیں ہوا۔',
+  sessionEndedNotice: 'نشست ختم ہو گئی۔',
+  sessionOtherDevice: 'آپ کسی دوسرے آلے سے اس نشست میں شامل ہو گئے ہیں۔',
+  rejoin: 'دوبارہ شامل ہوں',
+  tapToHear: 'دوسرے فرد کو سننے کے لیے ٹیپ کریں',
+  microphoneBusy: 'آپ کا مائیکروفون کوئی دوسری ایپ استعمال کر رہی ہے۔',
+  weakConnection: 'کمزور رابطہ',
+  sessionInProgress: 'نشست جاری ہے',
+  sessionOngoingTitle: 'کوروان نشست جاری ہے',
+  sessionOngoingText: 'نشست پر واپس جانے کے لیے ٹیپ کریں۔',
 };
 
 /** Korvan's messages in Urdu, every key translated. */

@@ -190,6 +190,15 @@ const texts: AppLocalizations = {
   reciterAsking: 'Tilovat qiluvchi tilovat qilmoqchi',
   openAction: 'Ochish',
   accountNotDeleted: 'Hisobingiz oʻchirilmadi.',
+  sessionEndedNotice: 'Mashgʻulot tugadi.',
+  sessionOtherDevice: 'Siz bu mashgʻulotga boshqa qurilmadan qoʻshildingiz.',
+  rejoin: 'Qayta qoʻshilish',
+  tapToHear: 'Boshqa odamni eshitish uchun bosing',
+  microphoneBusy: 'Mikrofoningiz boshqa ilova tomonidan ishlatilmoqda.',
+  weakConnection: 'Zaif aloqa',
+  sessionInProgress: 'Mashgʻulot davom etmoqda',
+  sessionOngoingTitle: 'Korvan mashgʻuloti davom etmoqda',
+  sessionOngoingText: 'Mashgʻulotga qaytish uchun bosing.',
 };
 
 /** Korvan's messages in Uzbek (Latin script), every key translated. */

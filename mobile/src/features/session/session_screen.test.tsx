@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -19,12 +20,13 @@ import { AppTheme } from '@/core/theme';
 import { ApiException, SessionExpired } from '@/data/api/api_client';
 import { Account, IndexRange, JoinCredentials, Person, SessionInfo } from '@/data/models/models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import type { EventStream, LiveKitService } from '@/services/livekit_service_types';
 import { ScreenWake } from '@/services/screen_wake';
 import { FakeKorvanApi } from '@test/fake_api';
 import { FakeMicrophonePermissions } from '@test/fake_microphone';
 import { deferred, remoteParticipant, scriptedLiveKitService } from '@test/fake_room';
 import { FakeRouter, renderWithApp } from '@test/render';
+import { LiveSessionLayer } from './live_session_layer';
+import { liveSessionProvider } from './live_session_provider';
 import { SessionScreenFor } from './session_screen';
 
 jest.mock('@/services/screen_wake', () => ({
@@ -42,47 +44,11 @@ const hafiz = Person.fromJson({ nickname: 'Abu Bakr', isVerifiedHafiz: true });
 const credentials = JoinCredentials.fromJson({ url: 'wss://media.example', token: 'room-token' });
 const reciterArgs: SessionArgs = { session, counterpart: hafiz, asHafiz: false };
 
-/** The service as the screen uses it, with every cancelled subscription and leave written to [log]. */
-function recording(service: LiveKitService, log: string[]): LiveKitService {
-  const recorded = <T,>(name: string, stream: EventStream<T>): EventStream<T> => ({
-    listen: (listener) => {
-      const cancel = stream.listen(listener);
-      return () => {
-        log.push(`cancel ${name}`);
-        cancel();
-      };
-    },
-  });
-  return {
-    connect: (...a) => service.connect(...a),
-    setMuted: (m) => service.setMuted(m),
-    setSpeakerphone: (s) => service.setSpeakerphone(s),
-    disconnect: () => {
-      log.push('disconnect');
-      return service.disconnect();
-    },
-    dispose: () => service.dispose(),
-    get callState() {
-      return recorded('callState', service.callState);
-    },
-    get speaking() {
-      return recorded('speaking', service.speaking);
-    },
-    get moderationEvents() {
-      return recorded('moderation', service.moderationEvents);
-    },
-    get peerLeft() {
-      return recorded('peerLeft', service.peerLeft);
-    },
-  };
-}
-
 function setUp({
   args = reciterArgs,
   api = new FakeKorvanApi().answer('joinSession', credentials),
   microphone = new FakeMicrophonePermissions('granted'),
 }: { args?: SessionArgs; api?: FakeKorvanApi; microphone?: FakeMicrophonePermissions } = {}) {
-  const log: string[] = [];
   const { service, platform } = scriptedLiveKitService('me');
   const router = new FakeRouter();
   const refresh = jest.fn(async () => {});
@@ -91,11 +57,16 @@ function setUp({
     override(authControllerProvider, auth),
     override(apiProvider, api),
     override(routerProvider, router.asRouter()),
-    override(liveKitServiceProvider, recording(service, log)),
+    override(liveKitServiceProvider, service),
     override(microphonePermissionsProvider, microphone),
   ]);
-  const view = renderWithApp(<SessionScreenFor args={args} />, { registry });
-  return { ...view, api, router, refresh, service, platform, microphone, log };
+  const view = renderWithApp(
+    <LiveSessionLayer>
+      <SessionScreenFor args={args} />
+    </LiveSessionLayer>,
+    { registry },
+  );
+  return { ...view, api, router, refresh, service, platform, microphone, registry };
 }
 
 /** The system's back action, as the screen's handler receives it. */
@@ -113,7 +84,9 @@ const endDialog = () => within(screen.getByTestId('end-session-dialog'));
 const moderation = (fields: Record<string, unknown>) =>
   JSON.stringify({ type: 'moderation_warning', warningNumber: 1, maxWarnings: 3, ...fields });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The device's memory (the session in progress, unsent ends) starts empty for each test.
+  await AsyncStorage.clear();
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.spyOn(BackHandler, 'addEventListener');
   jest.mocked(ScreenWake.enable).mockClear();
@@ -170,7 +143,7 @@ describe('SessionScreen join', () => {
   });
 
   it.each([
-    ['a nickname', { counterpart: Person.fromJson({ nickname: 'Zayd' }), asHafiz: true }, 'Zayd'],
+    ['a nickname', { counterpart: Person.fromJson({ nickname: 'Zayd' }), asHafiz: true }, '\u2068Zayd\u2069'],
     [
       'no nickname',
       { counterpart: Person.fromJson({ gender: 'male', nationality: 'EG' }), asHafiz: true },
@@ -229,14 +202,14 @@ describe('SessionScreen join failures', () => {
     await settle();
     expect(screen.getByText(en.voiceComingSoon)).toBeOnTheScreen();
     expect(screen.getByText(en.voiceComingSoonBody)).toBeOnTheScreen();
-    expect(screen.getByTestId('counterpart')).toHaveTextContent('Abu Bakr');
+    expect(screen.getByTestId('counterpart')).toHaveTextContent('\u2068Abu Bakr\u2069');
     expect(platform.rooms).toEqual([]);
     expect(screen.queryByRole('button', { name: en.endSession })).toBeNull();
   });
 
   it.each([
     ['the backend unreachable', new ApiException('network_error'), undefined, en.networkError],
-    ['another backend error', new ApiException('session_ended', 409), undefined, en.errorGeneric],
+    ['another backend error', new ApiException('forbidden', 403), undefined, en.errorGeneric],
     [
       'the media server unreachable',
       undefined,
@@ -262,7 +235,7 @@ describe('SessionScreen join failures', () => {
 
 describe('SessionScreen leave', () => {
   it('the end button asks first; Cancel changes nothing; confirming leaves the room, ends the session and goes home', async () => {
-    const { api, router, refresh, log } = setUp();
+    const { api, router, refresh, platform } = setUp();
     await settle();
     fireEvent.press(button(en.endSession));
     await settle();
@@ -280,7 +253,7 @@ describe('SessionScreen leave', () => {
     await dialogClosed();
     // Under way: the end button is disabled and a second leave does nothing.
     expect(button(en.endSession)).toBeDisabled();
-    expect(log).toEqual(['disconnect']);
+    expect(platform.room.disconnects).toBe(1);
     await act(async () => pressBack());
     fireEvent.press(button(en.endSession));
     ending.resolve({});
@@ -306,9 +279,10 @@ describe('SessionScreen leave', () => {
   });
 
   it.each([
-    ['a backend refusal is ignored', new ApiException('session_ended', 409), 1],
-    ['a lost session stops the leave', SessionExpired.instance, 0],
-  ])('ending the session: %s', async (_case, error, homes) => {
+    ['a backend refusal', new ApiException('session_ended', 409), 1],
+    ['a lost session', SessionExpired.instance, 1],
+    ['an unexpected error', new TypeError('boom'), 1],
+  ])('ending the session goes home whatever the end meets: %s', async (_case, error, homes) => {
     const api = new FakeKorvanApi().answer('joinSession', credentials).fail('endSession', error);
     const { router } = setUp({ api });
     await settle();
@@ -353,6 +327,7 @@ describe('SessionScreen left through the navigator', () => {
           <Stack.Screen name="/home">{() => <View testID="home" />}</Stack.Screen>
           <Stack.Screen name="/sign-in">{() => <View testID="sign-in" />}</Stack.Screen>
           <Stack.Screen name="/session">{() => <SessionScreenFor args={reciterArgs} />}</Stack.Screen>
+          <Stack.Screen name="/passage">{() => <View testID="passage" />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>,
       { registry },
@@ -383,6 +358,23 @@ describe('SessionScreen left through the navigator', () => {
     expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 
+  it('with the passage viewer on top, back is the viewer’s: it returns to the session without asking', async () => {
+    const { api, router, stack } = await setUpInNavigator();
+    await act(async () => router.push('/passage', { range: new IndexRange(3600, 3612) }));
+    expect(pressBack()).toBe(false);
+    await act(async () => router.navigationRef.goBack());
+    expect(stack()).toEqual(['/home', '/session']);
+    expect(screen.queryByTestId('end-session-dialog')).toBeNull();
+    expect(api.callsOf('endSession')).toEqual([]);
+    // In front again, the session answers back with its question.
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(endDialog().getByText(en.endSessionConfirm)).toBeOnTheScreen();
+  });
+
   it('the sign-in gate takes the screen away without asking once the session is lost', async () => {
     const { api, stack, signOut } = await setUpInNavigator();
     await signOut();
@@ -407,7 +399,7 @@ describe('SessionScreen moderation and the peer', () => {
     expect(screen.queryByTestId('moderation-overlay')).toBeNull();
   });
 
-  it('a terminating warning leaves at once, without asking, as "left", and the overlay stays up', async () => {
+  it('a terminating warning leaves at once, without asking, as "left"; its notice stays until Close, then home', async () => {
     const { api, router, platform } = setUp();
     await settle();
     fireEvent.press(button(en.endSession));
@@ -417,23 +409,29 @@ describe('SessionScreen moderation and the peer', () => {
     );
     await settle();
     expect(api.callsOf('endSession')).toEqual([['s1', 'left']]);
-    expect(router.calls).toEqual([{ verb: 'go', path: '/home', args: undefined }]);
     expect(screen.getByText(en.sessionTerminated)).toBeOnTheScreen();
     expect(screen.getByText(en.violationRecordedForOther)).toBeOnTheScreen();
     // The question that was open when the monitor ended the session closes with it.
     await dialogClosed();
     expect(screen.queryByTestId('end-session-dialog')).toBeNull();
+    expect(router.calls).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    fireEvent.press(screen.getByRole('button', { name: en.close }));
+    expect(router.calls).toEqual([{ verb: 'go', path: '/home', args: undefined }]);
+    expect(screen.queryByTestId('moderation-overlay')).toBeNull();
+    // Home tells once what happened.
+    expect(screen.getByText(en.sessionTerminated)).toBeOnTheScreen();
   });
 
   it('the peer leaving shows the snack bar each time; the room stays', async () => {
-    const { platform, router, log } = setUp();
+    const { platform, router } = setUp();
     await settle();
     for (let i = 0; i < 2; i++) {
       await act(async () => platform.room.emit('participantDisconnected', remoteParticipant('hafiz-1')));
       expect(screen.getByText(en.partnerLeft)).toBeOnTheScreen();
     }
     expect(screen.getAllByText(en.partnerLeft)).toHaveLength(1);
-    expect(log).toEqual([]);
+    expect(platform.room.disconnects).toBe(0);
     expect(router.calls).toEqual([]);
   });
 
@@ -450,34 +448,76 @@ describe('SessionScreen moderation and the peer', () => {
   });
 });
 
-describe('SessionScreen teardown', () => {
-  it('cancels the four streams in order, then leaves the room and lets the display sleep; nothing stays scheduled', async () => {
-    const { platform, log, unmount } = setUp();
+describe('SessionScreen after the room', () => {
+  it('a lost connection offers Rejoin, which joins a new room with fresh credentials', async () => {
+    const { api, platform } = setUp();
     await settle();
-    await act(async () => platform.room.data(moderation({}), 'moderation'));
-    unmount();
-    expect(log).toEqual([
-      'cancel callState',
-      'cancel speaking',
-      'cancel moderation',
-      'cancel peerLeft',
-      'disconnect',
-    ]);
-    expect(ScreenWake.disable).toHaveBeenCalledTimes(1);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(jest.getTimerCount()).toBe(0);
+    await act(async () => platform.room.emit('disconnected'));
+    expect(status()).toHaveTextContent(en.connectionLost);
+    fireEvent.press(button(en.rejoin));
+    await settle();
+    expect(api.callsOf('joinSession')).toHaveLength(2);
+    expect(platform.rooms).toHaveLength(2);
+    expect(status()).toHaveTextContent(en.connected);
+    expect(screen.queryByRole('button', { name: en.rejoin })).toBeNull();
   });
 
-  it('taken down while the credentials come: no room is joined and the display is not kept on', async () => {
-    const api = new FakeKorvanApi();
-    const reply = deferred<JoinCredentials>();
-    api.answerWith('joinSession', () => reply.promise);
-    const { platform, unmount } = setUp({ api });
+  it.each([
+    [5, en.sessionEndedNotice],
+    [2, en.sessionOtherDevice],
+  ] as const)(
+    'a room closed for reason %s is told over the screen, and Close goes home',
+    async (reason, text) => {
+      const { router, platform } = setUp();
+      await settle();
+      await act(async () => platform.room.emit('disconnected', reason as never));
+      expect(within(screen.getByTestId('session-notice')).getByText(text)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: en.close }));
+      expect(router.calls).toEqual([{ verb: 'go', path: '/home', args: undefined }]);
+      expect(screen.queryByTestId('session-notice')).toBeNull();
+    },
+  );
+
+  it('the other person’s poor connection reads as weak; blocked audio offers a tap that starts it', async () => {
+    const { platform } = setUp();
+    platform.prepare = (room) => (room.canPlaybackAudio = false);
+    await settle();
+    await act(async () =>
+      platform.room.emit('connectionQualityChanged', 'poor' as never, remoteParticipant('hafiz-1')),
+    );
+    expect(screen.getByText(en.weakConnection)).toBeOnTheScreen();
+    fireEvent.press(button(en.tapToHear));
+    await settle();
+    expect(platform.room.startAudioCalls).toBe(1);
+    expect(screen.queryByRole('button', { name: en.tapToHear })).toBeNull();
+  });
+
+  it.each([
+    [Object.assign(new Error('busy'), { name: 'NotReadableError' }), en.microphoneBusy],
+    [new Error('could not establish signal connection'), en.networkError],
+  ])('a join the room refused (%s) offers to join again', async (error, text) => {
+    const { platform } = setUp();
+    platform.prepare = (room) => {
+      if (platform.rooms.length === 0) room.localParticipant.microphoneError = error;
+    };
+    await settle();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    fireEvent.press(button(en.rejoin));
+    await settle();
+    expect(status()).toHaveTextContent(en.connected);
+  });
+});
+
+describe('SessionScreen taken down', () => {
+  it('leaves the session running for the screen on top; only an end leaves the room', async () => {
+    const { platform, unmount, registry } = setUp();
     await settle();
     unmount();
-    reply.resolve(credentials);
-    await settle();
-    expect(platform.rooms).toEqual([]);
-    expect(ScreenWake.enable).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(platform.room.disconnects).toBe(0);
+    expect(ScreenWake.disable).not.toHaveBeenCalled();
+    await act(() => registry.read(liveSessionProvider).leave());
+    expect(platform.room.disconnects).toBe(1);
+    expect(ScreenWake.disable).toHaveBeenCalled();
   });
 });

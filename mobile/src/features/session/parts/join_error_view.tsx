@@ -3,45 +3,51 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import { ApiException } from '@/data/api/api_client';
 import { AppText as Text } from '@/features/shared/app_text';
-import { OutlinedButton } from '@/features/shared/buttons';
-import { useDisplayContext } from '@/features/shared/display_context';
+import { FilledButton, OutlinedButton } from '@/features/shared/buttons';
+import { useDisplayContext, type DisplayContext } from '@/features/shared/display_context';
 import { messageForError } from '@/features/shared/error_wording';
 import type { IconName } from '@/features/shared/icon_name';
+import type { JoinFailure } from '../live_session_state';
 
-/** The local error code of a join that the microphone permission ended. */
-export const microphoneDeniedCode = 'microphone_denied';
+/** The icon, title and body of each failure. */
+function wording(display: DisplayContext, failure: JoinFailure): [IconName, string, string?] {
+  const t = display.tr;
+  switch (failure.kind) {
+    case 'voiceUnavailable':
+      return ['construction', t.voiceComingSoon, t.voiceComingSoonBody];
+    case 'microphoneDenied':
+      return ['mic-off', t.micPermissionTitle, t.micPermissionBody];
+    case 'microphoneBusy':
+      return ['mic-off', t.microphoneBusy];
+    case 'network':
+      return ['cloud-off', messageForError(display, new ApiException('network_error'))];
+    case 'backend':
+      return ['cloud-off', messageForError(display, failure.error)];
+  }
+}
 
 /**
- * Who the session was with, why it could not be joined, and "Close". Voice not offered yet and a refused microphone have texts
- * of their own; any other failure (no connection, the media server unreachable, another backend error) reads
- * as the app's shared wording of that error: telling the user to grant the microphone would send them astray.
+ * Who the session was with, why it could not be joined, and "Close". Each failure reads as itself: telling
+ * the user to grant the microphone when the network failed would send them astray. A failure that may pass
+ * (the network, a busy microphone) also offers to join again.
  */
 export function JoinErrorView({
-  error,
-  voiceUnavailable,
+  failure,
   counterpartName,
+  onRejoin,
   onClose,
 }: {
-  error: unknown;
-  voiceUnavailable: boolean;
+  failure: JoinFailure;
   /** Who the session was with: the match stands even when the voice does not. */
   counterpartName: string;
+  onRejoin: () => void;
   onClose: () => void;
 }) {
   const theme = useAppTheme();
   const display = useDisplayContext();
   const t = display.tr;
-  const microphone = error instanceof ApiException && error.error === microphoneDeniedCode;
-  let icon: IconName;
-  let title: string;
-  let body: string | undefined;
-  if (voiceUnavailable) {
-    [icon, title, body] = ['construction', t.voiceComingSoon, t.voiceComingSoonBody];
-  } else if (microphone) {
-    [icon, title, body] = ['mic-off', t.micPermissionTitle, t.micPermissionBody];
-  } else {
-    [icon, title] = ['cloud-off', messageForError(display, error)];
-  }
+  const [icon, title, body] = wording(display, failure);
+  const passing = failure.kind === 'network' || failure.kind === 'microphoneBusy';
   return (
     <View style={styles.centred} testID="join-error">
       <MaterialIcons name={icon} size={64} color={theme.colors.outline} accessible={false} />
@@ -60,7 +66,8 @@ export function JoinErrorView({
           {body}
         </Text>
       ) : null}
-      <OutlinedButton label={t.close} onPress={onClose} style={styles.close} />
+      {passing ? <FilledButton label={t.rejoin} onPress={onRejoin} style={styles.button} /> : null}
+      <OutlinedButton label={t.close} onPress={onClose} style={styles.button} />
     </View>
   );
 }
@@ -68,5 +75,5 @@ export function JoinErrorView({
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   text: { textAlign: 'center' },
-  close: { alignSelf: 'center', minWidth: 160, marginTop: 8 },
+  button: { alignSelf: 'center', minWidth: 160, marginTop: 8 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Person, SessionInfo } from '@/data/models/models';
 import { PolicyRules } from '@/features/onboarding/policy_rules';
 import { AppText as Text } from '@/features/shared/app_text';
+import { FilledButton } from '@/features/shared/buttons';
 import { useDisplayContext, type DisplayContext } from '@/features/shared/display_context';
 import { FollowAlongButton } from '@/features/shared/follow_along_button';
 import { PillTone, StatusPill } from '@/features/shared/status_views';
@@ -35,6 +36,8 @@ export function SessionDetails({
   asHafiz,
   callState,
   speaking,
+  peerWeak,
+  onRejoin,
   onFollowAlong,
 }: {
   session: SessionInfo;
@@ -42,6 +45,10 @@ export function SessionDetails({
   asHafiz: boolean;
   callState: CallState;
   speaking: SpeakingState;
+  /** The other person's connection is poor. */
+  peerWeak: boolean;
+  /** Joins again: offered once the connection was lost. */
+  onRejoin?: () => void;
   onFollowAlong: () => void;
 }) {
   const display = useDisplayContext();
@@ -57,6 +64,12 @@ export function SessionDetails({
       <Text variant="bodyLarge" style={styles.centred} testID="call-status" accessibilityLiveRegion="polite">
         {t[statusLine(callState, speaking)]}
       </Text>
+      {peerWeak && callState === 'connected' ? (
+        <StatusPill label={t.weakConnection} tone={PillTone.neutral} icon="network-check" />
+      ) : null}
+      {onRejoin ? (
+        <FilledButton label={t.rejoin} icon="refresh" onPress={onRejoin} style={styles.rejoin} />
+      ) : null}
       {counterpart?.isVerifiedHafiz ? (
         <StatusPill label={t.verifiedLabel} tone={PillTone.positive} icon="verified" />
       ) : null}
@@ -74,6 +87,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
   follow: { alignSelf: 'center', minWidth: 200 },
+  rejoin: { alignSelf: 'center', minWidth: 200 },
   followLabel: { marginHorizontal: 12 },
   rules: { alignSelf: 'stretch', marginTop: 12 },
 });

@@ -1,9 +1,6 @@
 import { BackHandler } from 'react-native';
 
-export function onSystemBack(handler: () => void): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-    handler();
-    return true;
-  });
+export function onSystemBack(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }

@@ -4,10 +4,11 @@ import type * as native from './system_back.native';
 import type * as web from './system_back.web';
 
 /**
- * Runs [handler] on the system's back action in place of the navigator's own handling; answers the function
- * that stops it. The web has no such action of its own: the browser's back reaches the navigator.
+ * Runs [handler] on the system's back action before the navigator's own handling, which follows only when
+ * [handler] answers false; answers the function that stops it. The web has no such action of its own: the
+ * browser's back reaches the navigator.
  */
-export declare function onSystemBack(handler: () => void): () => void;
+export declare function onSystemBack(handler: () => boolean): () => void;
 
 type Implements<Contract, Platform extends Contract> = Platform;
 export type SystemBackPlatforms =
