@@ -11,6 +11,7 @@ import {
   localeControllerProvider,
   routerProvider,
 } from '@/core/providers';
+import { connectQueryActivity } from '@/core/query_wiring';
 import { createRegistry } from '@/core/registry';
 import { loadAppLocalizations } from '@/l10n/app_localizations';
 import { initializeFirebase } from '@/services/firebase_app';
@@ -27,6 +28,8 @@ import { signedOutStartDecided } from './signed_out_start';
 export async function startUp(): Promise<ComponentType> {
   await initializeFirebase();
   const registry = createRegistry();
+  // Watched lists are fetched again when the app returns to the front or the network comes back.
+  connectQueryActivity();
   // The root's first frame reads the router, whose gate follows the sign-in state; made now, the stored session
   // is being checked while the remaining steps run and the root is built, and the gate applies the outcome as
   // soon as the navigator is ready.

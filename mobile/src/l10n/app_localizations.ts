@@ -203,6 +203,20 @@ export interface AppLocalizations {
   readonly sessionInProgress: string;
   readonly sessionOngoingTitle: string;
   readonly sessionOngoingText: string;
+  // Live coordination: refreshing lists, the hafiz's slots, how a request ended.
+  readonly refresh: string;
+  readonly availabilityAndroidOnly: string;
+  readonly myRequestsTitle: string;
+  readonly yourSlotsTitle: string;
+  readonly agreed: string;
+  readonly join: string;
+  readonly slotDeclined: string;
+  readonly statusCancelled: string;
+  readonly statusExpired: string;
+  readonly requestExpired: string;
+  readonly requestCancelled: string;
+  readonly requestEnded: string;
+  readonly cancelRequest: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

@@ -205,6 +205,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'جلسة جارية',
   sessionOngoingTitle: 'جلسة كورفان جارية',
   sessionOngoingText: 'انقر للعودة إلى الجلسة.',
+  refresh: 'تحديث',
+  availabilityAndroidOnly: 'في تطبيق أندرويد فقط',
+  myRequestsTitle: 'طلباتك',
+  yourSlotsTitle: 'مواعيدك',
+  agreed: 'تمت الموافقة',
+  join: 'انضمام',
+  slotDeclined: 'اختار القارئ شخصًا آخر',
+  statusCancelled: 'أُلغي',
+  statusExpired: 'انتهت مهلته',
+  requestExpired: 'لم يقبل أي حافظ في الوقت المحدد.',
+  requestCancelled: 'أُلغي هذا الطلب.',
+  requestEnded: 'انتهى هذا الطلب.',
+  cancelRequest: 'إلغاء الطلب',
 };
 
 /** Korvan's messages in Arabic, every key translated. */

@@ -197,6 +197,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'সেশন চলছে',
   sessionOngoingTitle: 'কোরভান সেশন চলছে',
   sessionOngoingText: 'সেশনে ফিরে যেতে ট্যাপ করুন।',
+  refresh: 'হালনাগাদ করুন',
+  availabilityAndroidOnly: 'শুধু অ্যান্ড্রয়েড অ্যাপে',
+  myRequestsTitle: 'আপনার অনুরোধ',
+  yourSlotsTitle: 'আপনার স্লট',
+  agreed: 'সম্মতি দেওয়া হয়েছে',
+  join: 'যোগ দিন',
+  slotDeclined: 'তিলাওয়াতকারী অন্য কাউকে বেছে নিয়েছেন',
+  statusCancelled: 'বাতিল হয়েছে',
+  statusExpired: 'মেয়াদ শেষ',
+  requestExpired: 'সময়ের মধ্যে কোনো হাফেজ গ্রহণ করেননি।',
+  requestCancelled: 'এই অনুরোধটি বাতিল করা হয়েছে।',
+  requestEnded: 'এই অনুরোধটি শেষ হয়েছে।',
+  cancelRequest: 'অনুরোধ বাতিল করুন',
 };
 
 /** Korvan's messages in Bengali, every key translated. */

@@ -194,6 +194,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Sesija u toku',
   sessionOngoingTitle: 'Korvan sesija u toku',
   sessionOngoingText: 'Dodirnite da se vratite u sesiju.',
+  refresh: 'Osvježi',
+  availabilityAndroidOnly: 'Samo u Android aplikaciji',
+  myRequestsTitle: 'Vaši zahtjevi',
+  yourSlotsTitle: 'Vaši termini',
+  agreed: 'Dogovoreno',
+  join: 'Pridruži se',
+  slotDeclined: 'Učač je izabrao nekog drugog',
+  statusCancelled: 'Otkazano',
+  statusExpired: 'Isteklo',
+  requestExpired: 'Nijedan hafiz nije prihvatio na vrijeme.',
+  requestCancelled: 'Ovaj zahtjev je otkazan.',
+  requestEnded: 'Ovaj zahtjev je završen.',
+  cancelRequest: 'Otkaži zahtjev',
 };
 
 /** Korvan's messages in Bosnian, every key translated. */

@@ -243,6 +243,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Sitzung läuft',
   sessionOngoingTitle: 'Korvan-Sitzung läuft',
   sessionOngoingText: 'Tippen, um zur Sitzung zurückzukehren.',
+  refresh: 'Aktualisieren',
+  availabilityAndroidOnly: 'Nur in der Android-App',
+  myRequestsTitle: 'Ihre Anfragen',
+  yourSlotsTitle: 'Ihre Termine',
+  agreed: 'Zugestimmt',
+  join: 'Beitreten',
+  slotDeclined: 'Der Rezitator hat jemand anderen gewählt',
+  statusCancelled: 'Abgesagt',
+  statusExpired: 'Abgelaufen',
+  requestExpired: 'Kein Hafiz hat rechtzeitig angenommen.',
+  requestCancelled: 'Diese Anfrage wurde abgesagt.',
+  requestEnded: 'Diese Anfrage ist beendet.',
+  cancelRequest: 'Anfrage absagen',
 };
 
 /** Korvan's messages in German, every key translated. */

@@ -198,4 +198,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sessionInProgress = 'Session in progress';
   readonly sessionOngoingTitle = "Korvan' session in progress";
   readonly sessionOngoingText = 'Tap to return to the session.';
+  readonly refresh = 'Refresh';
+  readonly availabilityAndroidOnly = 'Only in the Android app';
+  readonly myRequestsTitle = 'Your requests';
+  readonly yourSlotsTitle = 'Your slots';
+  readonly agreed = 'Agreed';
+  readonly join = 'Join';
+  readonly slotDeclined = 'The reciter chose someone else';
+  readonly statusCancelled = 'Cancelled';
+  readonly statusExpired = 'Expired';
+  readonly requestExpired = 'No hafiz accepted in time.';
+  readonly requestCancelled = 'This request was cancelled.';
+  readonly requestEnded = 'This request has ended.';
+  readonly cancelRequest = 'Cancel request';
 }

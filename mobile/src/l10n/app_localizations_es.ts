@@ -200,6 +200,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Sesión en curso',
   sessionOngoingTitle: 'Sesión Korvan en curso',
   sessionOngoingText: 'Toca para volver a la sesión.',
+  refresh: 'Actualizar',
+  availabilityAndroidOnly: 'Solo en la aplicación de Android',
+  myRequestsTitle: 'Sus solicitudes',
+  yourSlotsTitle: 'Sus citas',
+  agreed: 'Aceptado',
+  join: 'Unirse',
+  slotDeclined: 'El recitador eligió a otra persona',
+  statusCancelled: 'Cancelada',
+  statusExpired: 'Caducada',
+  requestExpired: 'Ningún hafiz aceptó a tiempo.',
+  requestCancelled: 'Esta solicitud se canceló.',
+  requestEnded: 'Esta solicitud ha terminado.',
+  cancelRequest: 'Cancelar solicitud',
 };
 
 /** Korvan's messages in Spanish, every key translated. */

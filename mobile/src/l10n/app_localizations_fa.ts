@@ -198,6 +198,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'جلسه در جریان است',
   sessionOngoingTitle: 'جلسهٔ کوروان در جریان است',
   sessionOngoingText: 'برای بازگشت به جلسه ضربه بزنید.',
+  refresh: 'تازه‌سازی',
+  availabilityAndroidOnly: 'فقط در برنامهٔ اندروید',
+  myRequestsTitle: 'درخواست‌های شما',
+  yourSlotsTitle: 'نوبت‌های شما',
+  agreed: 'موافقت شد',
+  join: 'پیوستن',
+  slotDeclined: 'قاری شخص دیگری را برگزید',
+  statusCancelled: 'لغو شد',
+  statusExpired: 'منقضی شد',
+  requestExpired: 'هیچ حافظی به‌موقع نپذیرفت.',
+  requestCancelled: 'این درخواست لغو شد.',
+  requestEnded: 'این درخواست به پایان رسید.',
+  cancelRequest: 'لغو درخواست',
 };
 
 /** Korvan's messages in Persian, every key translated. */

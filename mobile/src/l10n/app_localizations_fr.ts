@@ -207,6 +207,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Séance en cours',
   sessionOngoingTitle: 'Séance Korvan en cours',
   sessionOngoingText: 'Touchez pour revenir à la séance.',
+  refresh: 'Actualiser',
+  availabilityAndroidOnly: 'Uniquement dans l’application Android',
+  myRequestsTitle: 'Vos demandes',
+  yourSlotsTitle: 'Vos créneaux',
+  agreed: 'Accepté',
+  join: 'Rejoindre',
+  slotDeclined: 'Le récitant a choisi quelqu’un d’autre',
+  statusCancelled: 'Annulé',
+  statusExpired: 'Expiré',
+  requestExpired: 'Aucun hafiz n’a accepté à temps.',
+  requestCancelled: 'Cette demande a été annulée.',
+  requestEnded: 'Cette demande est terminée.',
+  cancelRequest: 'Annuler la demande',
 };
 
 /** Korvan's messages in French, every key translated. */

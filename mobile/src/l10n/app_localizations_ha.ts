@@ -198,6 +198,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Zaman yana gudana',
   sessionOngoingTitle: 'Zaman Korvan yana gudana',
   sessionOngoingText: 'Taɓa don komawa zaman.',
+  refresh: 'Sabunta',
+  availabilityAndroidOnly: 'A manhajar Android kaɗai',
+  myRequestsTitle: 'Buƙatunku',
+  yourSlotsTitle: 'Lokutanku',
+  agreed: 'An amince',
+  join: 'Shiga',
+  slotDeclined: 'Mai karatu ya zaɓi wani',
+  statusCancelled: 'An soke',
+  statusExpired: 'Lokaci ya ƙare',
+  requestExpired: 'Babu mahaddacin da ya karɓa a kan lokaci.',
+  requestCancelled: 'An soke wannan buƙata.',
+  requestEnded: 'Wannan buƙata ta ƙare.',
+  cancelRequest: 'Soke buƙata',
 };
 
 /** Korvan's messages in Hausa, every key translated. */

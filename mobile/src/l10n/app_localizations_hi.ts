@@ -200,6 +200,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'सत्र जारी है',
   sessionOngoingTitle: 'कोरवान सत्र जारी है',
   sessionOngoingText: 'सत्र पर लौटने के लिए टैप करें।',
+  refresh: 'रीफ़्रेश करें',
+  availabilityAndroidOnly: 'केवल Android ऐप में',
+  myRequestsTitle: 'आपके अनुरोध',
+  yourSlotsTitle: 'आपके स्लॉट',
+  agreed: 'सहमति मिल गई',
+  join: 'जुड़ें',
+  slotDeclined: 'तिलावत करने वाले ने किसी और को चुना',
+  statusCancelled: 'रद्द',
+  statusExpired: 'समय समाप्त',
+  requestExpired: 'किसी हाफ़िज़ ने समय पर स्वीकार नहीं किया।',
+  requestCancelled: 'यह अनुरोध रद्द कर दिया गया।',
+  requestEnded: 'यह अनुरोध समाप्त हो गया है।',
+  cancelRequest: 'अनुरोध रद्द करें',
 };
 
 /** Korvan's messages in Hindi, every key translated. */

@@ -198,6 +198,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Sesi sedang berlangsung',
   sessionOngoingTitle: 'Sesi Korvan sedang berlangsung',
   sessionOngoingText: 'Ketuk untuk kembali ke sesi.',
+  refresh: 'Muat ulang',
+  availabilityAndroidOnly: 'Hanya di aplikasi Android',
+  myRequestsTitle: 'Permintaan Anda',
+  yourSlotsTitle: 'Jadwal Anda',
+  agreed: 'Disetujui',
+  join: 'Gabung',
+  slotDeclined: 'Pembaca memilih orang lain',
+  statusCancelled: 'Dibatalkan',
+  statusExpired: 'Kedaluwarsa',
+  requestExpired: 'Tidak ada hafiz yang menerima tepat waktu.',
+  requestCancelled: 'Permintaan ini dibatalkan.',
+  requestEnded: 'Permintaan ini telah berakhir.',
+  cancelRequest: 'Batalkan permintaan',
 };
 
 /** Korvan's messages in Indonesian, every key translated. */

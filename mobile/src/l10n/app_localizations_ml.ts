@@ -199,6 +199,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'സെഷൻ നടക്കുന്നു',
   sessionOngoingTitle: 'കോർവാൻ സെഷൻ നടക്കുന്നു',
   sessionOngoingText: 'സെഷനിലേക്ക് മടങ്ങാൻ ടാപ്പ് ചെയ്യുക.',
+  refresh: 'പുതുക്കുക',
+  availabilityAndroidOnly: 'Android ആപ്പിൽ മാത്രം',
+  myRequestsTitle: 'നിങ്ങളുടെ അഭ്യർത്ഥനകൾ',
+  yourSlotsTitle: 'നിങ്ങളുടെ സ്ലോട്ടുകൾ',
+  agreed: 'സമ്മതിച്ചു',
+  join: 'ചേരുക',
+  slotDeclined: 'ഓതുന്നയാൾ മറ്റൊരാളെ തിരഞ്ഞെടുത്തു',
+  statusCancelled: 'റദ്ദാക്കി',
+  statusExpired: 'കാലഹരണപ്പെട്ടു',
+  requestExpired: 'സമയത്തിനുള്ളിൽ ഒരു ഹാഫിളും സ്വീകരിച്ചില്ല.',
+  requestCancelled: 'ഈ അഭ്യർത്ഥന റദ്ദാക്കി.',
+  requestEnded: 'ഈ അഭ്യർത്ഥന അവസാനിച്ചു.',
+  cancelRequest: 'അഭ്യർത്ഥന റദ്ദാക്കുക',
 };
 
 /** Korvan's messages in Malayalam, every key translated. */

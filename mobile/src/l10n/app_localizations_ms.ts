@@ -199,6 +199,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Sesi sedang berjalan',
   sessionOngoingTitle: 'Sesi Korvan sedang berjalan',
   sessionOngoingText: 'Ketik untuk kembali ke sesi.',
+  refresh: 'Muat semula',
+  availabilityAndroidOnly: 'Hanya dalam aplikasi Android',
+  myRequestsTitle: 'Permintaan anda',
+  yourSlotsTitle: 'Slot anda',
+  agreed: 'Dipersetujui',
+  join: 'Sertai',
+  slotDeclined: 'Pembaca memilih orang lain',
+  statusCancelled: 'Dibatalkan',
+  statusExpired: 'Tamat tempoh',
+  requestExpired: 'Tiada hafiz yang menerima tepat pada masanya.',
+  requestCancelled: 'Permintaan ini telah dibatalkan.',
+  requestEnded: 'Permintaan ini telah tamat.',
+  cancelRequest: 'Batalkan permintaan',
 };
 
 /** Korvan's messages in Malay, every key translated. */

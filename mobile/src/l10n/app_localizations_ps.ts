@@ -198,6 +198,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'ناسته روانه ده',
   sessionOngoingTitle: 'د کوروان ناسته روانه ده',
   sessionOngoingText: 'ناستې ته د بېرته تلو لپاره ټک وکړئ.',
+  refresh: 'تازه کول',
+  availabilityAndroidOnly: 'یوازې د اندروید په اپ کې',
+  myRequestsTitle: 'ستاسو غوښتنې',
+  yourSlotsTitle: 'ستاسو وختونه',
+  agreed: 'موافقه وشوه',
+  join: 'ګډون',
+  slotDeclined: 'تلاوت کوونکي بل څوک غوره کړ',
+  statusCancelled: 'لغوه شو',
+  statusExpired: 'موده یې پای ته ورسېده',
+  requestExpired: 'هېڅ حافظ په وخت ونه منله.',
+  requestCancelled: 'دا غوښتنه لغوه شوه.',
+  requestEnded: 'دا غوښتنه پای ته ورسېده.',
+  cancelRequest: 'غوښتنه لغوه کړئ',
 };
 
 /** Korvan's messages in Pashto, every key translated. */

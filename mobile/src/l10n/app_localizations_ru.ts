@@ -196,6 +196,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Идёт сеанс',
   sessionOngoingTitle: 'Идёт сеанс Korvan',
   sessionOngoingText: 'Нажмите, чтобы вернуться к сеансу.',
+  refresh: 'Обновить',
+  availabilityAndroidOnly: 'Только в приложении для Android',
+  myRequestsTitle: 'Ваши запросы',
+  yourSlotsTitle: 'Ваши слоты',
+  agreed: 'Согласовано',
+  join: 'Войти',
+  slotDeclined: 'Чтец выбрал другого',
+  statusCancelled: 'Отменён',
+  statusExpired: 'Истёк',
+  requestExpired: 'Ни один хафиз не принял запрос вовремя.',
+  requestCancelled: 'Этот запрос отменён.',
+  requestEnded: 'Этот запрос завершён.',
+  cancelRequest: 'Отменить запрос',
 };
 
 /** Korvan's messages in Russian, every key translated. */

@@ -199,6 +199,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Kulan socda',
   sessionOngoingTitle: 'Kulanka Korvan ayaa socda',
   sessionOngoingText: 'Taabo si aad ugu noqoto kulanka.',
+  refresh: 'Cusboonaysii',
+  availabilityAndroidOnly: 'Kaliya barnaamijka Android',
+  myRequestsTitle: 'Codsiyadaada',
+  yourSlotsTitle: 'Ballamahaaga',
+  agreed: 'Waa la oggolaaday',
+  join: 'Ku biir',
+  slotDeclined: 'Akhristuhu wuxuu doortay qof kale',
+  statusCancelled: 'Waa la joojiyay',
+  statusExpired: 'Waqtigii waa dhacay',
+  requestExpired: 'Xaafid ma jiro oo waqtigii ku aqbalay.',
+  requestCancelled: 'Codsigan waa la joojiyay.',
+  requestEnded: 'Codsigan wuu dhammaaday.',
+  cancelRequest: 'Jooji codsiga',
 };
 
 /** Korvan's messages in Somali, every key translated. */

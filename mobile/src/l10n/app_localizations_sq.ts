@@ -197,6 +197,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Seancë në vazhdim',
   sessionOngoingTitle: 'Seancë Korvan në vazhdim',
   sessionOngoingText: 'Prek për t’u kthyer te seanca.',
+  refresh: 'Rifresko',
+  availabilityAndroidOnly: 'Vetëm në aplikacionin Android',
+  myRequestsTitle: 'Kërkesat tuaja',
+  yourSlotsTitle: 'Seancat tuaja',
+  agreed: 'U pranua',
+  join: 'Bashkohu',
+  slotDeclined: 'Lexuesi zgjodhi dikë tjetër',
+  statusCancelled: 'Anuluar',
+  statusExpired: 'Skaduar',
+  requestExpired: 'Asnjë hafiz nuk pranoi në kohë.',
+  requestCancelled: 'Kjo kërkesë u anulua.',
+  requestEnded: 'Kjo kërkesë ka përfunduar.',
+  cancelRequest: 'Anulo kërkesën',
 };
 
 /** Korvan's messages in Albanian, every key translated. */

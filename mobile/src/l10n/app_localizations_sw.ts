@@ -198,6 +198,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Kipindi kinaendelea',
   sessionOngoingTitle: 'Kipindi cha Korvan kinaendelea',
   sessionOngoingText: 'Gusa ili urudi kwenye kipindi.',
+  refresh: 'Onyesha upya',
+  availabilityAndroidOnly: 'Kwenye programu ya Android pekee',
+  myRequestsTitle: 'Maombi yako',
+  yourSlotsTitle: 'Nafasi zako',
+  agreed: 'Imekubaliwa',
+  join: 'Jiunge',
+  slotDeclined: 'Msomaji amemchagua mtu mwingine',
+  statusCancelled: 'Imeghairiwa',
+  statusExpired: 'Muda umeisha',
+  requestExpired: 'Hakuna hafidh aliyekubali kwa wakati.',
+  requestCancelled: 'Ombi hili limeghairiwa.',
+  requestEnded: 'Ombi hili limekwisha.',
+  cancelRequest: 'Ghairi ombi',
 };
 
 /** Korvan's messages in Swahili, every key translated. */

@@ -202,6 +202,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'அமர்வு நடந்துகொண்டிருக்கிறது',
   sessionOngoingTitle: 'கோர்வான் அமர்வு நடந்துகொண்டிருக்கிறது',
   sessionOngoingText: 'அமர்வுக்குத் திரும்ப தட்டவும்.',
+  refresh: 'புதுப்பி',
+  availabilityAndroidOnly: 'Android செயலியில் மட்டும்',
+  myRequestsTitle: 'உங்கள் கோரிக்கைகள்',
+  yourSlotsTitle: 'உங்கள் ஸ்லாட்டுகள்',
+  agreed: 'சம்மதிக்கப்பட்டது',
+  join: 'சேர்',
+  slotDeclined: 'ஓதுபவர் வேறொருவரைத் தேர்ந்தெடுத்தார்',
+  statusCancelled: 'ரத்துசெய்யப்பட்டது',
+  statusExpired: 'காலாவதியானது',
+  requestExpired: 'எந்த ஹாஃபிழும் நேரத்தில் ஏற்கவில்லை.',
+  requestCancelled: 'இந்தக் கோரிக்கை ரத்துசெய்யப்பட்டது.',
+  requestEnded: 'இந்தக் கோரிக்கை முடிந்தது.',
+  cancelRequest: 'கோரிக்கையை ரத்துசெய்',
 };
 
 /** Korvan's messages in Tamil, every key translated. */

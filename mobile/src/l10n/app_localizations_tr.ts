@@ -199,6 +199,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Oturum sürüyor',
   sessionOngoingTitle: 'Korvan oturumu sürüyor',
   sessionOngoingText: 'Oturuma dönmek için dokunun.',
+  refresh: 'Yenile',
+  availabilityAndroidOnly: 'Yalnızca Android uygulamasında',
+  myRequestsTitle: 'İstekleriniz',
+  yourSlotsTitle: 'Randevularınız',
+  agreed: 'Onaylandı',
+  join: 'Katıl',
+  slotDeclined: 'Okuyan başka birini seçti',
+  statusCancelled: 'İptal edildi',
+  statusExpired: 'Süresi doldu',
+  requestExpired: 'Hiçbir hafız zamanında kabul etmedi.',
+  requestCancelled: 'Bu istek iptal edildi.',
+  requestEnded: 'Bu istek sona erdi.',
+  cancelRequest: 'İsteği iptal et',
 };
 
 /** Korvan's messages in Turkish, every key translated. */

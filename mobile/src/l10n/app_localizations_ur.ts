@@ -201,6 +201,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'نشست جاری ہے',
   sessionOngoingTitle: 'کوروان نشست جاری ہے',
   sessionOngoingText: 'نشست پر واپس جانے کے لیے ٹیپ کریں۔',
+  refresh: 'تازہ کریں',
+  availabilityAndroidOnly: 'صرف اینڈرائیڈ ایپ میں',
+  myRequestsTitle: 'آپ کی درخواستیں',
+  yourSlotsTitle: 'آپ کے اوقات',
+  agreed: 'منظوری مل گئی',
+  join: 'شامل ہوں',
+  slotDeclined: 'تلاوت کنندہ نے کسی اور کو چن لیا',
+  statusCancelled: 'منسوخ',
+  statusExpired: 'میعاد ختم',
+  requestExpired: 'کسی حافظ نے وقت پر قبول نہیں کیا۔',
+  requestCancelled: 'یہ درخواست منسوخ کر دی گئی۔',
+  requestEnded: 'یہ درخواست ختم ہو گئی ہے۔',
+  cancelRequest: 'درخواست منسوخ کریں',
 };
 
 /** Korvan's messages in Urdu, every key translated. */

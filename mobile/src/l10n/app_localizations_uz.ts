@@ -199,6 +199,19 @@ const texts: AppLocalizations = {
   sessionInProgress: 'Mashgʻulot davom etmoqda',
   sessionOngoingTitle: 'Korvan mashgʻuloti davom etmoqda',
   sessionOngoingText: 'Mashgʻulotga qaytish uchun bosing.',
+  refresh: 'Yangilash',
+  availabilityAndroidOnly: 'Faqat Android ilovasida',
+  myRequestsTitle: 'Soʻrovlaringiz',
+  yourSlotsTitle: 'Vaqtlaringiz',
+  agreed: 'Kelishildi',
+  join: 'Qoʻshilish',
+  slotDeclined: 'Tilovat qiluvchi boshqasini tanladi',
+  statusCancelled: 'Bekor qilindi',
+  statusExpired: 'Muddati tugadi',
+  requestExpired: 'Hech bir hofiz oʻz vaqtida qabul qilmadi.',
+  requestCancelled: 'Bu soʻrov bekor qilindi.',
+  requestEnded: 'Bu soʻrov tugadi.',
+  cancelRequest: 'Soʻrovni bekor qilish',
 };
 
 /** Korvan's messages in Uzbek (Latin script), every key translated. */

@@ -11,9 +11,11 @@ import type { IconName } from '@/features/shared/icon_name';
 import { SectionCard } from '@/features/shared/section_card';
 import { PillTone, StatusPill } from '@/features/shared/status_views';
 import type { TextKey } from '@/features/shared/text_key';
-import { AvailabilityOption } from './availability_option';
-import { AwaitingVerification } from './home_notices';
 import { ForwardChevron, ListRow } from '@/features/shared/list_row';
+import { AvailabilityOption } from './availability_option';
+import { availabilityFlags, notifyMeAvailable } from './availability_memory';
+import { AwaitingVerification } from './home_notices';
+import { YourSlotsSection } from './your_slots_section';
 
 export type SetAvailability = (choice: { available: boolean; foreground: boolean }) => void;
 
@@ -22,41 +24,36 @@ const availabilityRows: readonly {
   readonly icon: IconName;
   readonly title: TextKey;
   readonly subtitle?: TextKey;
-  readonly sent: { available: boolean; foreground: boolean };
+  /** Whether this platform offers the choice. */
+  readonly offered: boolean;
 }[] = [
-  {
-    member: 'off',
-    icon: 'do-not-disturb',
-    title: 'availabilityOff',
-    sent: { available: false, foreground: false },
-  },
-  {
-    member: 'waiting',
-    icon: 'hourglass-empty',
-    title: 'availabilityWaiting',
-    sent: { available: true, foreground: true },
-  },
+  { member: 'off', icon: 'do-not-disturb', title: 'availabilityOff', offered: true },
+  { member: 'waiting', icon: 'hourglass-empty', title: 'availabilityWaiting', offered: true },
   {
     member: 'background',
     icon: 'notifications-none',
     title: 'availabilityBackground',
-    subtitle: 'availabilityBackgroundHint',
-    sent: { available: true, foreground: false },
+    // The web receives no push messages.
+    subtitle: notifyMeAvailable ? 'availabilityBackgroundHint' : 'availabilityAndroidOnly',
+    offered: notifyMeAvailable,
   },
 ];
 
 /**
- * A hafiz's part of home: the verification notice while it is pending, the availability choice, and the ways
- * to the invitations (with their number) and to the open slots. Neither a suspension nor a pending
+ * A hafiz's part of home: the verification notice while it is pending, the availability choice, the slots he
+ * claimed, and the ways to the invitations (with their number) and to the open slots. While he waits in the
+ * app and home is [shown], the invitations are fetched every 4 seconds. Neither a suspension nor a pending
  * verification disables anything here: the backend's refusal is worded when it comes.
  */
 export function HafizSection({
   account,
   busy,
+  shown,
   onSetAvailability,
 }: {
   account: Account;
   busy: boolean;
+  shown: boolean;
   onSetAvailability: SetAvailability;
 }) {
   const t = useTr();
@@ -74,15 +71,16 @@ export function HafizSection({
               title={t[row.title]}
               subtitle={row.subtitle && t[row.subtitle]}
               selected={availability === row.member}
-              enabled={!busy}
-              onTap={() => onSetAvailability(row.sent)}
+              enabled={!busy && row.offered}
+              onTap={() => onSetAvailability(availabilityFlags[row.member])}
               testID={`availability-${row.member}`}
             />
           ))}
         </View>
       </SectionCard>
+      <YourSlotsSection accountId={account.id} shown={shown} />
       <SectionCard title={t.inboxTitle}>
-        <InboxRow onPress={() => router.push('/inbox')} />
+        <InboxRow poll={shown && availability === 'waiting'} onPress={() => router.push('/inbox')} />
         <AppDivider />
         <ListRow
           icon="calendar-today"
@@ -97,9 +95,9 @@ export function HafizSection({
 }
 
 /** The way to the inbox; at its end a spinner on the first load, the number of invitations, or a chevron. */
-function InboxRow({ onPress }: { onPress: () => void }) {
+function InboxRow({ poll, onPress }: { poll: boolean; onPress: () => void }) {
   const t = useTr();
-  const invitations = useInvitationsQuery();
+  const invitations = useInvitationsQuery({ poll });
   const count = invitations.data?.length ?? 0;
   let trailing;
   if (invitations.isPending)

@@ -3,7 +3,8 @@ import { atom } from 'jotai';
 import { ScrollView } from 'react-native';
 import { authSignedIn, type AuthState } from '@/core/auth_state';
 import type { AuthController } from '@/core/auth_controller';
-import { apiProvider, authControllerProvider, routerProvider } from '@/core/providers';
+import { AccountMemory } from '@/core/account_memory';
+import { accountMemoryProvider, apiProvider, authControllerProvider, routerProvider } from '@/core/providers';
 import { createRegistry, override } from '@/core/registry';
 import { ApiException, SessionExpired } from '@/data/api/api_client';
 import { Account, Invitation, RecitationRequest } from '@/data/models/models';
@@ -32,8 +33,14 @@ const invitation = (id: string) =>
   Invitation.fromJson({ requestId: id, passage: 'Al-Mulk 1–5', riwayah: 'hafs' });
 
 /** Home for [account] over a fake backend; the sign-in state is a plain value the test can change. */
-function setUp(account: Account, api = new FakeKorvanApi()) {
+function setUp(account: Account, api = new FakeKorvanApi(), stored: Record<string, string> = {}) {
   const router = new FakeRouter();
+  const kept = new Map(Object.entries(stored));
+  const memory = new AccountMemory({
+    getItem: async (key) => kept.get(key) ?? null,
+    setItem: async (key, value) => void kept.set(key, value),
+    removeItem: async (key) => void kept.delete(key),
+  });
   const stateAtom = atom<AuthState>(authSignedIn(account));
   const refresh = jest.fn(async () => {});
   const auth = { stateAtom, refresh } as unknown as AuthController;
@@ -41,10 +48,11 @@ function setUp(account: Account, api = new FakeKorvanApi()) {
     override(authControllerProvider, auth),
     override(apiProvider, api),
     override(routerProvider, router.asRouter()),
+    override(accountMemoryProvider, memory),
   ]);
   renderWithApp(<HomeScreen />, { registry });
   const signIn = (next: Account) => act(() => registry.store.set(stateAtom, authSignedIn(next)));
-  return { api, router, refresh, signIn };
+  return { api, router, refresh, signIn, memory, registry };
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -127,7 +135,11 @@ describe('HomeScreen notices', () => {
     await settle();
     expect(screen.getByText('Awaiting verification')).toBeOnTheScreen();
     await act(async () => fireEvent.press(radio('Waiting in the app')));
-    expect(api.callsOf('setAvailability')).toEqual([[true, true]]);
+    // The first call is the start's: nothing stored, so "Not available" is sent again.
+    expect(api.callsOf('setAvailability')).toEqual([
+      [false, false],
+      [true, true],
+    ]);
     expect(radio('Waiting in the app')).toBeChecked();
   });
 
@@ -142,16 +154,19 @@ describe('HomeScreen notices', () => {
 describe('HomeScreen availability', () => {
   it('starts as off; rows are disabled while a change is sent and a second tap meanwhile is dropped', async () => {
     const api = new FakeKorvanApi();
-    const reply = deferred<boolean>();
-    api.answerWith('setAvailability', () => reply.promise);
     setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }), api);
     await settle();
     expect(radio('Not available')).toBeChecked();
+    const reply = deferred<boolean>();
+    api.answerWith('setAvailability', () => reply.promise);
     await act(async () => fireEvent.press(radio('Notify me')));
     for (const name of ['Not available', 'Waiting in the app', 'Notify me'])
       expect(radio(name)).toBeDisabled();
     await act(async () => fireEvent.press(radio('Waiting in the app')));
-    expect(api.callsOf('setAvailability')).toEqual([[true, false]]);
+    expect(api.callsOf('setAvailability')).toEqual([
+      [false, false],
+      [true, false],
+    ]);
     // The value asked for is taken, whatever the reply says.
     reply.resolve(false);
     await settle();
@@ -174,19 +189,62 @@ describe('HomeScreen availability', () => {
   });
 });
 
+describe('HomeScreen availability kept on the device', () => {
+  it.each([
+    ['"Notify me"', '"background"', 'Notify me', [true, false]],
+    ['"Waiting in the app"', '"waiting"', 'Waiting in the app', [true, true]],
+    ['nothing valid', '{broken', 'Not available', [false, false]],
+  ] as const)('with %s stored, shows it and sends it again at start', async (_case, raw, shown, sent) => {
+    const { api } = setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }), new FakeKorvanApi(), {
+      'korvan.account.a1.availability': raw,
+    });
+    await settle();
+    expect(radio(shown)).toBeChecked();
+    expect(api.callsOf('setAvailability')).toEqual([sent]);
+  });
+
+  it('stores a change the backend took, once per run sends it again, and nothing for a reciter', async () => {
+    const { api, memory } = setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }));
+    await settle();
+    await act(async () => fireEvent.press(radio('Waiting in the app')));
+    await settle();
+    expect(await memory.get('a1', 'availability')).toBe('waiting');
+    screen.unmount();
+
+    const reciter = setUp(accountOf({ role: 'reciter' }));
+    await settle();
+    expect(reciter.api.callsOf('setAvailability')).toEqual([]);
+    expect(api.callsOf('setAvailability')).toHaveLength(2);
+  });
+});
+
 describe('HomeScreen lists', () => {
   it.each([
-    ['open', 'now', en.riwayahWarsh, 'chevron'],
+    ['open', 'now', en.searching, 'chevron'],
+    ['open', 'scheduled', en.scheduleCreated, 'chevron'],
     ['claimed', 'scheduled', en.hafizClaimedYourSlot, 'needs-attention'],
-    ['confirmed', 'scheduled', en.riwayahWarsh, 'chevron'],
+    ['confirmed', 'scheduled', /^Agreed · Sat, Jan 2 10:30/, 'chevron'],
   ])('a %s request for %s reads "%s" and ends in a %s', async (status, kind, subtitle, trailing) => {
-    const api = new FakeKorvanApi().answer('myRequests', [request({ status, kind })]);
+    const api = new FakeKorvanApi().answer('myRequests', [
+      request({ status, kind, scheduledAt: '2027-01-02T14:00:00Z' }),
+    ]);
     setUp(accountOf({}), api);
     await settle();
+    expect(screen.getByText(en.myRequestsTitle)).toBeOnTheScreen();
     const tile = screen.getByRole('button', { name: 'Ya-Sin 1–12' });
     expect(within(tile).getByText(subtitle)).toBeOnTheScreen();
     expect(within(tile).getByTestId(trailing)).toBeOnTheScreen();
-    expect(screen.getByText('Looking for an available hafiz…')).toBeOnTheScreen();
+  });
+
+  it('leaves ended requests out; with only those, nothing below the button', async () => {
+    const api = new FakeKorvanApi().answer('myRequests', [
+      request({ id: 'c', status: 'cancelled' }),
+      request({ id: 'e', status: 'expired' }),
+      request({ id: 'd', status: 'completed' }),
+    ]);
+    setUp(accountOf({}), api);
+    await settle();
+    expect(screen.queryByText(en.myRequestsTitle)).toBeNull();
   });
 
   it('lists the requests in the order of the reply', async () => {
@@ -204,7 +262,7 @@ describe('HomeScreen lists', () => {
     setUp(accountOf({}));
     await settle();
     expect(screen.getByRole('button', { name: "Request a korvan'" })).toBeOnTheScreen();
-    expect(screen.queryByText('Looking for an available hafiz…')).toBeNull();
+    expect(screen.queryByText(en.myRequestsTitle)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
@@ -270,6 +328,17 @@ describe('HomeScreen pull-to-refresh', () => {
     next.resolve([]);
     await settle();
     expect(screen.queryByRole('button', { name: 'Ya-Sin 1–12' })).toBeNull();
+  });
+
+  it('can be refreshed without a swipe, through the list\'s "Refresh" accessibility action', async () => {
+    const { api, refresh } = setUp(accountOf({ role: 'both', ...verifiedHafiz }));
+    await settle();
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: en.refresh }]);
+    await act(async () => fireEvent(list, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } }));
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(api.callsOf('myRequests')).toHaveLength(2);
   });
 
   it('stops without fetching the lists when the account cannot be read (the session is gone)', async () => {

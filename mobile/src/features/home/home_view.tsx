@@ -15,6 +15,7 @@ import { ReciterSection } from './reciter_section';
 export function HomeView({
   account,
   busy,
+  shown,
   refreshing,
   onRefresh,
   onSetAvailability,
@@ -23,6 +24,8 @@ export function HomeView({
 }: {
   account: Account;
   busy: boolean;
+  /** Home is the screen in front: its polls run. */
+  shown: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   onSetAvailability: SetAvailability;
@@ -63,9 +66,9 @@ export function HomeView({
       <View style={styles.column}>
         {account.standing === 'suspended' ? <SuspendedNotice /> : null}
         {role === 'hafiz' || role === 'both' ? (
-          <HafizSection account={account} busy={busy} onSetAvailability={onSetAvailability} />
+          <HafizSection account={account} busy={busy} shown={shown} onSetAvailability={onSetAvailability} />
         ) : null}
-        {role === 'reciter' || role === 'both' ? <ReciterSection account={account} /> : null}
+        {role === 'reciter' || role === 'both' ? <ReciterSection account={account} shown={shown} /> : null}
       </View>
     </ScreenScaffold>
   );

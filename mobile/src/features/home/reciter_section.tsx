@@ -12,12 +12,13 @@ import { MyRequestTile } from './my_request_tile';
 
 /**
  * A reciter's part of home: the button that starts a request (not for a suspended account) and the reciter's
- * own requests, in the backend's order. No requests: nothing below the button.
+ * own requests that have not ended, in the backend's order, fetched again every 10 seconds while home is
+ * [shown] and one of them is still awaited. No requests: nothing below the button.
  */
-export function ReciterSection({ account }: { account: Account }) {
+export function ReciterSection({ account, shown }: { account: Account; shown: boolean }) {
   const t = useTr();
   const router = useRouter();
-  const myRequests = useMyRequestsQuery();
+  const myRequests = useMyRequestsQuery({ shown });
   const suspended = account.standing === 'suspended';
   const open = (request: RecitationRequest) =>
     router.push('/waiting', { requestId: request.id, passage: request.passage });
@@ -33,7 +34,7 @@ export function ReciterSection({ account }: { account: Account }) {
       <QueryView query={myRequests}>
         {(requests) =>
           requests.length === 0 ? null : (
-            <SectionCard title={t.searching}>
+            <SectionCard title={t.myRequestsTitle}>
               {requests.map((request, index) => (
                 <Fragment key={request.id}>
                   {index > 0 ? <AppDivider /> : null}

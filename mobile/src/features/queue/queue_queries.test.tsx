@@ -1,11 +1,12 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { hashKey, partialMatchKey } from '@tanstack/react-query';
+import { focusManager, hashKey, onlineManager, partialMatchKey } from '@tanstack/react-query';
 import { apiProvider } from '@/core/providers';
 import { createRegistry, override } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
 import type { NewRequest } from '@/data/api/korvan_api';
 import { GenderPreference, RequestKind, Riwayah } from '@/data/models/enums';
-import { AyahRange, RequestDetail } from '@/data/models/models';
+import { AyahRange, Invitation, RecitationRequest, RequestDetail } from '@/data/models/models';
+import { deferred } from '@test/fake_phone_auth';
 import { FakeKorvanApi } from '@test/fake_api';
 import { renderHookIn } from '@test/registry_hook';
 import {
@@ -195,7 +196,7 @@ describe('actions invalidate what they change', () => {
     expect(statusWhenSettled).toBe('matched');
   });
 
-  it('an answer to a claim fails when the request cannot be fetched again', async () => {
+  it('an answer that reached the backend succeeds although the request cannot be fetched again', async () => {
     const { api, registry } = setUp();
     api.answerOnce('request', detail('claimed')).fail('request', refused);
     const waiting = renderHookIn(registry, () => ({
@@ -203,13 +204,110 @@ describe('actions invalidate what they change', () => {
       respond: useRespondToClaimMutation(),
     }));
     await settle();
-    let failure: unknown;
+    let failure: unknown = 'none';
     await act(async () => {
-      failure = await waiting.result.current.respond
-        .mutateAsync({ requestId: 'r1', agree: false })
-        .catch((error: unknown) => error);
+      failure = await waiting.result.current.respond.mutateAsync({ requestId: 'r1', agree: true }).then(
+        () => 'none',
+        (error: unknown) => error,
+      );
     });
-    expect(api.callsOf('decline')).toEqual([['r1']]);
-    expect(failure).toBe(refused);
+    expect(api.callsOf('confirm')).toEqual([['r1']]);
+    expect(api.callsOf('request')).toHaveLength(2);
+    expect(failure).toBe('none');
   });
+});
+
+describe('poll rules', () => {
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+    onlineManager.setOnline(true);
+  });
+
+  const minute = () => act(() => jest.advanceTimersByTimeAsync(60_000));
+  const request = (status: string) =>
+    RecitationRequest.fromJson({ id: `r-${status}`, status, kind: 'now', passage: 'Ya-Sin 1–12' });
+
+  it.each([
+    [true, 16],
+    [false, 1],
+  ])('invitations polled (%p): %p fetches in the first minute', async (poll, fetches) => {
+    const { api, registry } = setUp();
+    renderHookIn(registry, () => useInvitationsQuery({ poll }));
+    await settle();
+    await minute();
+    expect(api.callsOf('invitations')).toHaveLength(fetches);
+  });
+
+  it('pauses while the app is hidden and fetches at once when it returns or the network comes back', async () => {
+    const { api, registry } = setUp();
+    renderHookIn(registry, () => useInvitationsQuery({ poll: true }));
+    await settle();
+    act(() => focusManager.setFocused(false));
+    await minute();
+    expect(api.callsOf('invitations')).toHaveLength(1);
+    act(() => focusManager.setFocused(true));
+    await settle();
+    expect(api.callsOf('invitations')).toHaveLength(2);
+
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await settle();
+    expect(api.callsOf('invitations')).toHaveLength(3);
+  });
+
+  it('a list that does not poll is still fetched again on return to the front', async () => {
+    const { api, registry } = setUp();
+    renderHookIn(registry, () => useInvitationsQuery({ poll: false }));
+    await settle();
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await settle();
+    expect(api.callsOf('invitations')).toHaveLength(2);
+  });
+
+  it('a fresh watch (the inbox opening) fetches again, showing the held value until the reply', async () => {
+    const { api, registry } = setUp();
+    api.answerOnce('invitations', []);
+    renderHookIn(registry, () => useInvitationsQuery());
+    await settle();
+    const reply = deferred<Invitation[]>();
+    api.answerWith('invitations', () => reply.promise);
+    const inbox = renderHookIn(registry, () => useInvitationsQuery({ fresh: true }));
+    expect(inbox.result.current.data).toEqual([]);
+    await settle();
+    expect(api.callsOf('invitations')).toHaveLength(2);
+    reply.resolve([Invitation.fromJson({ requestId: 'i1', passage: 'Al-Mulk 1–5', riwayah: 'hafs' })]);
+    await settle();
+    expect(inbox.result.current.data).toHaveLength(1);
+  });
+
+  it.each([
+    ['an open request, shown', ['open'], true, 7],
+    ['a confirmed request, shown', ['confirmed', 'matched'], true, 7],
+    ['only matched and ended requests', ['matched', 'expired'], true, 1],
+    ['an open request, home covered', ['open'], false, 1],
+  ])('my requests with %s: %p fetches in the first minute', async (_case, statuses, shown, fetches) => {
+    const { api, registry } = setUp();
+    api.answer('myRequests', statuses.map(request));
+    const home = renderHookIn(registry, () => useMyRequestsQuery({ shown }));
+    await settle();
+    await minute();
+    expect(api.callsOf('myRequests')).toHaveLength(fetches);
+    // Ended requests are not shown.
+    expect(home.result.current.data?.map((r) => r.status)).toEqual(
+      statuses.filter((s) => !['cancelled', 'expired', 'completed'].includes(s)),
+    );
+  });
+
+  it.each(['expired', 'cancelled'])(
+    'the waiting screen stops asking once the request is %s',
+    async (status) => {
+      const { api, registry } = setUp();
+      api.answerOnce('request', detail('open')).answer('request', detail(status));
+      renderHookIn(registry, () => useRequestDetailQuery('r1'));
+      await settle();
+      await minute();
+      expect(api.callsOf('request')).toHaveLength(2);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/data/api/api_client';
-import { RequestDetail } from '@/data/models/models';
+import type { NewRequest } from '@/data/api/korvan_api';
+import { AyahRange, CreatedRequest, RequestDetail } from '@/data/models/models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FakeKorvanApi } from '@test/fake_api';
 import { deferred } from '@test/fake_phone_auth';
@@ -102,8 +103,6 @@ describe('WaitingScreen polling', () => {
     ['open', 'now', en.searching],
     ['matched', 'now', en.searching], // without a session yet
     ['claimed', 'scheduled', en.scheduleCreated], // without a counterpart
-    ['cancelled', 'now', en.searching],
-    ['expired', 'scheduled', en.scheduleCreated],
   ])('a %s request for %s shows the search ("%s") and keeps polling', async (status, kind, title) => {
     const api = new FakeKorvanApi().answer('request', detail({ status, kind }));
     const { router } = setUp(api);
@@ -115,6 +114,90 @@ describe('WaitingScreen polling', () => {
     await tick();
     expect(api.callsOf('request')).toHaveLength(2);
     expect(router.calls).toEqual([]);
+  });
+});
+
+describe('WaitingScreen end states', () => {
+  const scheduledAt = '2027-01-02T14:00:00Z';
+
+  it('an agreed slot reads "Agreed" with its date and time, and "Cancel request" withdraws it', async () => {
+    const api = new FakeKorvanApi().answer(
+      'request',
+      detail({ kind: 'scheduled', status: 'confirmed', scheduledAt }),
+    );
+    const { router } = setUp(api);
+    await settle();
+    expect(screen.getByText(en.agreed)).toBeOnTheScreen();
+    expect(screen.getByTestId('agreed-at')).toHaveTextContent(/Saturday, January 2, 2027 10:30/);
+    expect(screen.queryByText(en.searching)).toBeNull();
+    await press(en.cancelRequest);
+    expect(api.callsOf('cancelRequest')).toEqual([['r1']]);
+    expect(router.calls).toEqual([{ verb: 'pop', path: undefined, args: undefined }]);
+  });
+
+  it.each([
+    ['cancelled', en.requestCancelled],
+    ['completed', en.requestEnded],
+  ])('a %s request says so, offers only "Back", and polls no more', async (status, text) => {
+    const api = new FakeKorvanApi().answer('request', detail({ status }));
+    const { router } = setUp(api);
+    await settle();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: en.cancelSearch })).toBeNull();
+    expect(screen.queryByRole('button', { name: en.retry })).toBeNull();
+    await tick();
+    expect(api.callsOf('request')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('ended-back'));
+    expect(router.calls).toHaveLength(1);
+  });
+
+  it('an expired request: "Try again" sends the same request and follows the new one in its place', async () => {
+    const api = new FakeKorvanApi().answer(
+      'request',
+      detail({
+        status: 'expired',
+        riwayah: 'warsh',
+        fromIndex: 3706,
+        toIndex: 3717,
+        genderPreference: 'female',
+        regionFilter: ['gulf'],
+      }),
+    );
+    api.answer(
+      'createRequest',
+      CreatedRequest.fromJson({
+        request: { id: 'r2', kind: 'now', status: 'open', passage: 'Ya-Sin 1–12' },
+        invited: 2,
+        delivery: { live: 2, pushed: 0, unreachable: 0 },
+      }),
+    );
+    const { router } = setUp(api);
+    await settle();
+    expect(screen.getByText(en.requestExpired)).toBeOnTheScreen();
+    await press(en.retry);
+    const [[sent]] = api.callsOf('createRequest') as [[NewRequest]];
+    expect(sent).toEqual({
+      kind: 'now',
+      riwayah: 'warsh',
+      range: new AyahRange(36, 1, 12),
+      genderPreference: 'female',
+      regionFilter: ['gulf'],
+    });
+    expect(router.calls).toEqual([
+      { verb: 'replace', path: '/waiting', args: { requestId: 'r2', passage: 'Ya-Sin 1–12' } },
+    ]);
+  });
+
+  it('an expired slot (its time is past) asks for the request afresh in the composer', async () => {
+    const api = new FakeKorvanApi().answer(
+      'request',
+      detail({ kind: 'scheduled', status: 'expired', scheduledAt }),
+    );
+    const { router } = setUp(api);
+    await settle();
+    await press(en.retry);
+    expect(api.callsOf('createRequest')).toEqual([]);
+    expect(router.calls).toEqual([{ verb: 'replace', path: '/request', args: undefined }]);
   });
 });
 
@@ -162,13 +245,24 @@ describe('WaitingScreen claimed slot', () => {
     setUp(api);
     await settle();
     expect(screen.getByText(en.hafizClaimedYourSlot)).toBeOnTheScreen();
-    expect(screen.getByText('Abu Bakr')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068Abu Bakr\u2069')).toBeOnTheScreen();
     expect(screen.getByText(en.verifiedLabel)).toBeOnTheScreen();
     api.answer('request', detail({ kind: 'scheduled', status: 'confirmed' }, { counterpart: hafiz }));
     await press(en.confirmHafiz);
     expect(api.callsOf('confirm')).toEqual([['r1']]);
     expect(api.callsOf('request')).toHaveLength(2);
-    expect(screen.getByText(en.scheduleCreated)).toBeOnTheScreen();
+    expect(screen.getByText(en.agreed)).toBeOnTheScreen();
+    expect(screen.queryByText(en.scheduleCreated)).toBeNull();
+  });
+
+  it('an "Agree" that reached the backend is not reported as failed when the fetch after it fails', async () => {
+    const api = new FakeKorvanApi().answerOnce('request', claimed);
+    api.fail('request', new ApiException('network_error'));
+    setUp(api);
+    await settle();
+    await press(en.confirmHafiz);
+    expect(api.callsOf('confirm')).toEqual([['r1']]);
+    expect(screen.queryByText(en.networkError)).toBeNull();
   });
 
   it('"Choose someone else" declines and says the slot is open again', async () => {

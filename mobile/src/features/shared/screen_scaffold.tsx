@@ -1,19 +1,39 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
+  Platform,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   ScrollView,
   StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { TitleBar, useScrolledUnder } from './title_bar';
+
+/** What a self-scrolling body gets from the frame, to spread onto its scroller: the title bar's lift, the styles. */
+export interface ScaffoldScroll {
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps: 'handled';
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** The "Refresh" accessibility action of a body that can be pulled to refresh. */
+  accessibilityActions?: AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+}
 
 /**
  * A screen's frame: the safe area on the theme's background, an optional title bar that lifts when content
  * scrolls under it, one scrolling column, and a [footer] below it that stays in view (a primary action, or a
- * sheet the screen opens).
+ * sheet the screen opens). A screen that can be pulled to refresh can also be refreshed without a swipe: on the
+ * web by a "Refresh" button in the title bar, on Android by the list's "Refresh" accessibility action.
  */
 export function ScreenScaffold({
   title,
@@ -22,6 +42,7 @@ export function ScreenScaffold({
   contentStyle,
   refreshControl,
   footer,
+  body,
   children,
 }: {
   /** The title bar's title; without one the screen has no title bar (an empty text keeps a bare bar). */
@@ -33,25 +54,74 @@ export function ScreenScaffold({
   /** Pull-to-refresh of the scrolling column. */
   refreshControl?: ReactElement<RefreshControlProps>;
   footer?: ReactNode;
-  children: ReactNode;
+  /**
+   * A body that scrolls itself (a virtualised list) in place of the scrolling column: it is handed what the
+   * column would have had (the title bar's scroll handler, [contentStyle], [refreshControl]) for its scroller.
+   */
+  body?: (scroll: ScaffoldScroll) => ReactNode;
+  children?: ReactNode;
 }) {
   const theme = useAppTheme();
+  const t = useTr();
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const titled = title !== undefined;
+  const onRefresh = refreshControl?.props.onRefresh;
+  // Android's screen readers reach the refresh as an action of the list; the web has the title bar's button.
+  const refreshAction = onRefresh
+    ? {
+        accessibilityActions: [{ name: 'refresh', label: t.refresh }],
+        onAccessibilityAction: (event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === 'refresh') onRefresh();
+        },
+      }
+    : {};
+  const refreshButton =
+    onRefresh && Platform.OS === 'web' ? (
+      <Appbar.Action
+        icon="refresh"
+        accessibilityLabel={t.refresh}
+        onPress={onRefresh}
+        color={theme.colors.onSurface}
+        style={styles.action}
+        testID="refresh"
+      />
+    ) : null;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {titled ? (
-        <TitleBar title={title} onBack={onBack} actions={actions} scrolledUnder={scrolledUnder} />
+        <TitleBar
+          title={title}
+          onBack={onBack}
+          actions={
+            <>
+              {refreshButton}
+              {actions}
+            </>
+          }
+          scrolledUnder={scrolledUnder}
+        />
       ) : null}
-      <ScrollView
-        onScroll={titled ? onScroll : undefined}
-        scrollEventThrottle={16}
-        contentContainerStyle={contentStyle}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
-      >
-        {children}
-      </ScrollView>
+      {body ? (
+        body({
+          onScroll: titled ? onScroll : undefined,
+          scrollEventThrottle: 16,
+          contentContainerStyle: contentStyle,
+          keyboardShouldPersistTaps: 'handled',
+          refreshControl,
+          ...refreshAction,
+        })
+      ) : (
+        <ScrollView
+          onScroll={titled ? onScroll : undefined}
+          scrollEventThrottle={16}
+          contentContainerStyle={contentStyle}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+          {...refreshAction}
+        >
+          {children}
+        </ScrollView>
+      )}
       {footer}
     </SafeAreaView>
   );
@@ -59,4 +129,6 @@ export function ScreenScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A finger-sized target (48 dp); Paper's action is 40.
+  action: { width: 48, height: 48 },
 });

@@ -4,12 +4,15 @@ import type { RequestDetail } from '@/data/models/models';
 import { usePassageName } from '@/features/shared/passage_name';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
 import { AppErrorView, LoadingView } from '@/features/shared/status_views';
+import { AgreedView } from './agreed_view';
 import { ClaimedView } from './claimed_view';
+import { EndedView } from './ended_view';
 import { SearchingView } from './searching_view';
 
 /**
  * What the waiting screen shows: a spinner (or the worded failure) until the request first arrives; then,
- * titled with the passage, either the hafiz who claimed it or the search. Later failures are not shown.
+ * titled with the passage, where it stands: the hafiz who claimed it, the agreed slot, how it ended, or the
+ * search (open, or matched while its session is being opened). Later failures are not shown.
  */
 export function WaitingView({
   passage,
@@ -20,6 +23,7 @@ export function WaitingView({
   onRetry,
   onRespond,
   onCancel,
+  onTryAgain,
 }: {
   passage: string;
   detail?: RequestDetail;
@@ -29,6 +33,8 @@ export function WaitingView({
   onRetry: () => void;
   onRespond: (agree: boolean) => void;
   onCancel: () => void;
+  /** Sends the expired request again; absent when it cannot be sent as it was. */
+  onTryAgain?: () => void;
 }) {
   const t = useTr();
   const passageTitle = usePassageName(detail?.request ?? { passage });
@@ -47,6 +53,27 @@ export function WaitingView({
         busy={busy}
         onAgree={() => onRespond(true)}
         onDecline={() => onRespond(false)}
+      />
+    );
+  } else if (detail.request.status === 'confirmed') {
+    body = <AgreedView scheduledAt={detail.request.scheduledAt} busy={busy} onCancel={onCancel} />;
+  } else if (detail.request.status === 'expired') {
+    body = (
+      <EndedView
+        icon="timer-off"
+        title={t.requestExpired}
+        busy={busy}
+        onTryAgain={onTryAgain}
+        onBack={onBack}
+      />
+    );
+  } else if (detail.request.status === 'cancelled' || detail.request.status === 'completed') {
+    body = (
+      <EndedView
+        icon="event-busy"
+        title={detail.request.status === 'cancelled' ? t.requestCancelled : t.requestEnded}
+        busy={busy}
+        onBack={onBack}
       />
     );
   } else {
