@@ -176,9 +176,9 @@ const texts: Record<string, string> = {
 };
 
 describe('English catalogue', () => {
-  it('has 161 plain texts and 11 parameterised messages', () => {
+  it('has 170 plain texts and 11 parameterised messages', () => {
     const values = Object.values(en);
-    expect(values.filter((v) => typeof v === 'string')).toHaveLength(161);
+    expect(values.filter((v) => typeof v === 'string')).toHaveLength(170);
     expect(values.filter((v) => typeof v === 'function')).toHaveLength(11);
   });
 

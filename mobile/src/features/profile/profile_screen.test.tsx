@@ -78,7 +78,11 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await settle();
 };
 const openNicknameDialog = () => press(screen.getByRole('button', { name: /^Display name/ }));
-const nicknameField = () => screen.getByLabelText('Nickname (optional)');
+// The dialog is labelled by its title too: the field is the one so labelled that takes text.
+const nicknameField = () =>
+  screen
+    .getAllByLabelText('Nickname (optional)')
+    .find((element) => element.props.onChangeText !== undefined)!;
 const lockReason = 'Gender and nationality cannot be changed once saved.';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
@@ -255,10 +259,29 @@ describe('ProfileScreen nickname', () => {
     expect(screen.getByText(/Sessions are anonymous/)).toBeTruthy();
   });
 
-  it('limits the field to 32 characters', async () => {
-    setUp();
+  it('limits the field to 32 characters as people see them, never cutting an emoji sequence', async () => {
+    const { api } = setUp();
     await openNicknameDialog();
-    expect(nicknameField().props.maxLength).toBe(32);
+    const family = '👨‍👩‍👧‍👦';
+    fireEvent.changeText(nicknameField(), family.repeat(33));
+    expect(nicknameField().props.value).toBe(family.repeat(32));
+    await press(screen.getByRole('button', { name: 'Save' }));
+    expect(api.callsOf('saveProfile')).toEqual([[{ nickname: family.repeat(32) }]]);
+  });
+
+  it('a failed save keeps the dialog open with what was typed and says why; a second Save sends again', async () => {
+    const { api } = setUp();
+    api.failOnce('saveProfile', new ApiException('network_error', undefined, 'offline'));
+    await openNicknameDialog();
+    fireEvent.changeText(nicknameField(), 'Nur');
+    await press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection. Check your network.');
+    expect(nicknameField().props.value).toBe('Nur');
+
+    await press(screen.getByRole('button', { name: 'Save' }));
+    expect(api.callsOf('saveProfile')).toEqual([[{ nickname: 'Nur' }], [{ nickname: 'Nur' }]]);
+    expect(screen.queryByTestId('nickname-field')).toBeNull();
+    expect(screen.getByText('Nur')).toBeTruthy();
   });
 });
 

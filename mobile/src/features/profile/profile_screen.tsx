@@ -54,9 +54,10 @@ export function ProfileScreen() {
 
   const editNickname = async (current: Account) => {
     if (busy) return;
-    const nickname = await nicknameDialog.open(current.profile?.nickname ?? '');
-    if (nickname === undefined || !stillShown()) return;
-    void change.run(() => saveProfile.mutateAsync({ nickname }));
+    // The dialog saves and stays open, with the text and the reason, when the save fails.
+    await nicknameDialog.open(current.profile?.nickname ?? '', (nickname) =>
+      saveProfile.mutateAsync({ nickname }),
+    );
   };
 
   const confirmDelete = async () => {

@@ -2,8 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, HelperText, Portal } from 'react-native-paper';
 import { useTr } from '@/core/localization';
-import { AppText, isolateLtr } from '@/features/shared/app_text';
+import { isolateLtr } from '@/features/shared/app_text';
 import { FilledButton, TextButton } from '@/features/shared/buttons';
+import { DialogBody } from '@/features/shared/dialog_body';
 import { AppTextField } from '@/features/shared/fields';
 import { useQuestion } from '@/features/shared/use_question';
 
@@ -44,10 +45,7 @@ function NumberDialogBody({
   const [text, setText] = useState(String(request.initial));
   const confirm = () => onClose(parseTypedNumber(text));
   return (
-    <>
-      <AppText variant="headlineSmall" style={styles.title} accessibilityRole="header">
-        {request.title}
-      </AppText>
+    <DialogBody title={request.title}>
       <Dialog.Content>
         <AppTextField
           ltr
@@ -70,7 +68,7 @@ function NumberDialogBody({
         <TextButton label={t.cancel} onPress={() => onClose(undefined)} style={styles.textAction} />
         <FilledButton label={t.ok} onPress={confirm} style={styles.ok} />
       </Dialog.Actions>
-    </>
+    </DialogBody>
   );
 }
 
@@ -103,7 +101,6 @@ export function useNumberDialog(): {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 400, width: '88%', alignSelf: 'center' },
-  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   helper: { writingDirection: 'ltr', textAlign: 'left' },
   actions: { gap: 8 },
   ok: { alignSelf: 'auto', minWidth: 96 },

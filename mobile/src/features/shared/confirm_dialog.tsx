@@ -5,6 +5,7 @@ import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
 import { FilledButton, TextButton } from './buttons';
+import { DialogBody } from './dialog_body';
 import { useQuestion } from './use_question';
 
 export interface ConfirmWording {
@@ -50,23 +51,22 @@ function ConfirmDialog({
   return (
     <Portal>
       <Dialog visible={open} onDismiss={() => onClose(false)} style={styles.dialog} testID={wording.testID}>
-        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          {wording.title}
-        </Text>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{wording.body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <TextButton label={t.cancel} onPress={() => onClose(false)} style={styles.cancel} />
-          <FilledButton
-            label={wording.confirmLabel}
-            onPress={() => onClose(true)}
-            {...(wording.destructive
-              ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
-              : null)}
-            style={styles.confirm}
-          />
-        </Dialog.Actions>
+        <DialogBody title={wording.title}>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{wording.body}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <TextButton label={t.cancel} onPress={() => onClose(false)} style={styles.cancel} />
+            <FilledButton
+              label={wording.confirmLabel}
+              onPress={() => onClose(true)}
+              {...(wording.destructive
+                ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
+                : null)}
+              style={styles.confirm}
+            />
+          </Dialog.Actions>
+        </DialogBody>
       </Dialog>
     </Portal>
   );
@@ -74,7 +74,6 @@ function ConfirmDialog({
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
-  title: { paddingHorizontal: 24, paddingBottom: 16 },
   actions: { gap: 8, flexWrap: 'wrap' },
   // Paper's text button shrinks to a short label ("Cancel"); a finger needs 48 across too.
   cancel: { minWidth: 64 },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { themeMetrics, useAppTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
+import { headingProps } from './heading';
 
 /** A titled group of a screen: the title in the supporting-text colour above a card holding [children]. */
 export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
@@ -12,7 +13,7 @@ export function SectionCard({ title, children }: { title?: string; children: Rea
         <Text
           variant="titleSmall"
           style={[styles.sectionTitle, { color: theme.colors.supportingText }]}
-          accessibilityRole="header"
+          {...headingProps(2)}
         >
           {title}
         </Text>

@@ -1,82 +1,123 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { useTr } from '@/core/localization';
+import { useStillShown } from '@/core/hooks';
+import { useLocale, useTr } from '@/core/localization';
+import { useAppTheme } from '@/core/theme';
 import { AppText } from '@/features/shared/app_text';
 import { FilledButton, TextButton } from '@/features/shared/buttons';
+import { DialogBody } from '@/features/shared/dialog_body';
+import { messageForError } from '@/features/shared/error_wording';
 import { AppTextField } from '@/features/shared/fields';
 import { useQuestion } from '@/features/shared/use_question';
+import { limitNickname } from './nickname_limit';
 
-export const nicknameMaxLength = 32;
+/** Saves a nickname; rejects with the backend's refusal or a broken network. */
+export type SaveNickname = (nickname: string) => Promise<unknown>;
 
 function NicknameDialogBody({
   initial,
+  onSave,
   onClose,
 }: {
   initial: string;
-  onClose: (nickname: string | undefined) => void;
+  onSave: SaveNickname;
+  onClose: (saved: boolean) => void;
 }) {
   const t = useTr();
+  // The dialog is drawn in the portal, outside the screen's snack-bar host: it words the error itself.
+  const { locale } = useLocale();
+  const theme = useAppTheme();
+  const stillShown = useStillShown();
   // The editor lives as long as the dialog's content: closing it releases the typed text.
   const [text, setText] = useState(initial);
-  const save = () => onClose(text.trim());
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    setFailure(null);
+    try {
+      await onSave(text.trim());
+      if (stillShown()) onClose(true);
+    } catch (error) {
+      // The dialog stays, with what was typed, and says why the save failed.
+      if (!stillShown()) return;
+      setSaving(false);
+      setFailure(messageForError({ tr: t, locale }, error));
+    }
+  };
   return (
-    <>
-      <AppText variant="headlineSmall" style={styles.title} accessibilityRole="header">
-        {t.nicknameOptionalLabel}
-      </AppText>
-      <Dialog.Content>
+    <DialogBody title={t.nicknameOptionalLabel}>
+      <Dialog.Content style={styles.content}>
         <AppTextField
           value={text}
-          onChangeText={setText}
+          onChangeText={(next) => setText(limitNickname(next))}
           placeholder={t.displayNameHint}
           hint={t.nicknameOptionalHint}
-          maxLength={nicknameMaxLength}
           autoFocus
+          editable={!saving}
           returnKeyType="done"
-          onSubmitEditing={save}
+          onSubmitEditing={() => void save()}
           accessibilityLabel={t.nicknameOptionalLabel}
+          error={failure !== null}
           testID="nickname-field"
         />
+        {failure !== null ? (
+          <AppText
+            variant="bodyMedium"
+            style={{ color: theme.colors.error }}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
+            {failure}
+          </AppText>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <TextButton
           label={t.cancel}
-          onPress={() => onClose(undefined)}
+          onPress={() => onClose(false)}
+          disabled={saving}
           style={styles.cancel}
           testID="nickname-cancel"
         />
-        <FilledButton label={t.save} onPress={save} style={styles.save} />
+        <FilledButton label={t.save} busy={saving} onPress={() => void save()} style={styles.save} />
       </Dialog.Actions>
-    </>
+    </DialogBody>
   );
 }
 
 /**
- * "Nickname (optional)": `open(current)` resolves with the typed nickname trimmed at both ends (possibly
- * empty) on Save, or undefined on Cancel, a tap beside the dialog or the screen going away.
+ * "Nickname (optional)": `open(current, save)` shows the dialog; Save hands the typed nickname, trimmed at both
+ * ends (possibly empty), to [save] and closes once it is saved; a failed save leaves the dialog open with the
+ * text and the reason. Resolves true once saved, false on Cancel, a tap beside the dialog or the screen going
+ * away.
  */
 export function useNicknameDialog(): {
   dialog: ReactNode;
-  open: (current: string) => Promise<string | undefined>;
+  open: (current: string, save: SaveNickname) => Promise<boolean>;
 } {
   const {
-    question: initial,
+    question,
     round,
-    ask: open,
+    ask,
     answer: close,
-  } = useQuestion<string, string | undefined>(undefined);
+  } = useQuestion<{ initial: string; save: SaveNickname }, boolean>(false);
+  const open = useCallback((initial: string, save: SaveNickname) => ask({ initial, save }), [ask]);
 
   const dialog = (
     <Portal>
       <Dialog
         key={round}
-        visible={initial !== null}
-        onDismiss={() => close(undefined)}
+        visible={question !== null}
+        onDismiss={() => close(false)}
         style={styles.dialog}
         testID="nickname-dialog"
       >
-        {initial !== null ? <NicknameDialogBody initial={initial} onClose={close} /> : null}
+        {question !== null ? (
+          <NicknameDialogBody initial={question.initial} onSave={question.save} onClose={close} />
+        ) : null}
       </Dialog>
     </Portal>
   );
@@ -85,7 +126,7 @@ export function useNicknameDialog(): {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 440, width: '88%', alignSelf: 'center' },
-  title: { paddingHorizontal: 24, paddingBottom: 16 },
+  content: { gap: 8 },
   actions: { gap: 8, flexWrap: 'wrap' },
   // Paper's text button shrinks to a short label ("Cancel"); a finger needs 48 across too.
   cancel: { minWidth: 64 },
