@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import { debugLog } from '@/core/debug_log';
 import type { PushMessaging, PushOpenings, PushPermission } from './push_service';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
@@ -53,10 +54,22 @@ export function createPushOpenings(): PushOpenings {
       return (await sdk().getInitialNotification(messaging())) !== null;
     },
     onNotificationOpened(listener: () => void): () => void {
-      return sdk().onNotificationOpenedApp(messaging(), () => listener());
+      return subscribed('notification taps', () =>
+        sdk().onNotificationOpenedApp(messaging(), () => listener()),
+      );
     },
     onMessageInFront(listener: () => void): () => void {
-      return sdk().onMessage(messaging(), () => listener());
+      return subscribed('messages in front', () => sdk().onMessage(messaging(), () => listener()));
     },
   };
+}
+
+/** A subscription of the messaging SDK; one it refuses (no Play services, no native module) is logged. */
+function subscribed(what: string, subscribe: () => () => void): () => void {
+  try {
+    return subscribe();
+  } catch (error) {
+    debugLog(`push: cannot listen for ${what}: ${String(error)}`);
+    return () => undefined;
+  }
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { AuthSignedOut, authSignedIn, AuthRestoring, type AuthState } from '@/core/auth_state';
-import type { AuthController } from '@/core/auth_controller';
+import { atom } from 'jotai';
+import type { AuthController, RestoreProblem } from '@/core/auth_controller';
 import { LocaleController, localeStorageKey, type PreferencesStorage } from '@/core/locale_controller';
 import { authControllerProvider, localeControllerProvider, routerProvider } from '@/core/providers';
 import { createRegistry, override, overrideWith, type Registry } from '@/core/registry';
@@ -126,6 +127,7 @@ const direction = () =>
 
 /** A sign-in state the test sets by hand. */
 class ManualAuth extends StateOwner<AuthState> {
+  readonly restoreProblemAtom = atom<RestoreProblem | null>(null);
   constructor(registry: Registry) {
     super(registry.store, AuthRestoring);
   }
