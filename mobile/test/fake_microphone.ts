@@ -24,6 +24,15 @@ export class FakeMicrophonePermissions implements MicrophonePermissions {
   async openSettings(): Promise<void> {
     this.calls.push('openSettings');
   }
+
+  /** How often Bluetooth was asked for, and what each ask answers. */
+  bluetoothRequests = 0;
+  bluetoothGranted = true;
+
+  async requestBluetooth(): Promise<boolean> {
+    this.bluetoothRequests++;
+    return this.bluetoothGranted;
+  }
 }
 
 /** Answers each check and request with the next scripted status, and logs what the flow did. */
@@ -39,6 +48,8 @@ export function scriptedPermissions(checks: MicrophoneStatus[], requests: Microp
     check: async () => next(checks, 'check'),
     request: async () => next(requests, 'request'),
     openSettings: async () => void log.push('settings'),
+    // Bluetooth is asked for after the microphone flow; its tests read it from their own fakes.
+    requestBluetooth: async () => true,
   };
   return { permissions, log };
 }

@@ -1,9 +1,10 @@
 import * as permissionsModule from 'react-native-permissions';
+import { clearDebugLog, debugLines } from '@/core/debug_log';
 import { ensureMicrophonePermission } from './permission_service';
 import { createMicrophonePermissions as createNativePermissions } from './permission_service_platform.native';
 import { createMicrophonePermissions as createWebPermissions } from './permission_service_platform.web';
 import type { MicrophoneStatus } from './permission_service_types';
-import { scriptedPermissions } from '@test/fake_microphone';
+import { FakeMicrophonePermissions, scriptedPermissions } from '@test/fake_microphone';
 
 describe('ensureMicrophonePermission', () => {
   type Row = {
@@ -102,6 +103,40 @@ describe('ensureMicrophonePermission', () => {
   });
 });
 
+describe('Bluetooth, asked with the microphone', () => {
+  const shownContext = { isShown: () => true, askToGrant: async () => false };
+  beforeEach(clearDebugLog);
+
+  it.each([
+    ['granted', true, 1],
+    ['blocked', false, 0],
+  ] as const)('a microphone %s: %s, with Bluetooth asked %s times', async (status, result, asks) => {
+    const microphone = new FakeMicrophonePermissions(status);
+    await expect(ensureMicrophonePermission(shownContext, microphone)).resolves.toBe(result);
+    expect(microphone.bluetoothRequests).toBe(asks);
+  });
+
+  it('a refusal of Bluetooth does not stop the call, nor does a failure to ask', async () => {
+    const microphone = new FakeMicrophonePermissions('granted');
+    microphone.bluetoothGranted = false;
+    await expect(ensureMicrophonePermission(shownContext, microphone)).resolves.toBe(true);
+    microphone.requestBluetooth = async () => {
+      throw new Error('No current activity');
+    };
+    await expect(ensureMicrophonePermission(shownContext, microphone)).resolves.toBe(true);
+    expect(debugLines()).toEqual([
+      'Bluetooth permission not granted',
+      'Bluetooth permission not asked: No current activity',
+    ]);
+  });
+
+  it('is not asked once the screen has closed', async () => {
+    const microphone = new FakeMicrophonePermissions('granted');
+    await ensureMicrophonePermission({ ...shownContext, isShown: () => false }, microphone);
+    expect(microphone.bluetoothRequests).toBe(0);
+  });
+});
+
 describe('Android statuses', () => {
   const platform = jest.mocked(permissionsModule);
 
@@ -124,6 +159,23 @@ describe('Android statuses', () => {
   it("opens the app's settings page", async () => {
     await createNativePermissions().openSettings();
     expect(platform.openSettings).toHaveBeenCalledWith('application');
+  });
+
+  it.each([
+    ['granted', [], true],
+    ['denied', ['granted'], true],
+    ['denied', ['blocked'], false],
+    ['blocked', [], false],
+    // Android before 12 has no such permission: every app may connect.
+    ['unavailable', [], true],
+  ] as const)('Bluetooth %s, asked %j, reads as %s', async (checked, answers, granted) => {
+    jest.clearAllMocks();
+    platform.check.mockResolvedValueOnce(checked);
+    for (const answer of answers) platform.request.mockResolvedValueOnce(answer);
+    await expect(createNativePermissions().requestBluetooth()).resolves.toBe(granted);
+    expect(platform.check).toHaveBeenCalledWith('android.permission.BLUETOOTH_CONNECT');
+    expect(platform.request).toHaveBeenCalledTimes(answers.length);
+    if (answers.length) expect(platform.request).toHaveBeenCalledWith('android.permission.BLUETOOTH_CONNECT');
   });
 });
 
@@ -188,6 +240,8 @@ describe('browser statuses', () => {
     ['dismissed', 'denied', 'NotAllowedError', 'prompt'],
     ['refused where nothing can tell', 'denied', 'NotAllowedError', undefined],
     ['without any microphone', 'restricted', 'NotFoundError', 'prompt'],
+    // Allowed, only busy: the join reports the busy microphone instead of a plea for access.
+    ['answered by a microphone in use', 'granted', 'NotReadableError', 'granted'],
   ] as const)('a prompt %s reads as %s', async (_what, status, errorName, stateAfter) => {
     browser({
       state: stateAfter ? () => stateAfter : undefined,

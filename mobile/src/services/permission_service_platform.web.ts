@@ -40,6 +40,8 @@ async function requestMicrophone(): Promise<MicrophoneStatus> {
   } catch (error) {
     const name = error instanceof Error || error instanceof DOMException ? error.name : '';
     if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'restricted';
+    // Allowed, but held by another program: the join says so, not a second plea for access.
+    if (name === 'NotReadableError' || name === 'TrackStartError') return 'granted';
     // Refused now: final when the browser says so, else the prompt was only dismissed.
     return (await queryMicrophone()) === 'denied' ? 'blocked' : 'denied';
   }
@@ -56,5 +58,7 @@ export function createMicrophonePermissions(): MicrophonePermissions {
     request: requestMicrophone,
     // A page cannot open the browser's site settings; the status read after this tells what the user did.
     openSettings: async () => undefined,
+    // The browser itself routes to whatever headset the system uses.
+    requestBluetooth: async () => true,
   };
 }

@@ -12,6 +12,12 @@ export interface MicrophonePermissions {
   request(): Promise<MicrophoneStatus>;
   /** Opens the system's settings page of this app; completes once the page was asked for. */
   openSettings(): Promise<void>;
+  /**
+   * Asks, where the system still asks, for the permission to connect to Bluetooth devices (Android 12 and
+   * later route a call to a Bluetooth headset only with it). Answers whether it is granted; a platform without
+   * such a permission (the web, older Android) answers true, having asked nothing.
+   */
+  requestBluetooth(): Promise<boolean>;
 }
 
 /**

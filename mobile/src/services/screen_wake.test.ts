@@ -1,6 +1,7 @@
 import { clearDebugLog, debugLines } from '@/core/debug_log';
 import { createScreenWake } from './screen_wake';
 import { createKeepAwakeChannel } from './screen_wake_channel';
+import { onPageVisible } from './screen_wake_visibility.web';
 import { ScreenWakeFailed, ScreenWakeUnavailable, type KeepAwakeChannel } from './screen_wake_types';
 
 beforeEach(clearDebugLog);
@@ -91,7 +92,100 @@ describe('the keep-awake channel over expo-keep-awake', () => {
     await expect(failure).rejects.toThrow('Wake Lock permission request denied');
   });
 
+  /** A page whose visibility the test turns; [listeners] are the channel's watchers now attached. */
+  function page() {
+    const listeners = new Set<() => void>();
+    return {
+      listeners,
+      whenVisible: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      show: async () => {
+        for (const listener of [...listeners]) listener();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+  }
+
+  it('takes the lock again each time the page is shown while it is wanted, and stops watching after', async () => {
+    const { module, calls } = keepAwake();
+    const visibility = page();
+    const channel = createKeepAwakeChannel(async () => module, visibility.whenVisible);
+    await channel.setKeepAwake(true);
+    await visibility.show();
+    await visibility.show();
+    await channel.setKeepAwake(false);
+    expect(visibility.listeners.size).toBe(0);
+    await visibility.show();
+    expect(calls).toEqual([
+      'activate korvan.session',
+      'activate korvan.session',
+      'activate korvan.session',
+      'deactivate korvan.session',
+    ]);
+  });
+
+  it('a lock refused to a hidden page is taken once the page is shown', async () => {
+    const refusal = new Error('The requesting document is hidden');
+    const { module, calls } = keepAwake({ failWith: refusal });
+    const visibility = page();
+    const channel = createKeepAwakeChannel(async () => module, visibility.whenVisible);
+    await expect(channel.setKeepAwake(true)).rejects.toBeInstanceOf(ScreenWakeFailed);
+    module.activateKeepAwakeAsync = async (tag?: string) => void calls.push(`activate ${tag}`);
+    await visibility.show();
+    await channel.setKeepAwake(false);
+    expect(calls).toEqual(['activate korvan.session', 'deactivate korvan.session']);
+  });
+
+  it('a retake that fails is logged, and the lock is wanted still', async () => {
+    const { module, calls } = keepAwake();
+    const visibility = page();
+    const channel = createKeepAwakeChannel(async () => module, visibility.whenVisible);
+    await channel.setKeepAwake(true);
+    const activate = module.activateKeepAwakeAsync;
+    module.activateKeepAwakeAsync = async () => {
+      throw new Error('Wake Lock permission request denied');
+    };
+    await visibility.show();
+    module.activateKeepAwakeAsync = activate;
+    await visibility.show();
+    expect(debugLines()).toEqual(['ScreenWake failed: Wake Lock permission request denied']);
+    expect(calls).toEqual(['activate korvan.session', 'activate korvan.session']);
+  });
+
+  it('watches nothing where keeping the screen on is unavailable', async () => {
+    const visibility = page();
+    const channel = createKeepAwakeChannel(
+      async () => keepAwake({ available: false }).module,
+      visibility.whenVisible,
+    );
+    await expect(channel.setKeepAwake(true)).rejects.toBeInstanceOf(ScreenWakeUnavailable);
+    expect(visibility.listeners.size).toBe(0);
+  });
+
   it('loads the real module by default', async () => {
     await expect(createKeepAwakeChannel().setKeepAwake(false)).resolves.toBeUndefined();
+  });
+});
+
+describe("the page's visibility", () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'document');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'document', original);
+    else delete (globalThis as { document?: unknown }).document;
+  });
+
+  it('calls the listener when the page turns visible, not when it turns hidden, until unsubscribed', () => {
+    const fakeDocument = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+    Object.defineProperty(globalThis, 'document', { configurable: true, value: fakeDocument });
+    const listener = jest.fn();
+    const stop = onPageVisible(listener);
+    fakeDocument.dispatchEvent(new Event('visibilitychange'));
+    fakeDocument.visibilityState = 'visible';
+    fakeDocument.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    fakeDocument.dispatchEvent(new Event('visibilitychange'));
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
