@@ -36,8 +36,11 @@ export function useRestoredAvailability(account: Account): void {
   useEffect(() => {
     if (!hafiz || store.get(restoredForAtom) === account.id) return;
     store.set(restoredForAtom, account.id);
+    const before = store.get(availabilityProvider);
     void (async () => {
       const stored = await memory.get<Availability>(account.id, 'availability');
+      // A choice made meanwhile wins over the stored one (it is being sent and stored itself).
+      if (store.get(availabilityProvider) !== before) return;
       let choice: Availability = isAvailability(stored) ? stored : 'off';
       // A choice this platform cannot keep (notifications on the web) is not sent again.
       if (choice === 'background' && !notifyMeAvailable) choice = 'off';
