@@ -111,6 +111,20 @@ describe('connect', () => {
     expect(states).toEqual(['connecting']);
   });
 
+  it('is abandoned, not failed, when the client rejects the join because it was left meanwhile', async () => {
+    const { platform, service } = setUp();
+    const gate = deferred();
+    platform.prepare = (room) => {
+      room.connectGate = gate.promise;
+      room.connectError = new Error('Client initiated disconnect');
+    };
+    const connecting = service.connect('me', 't', 'wss://a');
+    await settle();
+    await service.disconnect();
+    gate.resolve();
+    await expect(connecting).rejects.toBeInstanceOf(ConnectAbandoned);
+  });
+
   it('reports no connected when it is left while the join is under way', async () => {
     const { platform, service, states } = setUp();
     const gate = deferred();

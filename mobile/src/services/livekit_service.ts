@@ -227,6 +227,10 @@ export class RoomLiveKitService implements LiveKitService {
     try {
       const outcome = await Promise.race([joining, timedOut]);
       if (outcome !== 'timeout') return;
+    } catch (error) {
+      // Leaving a room that is still joining makes the client reject the join: that is our leave, not its fault.
+      if (attempt !== this.generation) throw new ConnectAbandoned();
+      throw error;
     } finally {
       clearTimeout(timer);
     }
