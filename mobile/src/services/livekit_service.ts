@@ -172,12 +172,11 @@ export class RoomLiveKitService implements LiveKitService {
     }
     this.room = room;
     this.listener = this._wire(room);
-    if (options.ongoingNotice) {
+    const notice = options.ongoingNotice;
+    if (notice) {
       // Started while the app is surely in front (Android refuses a microphone service started from behind).
       this.noticeShown = true;
-      await this.attempt('ongoing notice start', () =>
-        this.platform.callNotice.start(options.ongoingNotice!),
-      );
+      await this.attempt('ongoing notice start', () => this.platform.callNotice.start(notice));
       stillCurrent();
     }
     this.audioStarted = true;
