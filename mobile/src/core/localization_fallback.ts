@@ -12,12 +12,13 @@ import {
   type TranslationsType,
 } from 'react-native-paper-dates';
 import type { SupportedLanguage } from '@/l10n/app_localizations';
+import { ownPickerTranslations } from './picker_translations';
 
 /**
- * The date and time pickers' own texts. The picker library ships some of our languages; the others show its
- * English texts. A language's table is registered when that language is first used.
+ * The date and time pickers' own texts in every interface language: the library's translations where it ships
+ * one, ours for the others. A language's table is registered when that language is first used.
  */
-const pickerTranslations: Partial<Record<SupportedLanguage, () => TranslationsType>> = {
+const pickerTranslations: Record<SupportedLanguage, () => TranslationsType> = {
   ar: () => ar,
   de: () => de,
   en: () => en,
@@ -27,23 +28,18 @@ const pickerTranslations: Partial<Record<SupportedLanguage, () => TranslationsTy
   id: () => id,
   ru: () => ru,
   tr: () => tr,
+  ...(Object.fromEntries(
+    Object.entries(ownPickerTranslations).map(([language, texts]) => [language, () => texts]),
+  ) as Record<keyof typeof ownPickerTranslations, () => TranslationsType>),
 };
 
 const registered = new Set<string>();
 
-export function hasPickerTranslation(language: SupportedLanguage): boolean {
-  return pickerTranslations[language] !== undefined;
-}
-
-/**
- * Registers the picker texts for [language] and returns the locale name to hand the pickers: the language
- * itself when the library has it, "en" otherwise.
- */
+/** Registers the picker texts for [language] and returns the locale name to hand the pickers: the language. */
 export function pickerLocale(language: SupportedLanguage): string {
-  const locale = hasPickerTranslation(language) ? language : 'en';
-  if (!registered.has(locale)) {
-    registerTranslation(locale, pickerTranslations[locale as SupportedLanguage]!());
-    registered.add(locale);
+  if (!registered.has(language)) {
+    registerTranslation(language, pickerTranslations[language]());
+    registered.add(language);
   }
-  return locale;
+  return language;
 }

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
 import { themeMetrics, useAppTheme } from '@/core/theme';
+import { AppText } from './app_text';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'children' | 'mode'> & {
   label: string;
@@ -18,28 +19,92 @@ function AppButton({
   style,
   labelStyle,
   mode,
+  icon,
+  textColor,
   ...rest
 }: ButtonProps & { mode: 'contained' | 'outlined' }) {
   const theme = useAppTheme();
   const direction = useLabelDirection();
-  const { rtl } = useLocale();
+  const inactive = !!(disabled || busy);
   const spinnerColor = mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary;
+  // The colour Paper gives the label, for an icon and label drawn here.
+  const contentColor = inactive
+    ? theme.colors.onSurfaceDisabled
+    : (textColor ?? (mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary));
+  const labelStyles = [
+    mode === 'contained' ? styles.filledLabel : styles.outlinedLabel,
+    direction,
+    labelStyle,
+  ];
   return (
     <Button
       {...rest}
       mode={mode}
-      disabled={disabled || busy}
+      textColor={textColor}
+      disabled={inactive}
       onPress={busy ? undefined : onPress}
-      accessibilityState={{ disabled: !!(disabled || busy), busy: !!busy }}
+      accessibilityState={{ disabled: inactive, busy: !!busy }}
       style={[styles.button, mode === 'outlined' && { borderColor: theme.colors.outline }, style]}
-      // Paper places the icon with left and right margins made for left to right; mirrored this way its icon
-      // stays inside the button, at the start of a right-to-left label.
-      contentStyle={[styles.buttonContent, rtl && rest.icon ? styles.mirroredIcon : null]}
-      labelStyle={[mode === 'contained' ? styles.filledLabel : styles.outlinedLabel, direction, labelStyle]}
+      contentStyle={styles.buttonContent}
+      labelStyle={labelStyles}
     >
-      {busy ? <ActivityIndicator size={18} color={spinnerColor} accessibilityLabel={label} /> : label}
+      {busy ? (
+        <ActivityIndicator size={18} color={spinnerColor} accessibilityLabel={label} />
+      ) : icon ? (
+        <IconAndLabel icon={icon} label={label} color={contentColor} labelStyle={labelStyles} />
+      ) : (
+        label
+      )}
     </Button>
   );
+}
+
+/**
+ * An icon at the start of its label in either reading direction, 8 apart as the kit spaces them. Drawn here, not
+ * through the UI kit's icon, whose margins are made for left to right: in a right-to-left row they put the icon
+ * at the outer edge with a wide gap before the label.
+ */
+function IconAndLabel({
+  icon,
+  label,
+  color,
+  labelStyle,
+}: {
+  icon: NonNullable<ButtonProps['icon']>;
+  label: string;
+  color: string;
+  labelStyle: StyleProp<TextStyle>;
+}) {
+  const theme = useAppTheme();
+  const { fontSize } = StyleSheet.flatten(labelStyle) ?? {};
+  return (
+    <View style={styles.iconAndLabel} testID="button-icon-and-label">
+      <Icon source={icon} size={fontSize ?? 18} color={color} />
+      <AppText
+        numberOfLines={1}
+        style={[theme.fonts.labelLarge, fontOf(labelStyle), { color }]}
+        testID="button-label"
+      >
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+/** The text parts of a label's style: its margins belong to the kit's own label around the row. */
+function fontOf(style: StyleProp<TextStyle>): TextStyle {
+  const {
+    margin,
+    marginHorizontal,
+    marginVertical,
+    marginLeft,
+    marginRight,
+    marginStart,
+    marginEnd,
+    ...text
+  } = StyleSheet.flatten(style) ?? {};
+  void [margin, marginHorizontal, marginVertical, marginLeft, marginRight, marginStart, marginEnd];
+  return text;
 }
 
 /** A filled button across the available width. */
@@ -84,7 +149,7 @@ const styles = StyleSheet.create({
   ltr: { writingDirection: 'ltr' },
   button: { alignSelf: 'stretch', borderRadius: themeMetrics.button.radius },
   buttonContent: { minHeight: themeMetrics.button.minHeight },
-  mirroredIcon: { direction: 'ltr', flexDirection: 'row-reverse' },
+  iconAndLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // A finger-sized target (48 dp); Paper's text button is 40 tall.
   textButtonContent: { minHeight: 48 },
   filledLabel: { fontSize: themeMetrics.button.labelSize, fontWeight: themeMetrics.button.labelWeight },

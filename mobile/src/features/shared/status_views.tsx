@@ -28,10 +28,8 @@ export function StatusPill({ label, tone, icon }: { label: string; tone: PillTon
       : colors.onSurfaceVariant || colors.onSurface;
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
-      {icon ? (
-        <MaterialIcons name={icon} size={14} color={foreground} style={styles.pillIcon} accessible={false} />
-      ) : null}
-      <Text variant="labelMedium" style={[styles.pillLabel, { color: foreground }]}>
+      {icon ? <MaterialIcons name={icon} size={14} color={foreground} accessible={false} /> : null}
+      <Text variant="labelMedium" style={[styles.pillLabel, { color: foreground }]} numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -101,9 +99,11 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
+    // A gap, not a margin at the icon's end: the app sets the reading direction itself, and the end margin of
+    // a right-to-left pill fell on the icon's outer side, leaving it touching the label.
+    gap: 6,
   },
-  pillIcon: { marginEnd: 4 },
-  pillLabel: { fontWeight: '600' },
+  pillLabel: { fontWeight: '600', flexShrink: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   gap6: { height: 6 },

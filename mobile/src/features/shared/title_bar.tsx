@@ -4,6 +4,8 @@ import { Appbar } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 import { useLocale, useTr } from '@/core/localization';
 import { themeMetrics, useAppTheme } from '@/core/theme';
+import { AppText } from './app_text';
+import { headingProps } from './heading';
 
 /** The screen's title bar: flat, centred title; a back arrow that points the reading direction's way. */
 export function TitleBar({
@@ -46,11 +48,25 @@ export function TitleBar({
       {/* A bar without a title draws no heading: an empty one would be announced as a nameless heading. */}
       {title ? (
         <Appbar.Content
-          title={title}
-          titleStyle={[
-            theme.fonts.titleLarge,
-            { fontWeight: themeMetrics.titleBar.titleWeight, color: theme.colors.onSurface },
-          ]}
+          style={styles.content}
+          title={
+            // Ours, not the kit's one-line title: the kit writes it left to right whatever the language, so a long
+            // right-to-left title lost its beginning. This one reads from the language's start and takes a
+            // second line, in a smaller size, rather than being cut.
+            <AppText
+              numberOfLines={2}
+              style={[
+                title.length > longTitle ? theme.fonts.titleMedium : theme.fonts.titleLarge,
+                styles.title,
+                rtl ? styles.rtl : styles.ltr,
+                { fontWeight: themeMetrics.titleBar.titleWeight, color: theme.colors.onSurface },
+              ]}
+              testID="title-bar-title"
+              {...headingProps(1)}
+            >
+              {title}
+            </AppText>
+          }
         />
       ) : null}
       {actions}
@@ -71,7 +87,15 @@ export function useScrolledUnder(): {
   return { scrolledUnder, onScroll };
 }
 
+/** Past this many characters a title takes the smaller title size, so that two lines hold it. */
+const longTitle = 24;
+
 const styles = StyleSheet.create({
   // A finger-sized target (48 dp); Paper's action is 40.
   backButton: { width: 48, height: 48 },
+  // Beside actions (the session's monitor pill) the title keeps a share of the bar and wraps within it.
+  content: { flexShrink: 1, minWidth: 96 },
+  title: { textAlign: 'center' },
+  rtl: { writingDirection: 'rtl' },
+  ltr: { writingDirection: 'ltr' },
 });
