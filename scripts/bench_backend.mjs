@@ -1,6 +1,7 @@
 // Measures dev-backend on loopback (the clients on worker threads): requests per second and p50/p99 latency of GET /me and of
 // GET /requests/inbox/invitations with 50 concurrent clients (and their ratios), GET /regions alone and
-// while 20 clients load the whole mushaf as one passage, then the accept race with 200 clients.
+// while 20 clients load the whole mushaf as one passage, other users' GET /me alone and while one account keeps
+// 100 distinct whole-mushaf ranges in flight, then the accept race with 200 clients.
 // Starts its own stack on free ports and a temporary database; stops by itself. Clients ask for gzip, as
 // the app's fetch does.
 import http from 'node:http';
@@ -13,6 +14,8 @@ const PASSAGE_LOADERS = 20;
 const REGIONS_CLIENTS = 10;
 const WHOLE_MUSHAF = '/quran/passage?kind=index&fromIndex=1&toIndex=6236';
 const RACERS = 200;
+const FLOOD_IN_FLIGHT = 100;
+const ME_CLIENTS = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: RACERS + 10 });
@@ -116,6 +119,59 @@ function hammer(base, path, tokens) {
   };
 }
 
+// One account keeps FLOOD_IN_FLIGHT passages in flight, each a range not asked for before (so none is cached):
+// from ayah 1, 2, 3, … to the end of the mushaf, then from 1 to the last ayah but one, and so on.
+const FLOOD = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, token, inFlight } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
+let running = true;
+let next = 0;
+let count = 0;
+const range = (n) => {
+  const span = 6100;
+  const from = (n % span) + 1;
+  const to = 6236 - Math.floor(n / span);
+  return '/quran/passage?kind=index&fromIndex=' + from + '&toIndex=' + to;
+};
+const drain = (path) =>
+  new Promise((resolve, reject) => {
+    const req = http.request(new URL(path, base), { agent, headers: { 'accept-encoding': 'gzip', authorization: 'Bearer ' + token } }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(path + ': ' + res.statusCode))));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+const loops = Array.from({ length: inFlight }, async () => {
+  while (running) {
+    await drain(range(next++));
+    count += 1;
+  }
+});
+parentPort.once('message', async () => {
+  running = false;
+  await Promise.all(loops);
+  agent.destroy();
+  parentPort.postMessage(count);
+});
+`;
+
+/** One account keeps `inFlight` distinct passages in flight on a worker thread until `stop()`. */
+function flood(base, token, inFlight) {
+  const worker = new Worker(FLOOD, { eval: true, workerData: { base, token, inFlight } });
+  const failed = new Promise((_, reject) => worker.once('error', reject));
+  return {
+    async stop() {
+      worker.postMessage('stop');
+      const count = await Promise.race([new Promise((resolve) => worker.once('message', resolve)), failed]);
+      await worker.terminate();
+      return count;
+    },
+  };
+}
+
 // Measuring clients, split over worker threads so that one client thread is not what limits the figures.
 const LOAD_THREADS = 5;
 const LOAD = `
@@ -183,6 +239,9 @@ const stack = await startStack({
     KORVAN_AUTO_VERIFY_HAFIZ: '1',
     KORVAN_RATE_LIMIT_PER_ACCOUNT: '1000000000',
     KORVAN_RATE_LIMIT_PER_ADDRESS: '1000000000',
+    // One reciter asks many times, and the hafiz accounts stay "waiting in the app" for the whole run.
+    KORVAN_MAX_OPEN_REQUESTS: '1000',
+    KORVAN_LIVE_PRESENCE_SECONDS: '3600',
   },
 });
 try {
@@ -215,6 +274,14 @@ try {
   const loaders = hammer(stack.urls.backend, WHOLE_MUSHAF, hafiz.slice(CLIENTS, CLIENTS + PASSAGE_LOADERS));
   const regionsLoaded = await load(stack.urls.backend, '/regions', clients.slice(0, REGIONS_CLIENTS));
   const passagesServed = await loaders.stop();
+
+  const others = hafiz.slice(CLIENTS + PASSAGE_LOADERS, CLIENTS + PASSAGE_LOADERS + ME_CLIENTS);
+  const meAlone = await load(stack.urls.backend, '/me', others);
+  const flooder = flood(stack.urls.backend, hafiz[RACERS - 1], FLOOD_IN_FLIGHT);
+  // Let the flood reach its full depth before measuring.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const meFlooded = await load(stack.urls.backend, '/me', others);
+  const flooded = await flooder.stop();
 
   const created = await ok(call(stack.urls.backend, 'POST', '/requests', reciter, request));
   const id = created.body.request.id;
@@ -266,6 +333,22 @@ try {
   const slowdown = regionsLoaded.p99 / regionsAlone.p99;
   console.log(`\nWhole-mushaf passages served meanwhile: ${passagesServed}`);
   console.log(`/regions p99 under passage load / alone: ${slowdown.toFixed(2)} (target <= 3)`);
+
+  console.log(
+    `\nGET /me of ${ME_CLIENTS} other users, ${SECONDS} s, alone and while one account keeps ${FLOOD_IN_FLIGHT} distinct whole-mushaf ranges in flight:\n`,
+  );
+  console.log('| GET /me                            | requests |  req/s   | p50 ms   | p99 ms   | errors |');
+  console.log('|------------------------------------|----------|----------|----------|----------|--------|');
+  for (const [name, r] of [
+    ['alone', meAlone],
+    [`with ${FLOOD_IN_FLIGHT} distinct ranges of one account`, meFlooded],
+  ]) {
+    console.log(
+      `| ${name.padEnd(34)} | ${String(r.requests).padStart(8)} | ${f(r.rps)} | ${f(r.p50)} | ${f(r.p99)} | ${String(r.errors).padStart(6)} |`,
+    );
+  }
+  console.log(`\nDistinct passages served to that account meanwhile: ${flooded}`);
+  console.log(`/me p99 under one account's passage flood / alone: ${(meFlooded.p99 / meAlone.p99).toFixed(2)} (target <= 3)`);
   console.log(
     `\nAccept race, ${RACERS} concurrent accepts of one request (invited: ${created.body.invited}):`,
   );

@@ -13,15 +13,15 @@ const gzipOnPool: Compressor = (json) =>
   );
 
 export interface PassageLimits {
-  /** Compressions one account may have running at once; its further ones wait their turn. */
+  /** Passage replies one account may have under way at once (built, compressed or being sent). */
   perAccount: number;
   /** Compressions running at once over all accounts (they hold the passage's bytes and zlib's state). */
-  total: number;
+  compressions: number;
 }
 
-const DEFAULT_LIMITS: PassageLimits = { perAccount: 1, total: 2 };
+const DEFAULT_LIMITS: PassageLimits = { perAccount: 2, compressions: 2 };
 
-/** A counting gate: `run` waits for a free place, first come first served. */
+/** A counting gate: `enter` waits for a free place, first come first served, and gives its release. */
 class Gate {
   private active = 0;
   private readonly waiting: (() => void)[] = [];
@@ -32,15 +32,26 @@ class Gate {
     return this.active === 0 && this.waiting.length === 0;
   }
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
+  async enter(): Promise<() => void> {
     if (this.active >= this.places) await new Promise<void>((resolve) => this.waiting.push(resolve));
     else this.active += 1;
-    try {
-      return await job();
-    } finally {
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      // The place goes straight to the next in line, if any.
       const next = this.waiting.shift();
       if (next) next();
       else this.active -= 1;
+    };
+  }
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    const leave = await this.enter();
+    try {
+      return await job();
+    } finally {
+      leave();
     }
   }
 }
@@ -48,14 +59,15 @@ class Gate {
 /**
  * Passage replies by range. The plain JSON is a slice of the ayat serialised at start-up (cheap, built per
  * call); the gzip-compressed reply is made on the thread pool and kept, least recently used dropped first
- * past `maxBytes`. Compressions are bounded per account and in total, so that one account asking for many
- * distinct long passages at once waits for its own replies and slows nobody else.
+ * past `maxBytes`. Each account has a bounded number of passage replies under way (`turn`), and
+ * compressions are bounded in total, so that one account asking for many distinct long passages at once
+ * waits for its own replies and slows nobody else.
  */
 export class PassageCache {
   private readonly compressed = new Map<string, Buffer>();
   private readonly building = new Map<string, Promise<Buffer>>();
   private readonly accounts = new Map<string, Gate>();
-  private readonly all: Gate;
+  private readonly compressing: Gate;
   private bytes = 0;
 
   constructor(
@@ -63,7 +75,7 @@ export class PassageCache {
     private readonly limits: PassageLimits = DEFAULT_LIMITS,
     private readonly compress: Compressor = gzipOnPool,
   ) {
-    this.all = new Gate(limits.total);
+    this.compressing = new Gate(limits.compressions);
   }
 
   /** Bytes of compressed replies kept now. */
@@ -71,13 +83,32 @@ export class PassageCache {
     return this.bytes;
   }
 
+  /**
+   * Waits for one of `account`'s places for a passage reply; call the release once the reply has gone
+   * (or failed). Calling it twice is harmless.
+   */
+  async turn(account: string): Promise<() => void> {
+    let gate = this.accounts.get(account);
+    if (!gate) {
+      gate = new Gate(this.limits.perAccount);
+      this.accounts.set(account, gate);
+    }
+    const mine = gate;
+    const leave = await mine.enter();
+    return () => {
+      leave();
+      if (mine.idle && this.accounts.get(account) === mine) this.accounts.delete(account);
+    };
+  }
+
   /** The plain JSON reply for `range`; refused ranges (too long) throw. */
   json(range: Range & { label: string }, maxAyat: number): Buffer {
     return passageBytes(range, maxAyat);
   }
 
-  /** The gzip-compressed reply for `range`, asked for by `account`; refused ranges throw before anything waits. */
-  async gzip(range: Range & { label: string }, maxAyat: number, account: string): Promise<Buffer> {
+  /** The gzip-compressed reply for `range`; refused ranges (too long) throw before anything waits. */
+  async gzip(range: Range & { label: string }, maxAyat: number): Promise<Buffer> {
+    checkPassageLength(range, maxAyat);
     const key = `${range.fromIndex}-${range.toIndex}`;
     const hit = this.compressed.get(key);
     if (hit) {
@@ -86,30 +117,14 @@ export class PassageCache {
       this.compressed.set(key, hit);
       return hit;
     }
-    checkPassageLength(range, maxAyat);
-    let gate = this.accounts.get(account);
-    if (!gate) {
-      gate = new Gate(this.limits.perAccount);
-      this.accounts.set(account, gate);
-    }
-    const mine = gate;
-    return mine
-      .run(() => this.build(key, range, maxAyat))
-      .finally(() => {
-        if (mine.idle && this.accounts.get(account) === mine) this.accounts.delete(account);
-      });
-  }
-
-  /** Compresses once per range at a time: a second caller of the same range shares the first build. */
-  private async build(key: string, range: Range & { label: string }, maxAyat: number): Promise<Buffer> {
-    const done = this.compressed.get(key);
-    if (done) return done;
+    // One compression per range at a time: a second caller of the same range shares the first.
     let pending = this.building.get(key);
     if (!pending) {
-      pending = this.all.run(() => this.compress(passageBytes(range, maxAyat)));
-      this.building.set(key, pending);
-      pending.then(
-        (out) => this.keep(key, pending!, out),
+      const started = this.compressing.run(() => this.compress(passageBytes(range, maxAyat)));
+      pending = started;
+      this.building.set(key, started);
+      started.then(
+        (out) => this.keep(key, started, out),
         () => this.building.delete(key),
       );
     }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { configFromEnv } from '../src/config.ts';
 import { openDb } from '../src/db.ts';
 
@@ -33,6 +34,33 @@ describe('settings and storage', () => {
     assert.deepEqual(config.rateLimit, { perAccount: 5, perAddress: 0, windowMs: 10_000 });
     assert.deepEqual(config.timeouts, { requestMs: 5000, headersMs: 5000, idleMs: 30_000 });
     assert.throws(() => configFromEnv({ KORVAN_RATE_LIMIT_PER_ACCOUNT: '-1' }));
+  });
+
+  it('adds the newer columns to a database file made before them', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-migrate-'));
+    try {
+      openDb(dir).close();
+      // Back to the older layout, with a session running.
+      const old = new Database(path.join(dir, 'korvan.sqlite'));
+      old.exec(`DROP INDEX sessions_active;
+        ALTER TABLE sessions DROP COLUMN ends_by; ALTER TABLE sessions DROP COLUMN last_activity_at;
+        ALTER TABLE accounts DROP COLUMN inbox_seen_at;
+        INSERT INTO sessions (id, request_id, reciter_id, hafiz_id, room_name, status, riwayah, from_index,
+          to_index, started_at) VALUES ('s', 'r', 'a', 'b', 'korvan-s', 'active', 'hafs', 1, 7,
+          '2030-01-01T10:00:00.000Z');`);
+      old.close();
+      const db = openDb(dir);
+      assert.deepEqual(db.prepare('SELECT last_activity_at, ends_by FROM sessions').get(), {
+        last_activity_at: '2030-01-01T10:00:00.000Z',
+        ends_by: '2030-01-01T10:30:00.000Z',
+      });
+      assert.ok(
+        (db.pragma('table_info(accounts)') as { name: string }[]).some((c) => c.name === 'inbox_seen_at'),
+      );
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('keeps the database private to its user', () => {

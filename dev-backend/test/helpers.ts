@@ -7,6 +7,7 @@ import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { configFromEnv, type Config } from '../src/config.ts';
+import type { VoiceService } from '../src/livekit.ts';
 // The stack helper is shared with the browser tests and the scripts.
 // @ts-expect-error plain ES module without types
 import { emulatorPhoneSignIn, startAuthEmulator } from '../../scripts/stack.mjs';
@@ -260,4 +261,40 @@ export function msUntilClosed(base: string, text: string, giveUpMs: number): Pro
       resolve(Date.now() - started);
     });
   });
+}
+
+/** A voice service that records what the server asks of it; `fail` makes its calls throw that error. */
+export function recordingVoice(fail?: { send?: Error; delete?: Error }) {
+  const sent: { room: string; message: Record<string, unknown> }[] = [];
+  const deleted: string[] = [];
+  const voice: VoiceService = {
+    joinToken: async (identity, room) => ({ url: 'wss://voice.invalid', token: `${identity}@${room}` }),
+    sendModeration: async (room, message) => {
+      if (fail?.send) throw fail.send;
+      sent.push({ room, message });
+    },
+    deleteRoom: async (room) => {
+      if (fail?.delete) throw fail.delete;
+      deleted.push(room);
+    },
+  };
+  return { voice, sent, deleted };
+}
+
+/** Waits (in real time) until `check` holds, or fails after `ms`. */
+export async function eventually(check: () => boolean, ms = 2000, what = 'condition'): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A hafiz and a reciter in a live session for now. */
+export async function liveSession(server: TestServer, hafizOptions: HafizOptions = {}) {
+  const hafiz = await server.hafiz(hafizOptions);
+  const reciter = await server.reciter();
+  const created = await expectOk(reciter.call('POST', '/requests', nowRequest()));
+  const accepted = await expectOk(hafiz.call('POST', `/requests/${created.body.request.id}/accept`, {}));
+  return { hafiz, reciter, session: accepted.body.session, requestId: created.body.request.id as string };
 }

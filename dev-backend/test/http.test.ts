@@ -101,6 +101,44 @@ describe('stalled clients', () => {
 });
 
 describe('passages under load', () => {
+  it('keeps another user answered while one account asks for 100 distinct whole-mushaf passages', async () => {
+    const server = await TestServer.start({ rateLimit: { perAccount: 0, perAddress: 0, windowMs: 60_000 } });
+    const greedy = await server.reciter();
+    const other = await server.reciter();
+    const auth = (c: typeof greedy) => ({ authorization: `Bearer ${c.token}` });
+    let done = false;
+    const passages = Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        rawRequest(server.url, 'GET', `/quran/passage?kind=index&fromIndex=${i + 1}&toIndex=6236`, {
+          ...auth(greedy),
+          ...(i % 2 === 0 ? { 'accept-encoding': 'gzip' } : {}),
+        }),
+      ),
+    ).finally(() => {
+      done = true;
+    });
+    let worst = 0;
+    let answered = 0;
+    while (!done) {
+      const started = performance.now();
+      const me = await rawRequest(server.url, 'GET', '/me', auth(other));
+      worst = Math.max(worst, performance.now() - started);
+      assert.equal(me.status, 200);
+      answered += 1;
+    }
+    const replies = await passages;
+    assert.ok(
+      replies.every((r) => r.status === 200),
+      'every passage is served',
+    );
+    const last = replies[99];
+    assert.equal(JSON.parse(last.body.toString()).ayat.length, 6137);
+    assert.ok(
+      answered > 1 && worst < 400,
+      `/me answered ${answered} times meanwhile, the slowest in ${worst.toFixed(0)} ms`,
+    );
+  });
+
   it('serves the same passage, plain or gzip-compressed, from one serialisation', async () => {
     const server = await TestServer.start();
     const user = await server.reciter();

@@ -15,6 +15,12 @@ describe('matching a request for now', () => {
     { name: 'nobody online', hafiz: [], invited: 0, reason: 'none_online' },
     { name: 'hafiz not available', hafiz: [{ available: false }], invited: 0, reason: 'none_online' },
     {
+      name: 'notified, but no push token to notify with',
+      hafiz: [{ foreground: false }, { foreground: false }],
+      invited: 0,
+      reason: 'none_online',
+    },
+    {
       name: 'only the reciter is online',
       hafiz: [],
       reciterBoth: true,
@@ -106,6 +112,25 @@ describe('matching a request for now', () => {
     assert.equal(reply.body.invited, 2);
     assert.deepEqual(reply.body.delivery, { live: 1, pushed: 1, unreachable: 1 });
     assert.deepEqual((await unreachable.call('GET', '/requests/inbox/invitations')).body.invitations, []);
+  });
+
+  it('stops inviting in the app a hafiz whose app has not asked for invitations for 30 s', async () => {
+    const server = await TestServer.start();
+    const quiet = await server.hafiz({ foreground: true });
+    const quietWithPush = await server.hafiz({ foreground: true, push: true });
+    server.advance(31);
+    const first = await (await server.reciter()).call('POST', '/requests', nowRequest());
+    assert.deepEqual(
+      [first.body.invited, first.body.delivery],
+      [1, { live: 0, pushed: 1, unreachable: 1 }],
+      'notified by push, or not at all',
+    );
+    assert.deepEqual((await quiet.call('GET', '/requests/inbox/invitations')).body.invitations, []);
+    // Asking for invitations makes "waiting in the app" live again, for the next 30 s.
+    await expectOk(quietWithPush.call('GET', '/requests/inbox/invitations'));
+    server.advance(29);
+    const second = await (await server.reciter()).call('POST', '/requests', nowRequest());
+    assert.deepEqual(second.body.delivery, { live: 2, pushed: 0, unreachable: 0 });
   });
 
   it('lets invitations run out', async () => {

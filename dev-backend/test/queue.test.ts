@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { liveKitVoice, type VoiceService } from '../src/livekit.ts';
-import { expectOk, nowRequest, scheduledRequest, TestServer } from './helpers.ts';
+import { expectOk, nowRequest, scheduledRequest, TestServer, type Client, type Reply } from './helpers.ts';
 
 describe('requests for now', () => {
   it('lets the first of 20 concurrent accepts win', async () => {
@@ -460,5 +460,244 @@ describe('admin routes', () => {
     const user = await server.reciter();
     const reply = await user.call('PATCH', '/me/role', { role: 'hafiz' });
     assert.equal(reply.body.account.hafiz.isVerified, true);
+  });
+});
+
+describe('who may follow a request', () => {
+  it('is its reciter and its hafiz (claimant, confirmed, in the session), each seeing the other', async () => {
+    const server = await TestServer.start();
+    const reciter = await server.reciter({ nickname: 'Maryam' });
+    const claimant = await server.hafiz();
+    const other = await server.hafiz();
+    const stranger = await server.reciter();
+    const slot = await expectOk(
+      reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + 3600_000))),
+    );
+    const id = slot.body.request.id;
+    const read = (who: typeof reciter) => who.call('GET', `/requests/${id}`);
+    assert.equal((await read(claimant)).status, 404, 'not before the claim');
+    await expectOk(claimant.call('POST', `/requests/${id}/claim`, {}));
+    let seen = await read(claimant);
+    assert.deepEqual(
+      [seen.status, seen.body.request.status, seen.body.counterpart.nickname],
+      [200, 'claimed', 'Maryam'],
+    );
+    await expectOk(reciter.call('POST', `/requests/${id}/confirm`, {}));
+    assert.equal((await read(claimant)).body.request.status, 'confirmed');
+    await expectOk(server.admin('POST', `/admin/requests/${id}/start`));
+    seen = await read(claimant);
+    assert.deepEqual([seen.body.request.status, seen.body.session.status], ['matched', 'active']);
+    assert.equal((await read(reciter)).body.counterpart.id, claimant.account.id);
+    for (const outsider of [other, stranger]) {
+      const reply = await read(outsider);
+      assert.deepEqual([reply.status, reply.body.error], [404, 'not_found']);
+    }
+
+    // A declined hafiz is no longer the request's hafiz; an invited one that lost the race never was.
+    const again = await expectOk(
+      reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + 7200_000))),
+    );
+    await expectOk(other.call('POST', `/requests/${again.body.request.id}/claim`, {}));
+    await expectOk(reciter.call('POST', `/requests/${again.body.request.id}/decline`, {}));
+    assert.equal((await other.call('GET', `/requests/${again.body.request.id}`)).status, 404);
+    const loser = await server.hafiz();
+    const winner = await server.hafiz();
+    const now = await expectOk(stranger.call('POST', '/requests', nowRequest()));
+    await expectOk(winner.call('POST', `/requests/${now.body.request.id}/accept`, {}));
+    assert.equal(
+      (await winner.call('GET', `/requests/${now.body.request.id}`)).body.session.status,
+      'active',
+    );
+    assert.equal((await loser.call('GET', `/requests/${now.body.request.id}`)).status, 404);
+  });
+});
+
+describe('starting a confirmed slot', () => {
+  type Pair = { hafiz: Client; reciter: Client; id: string };
+  const cases: [string, (server: TestServer, p: Pair) => Promise<unknown>, string][] = [
+    [
+      'suspended hafiz',
+      (server, p) =>
+        server.admin('POST', `/admin/accounts/${p.hafiz.account.id}/standing`, { standing: 'suspended' }),
+      'account_suspended',
+    ],
+    [
+      'verification withdrawn',
+      (server, p) =>
+        server.admin('POST', `/admin/accounts/${p.hafiz.account.id}/verify`, { verified: false }),
+      'certification_not_verified',
+    ],
+    [
+      'no longer a hafiz',
+      (_server, p) => p.hafiz.call('PATCH', '/me/role', { role: 'reciter' }),
+      'not_a_hafiz',
+    ],
+    [
+      'in a session as hafiz',
+      async (server, p) => {
+        const created = await expectOk((await server.reciter()).call('POST', '/requests', nowRequest()));
+        return p.hafiz.call('POST', `/requests/${created.body.request.id}/accept`, {});
+      },
+      'request_unavailable',
+    ],
+    [
+      'in a session as reciter',
+      async (server, p) => {
+        const listener = await server.hafiz();
+        const created = await expectOk(p.hafiz.call('POST', '/requests', nowRequest()));
+        return listener.call('POST', `/requests/${created.body.request.id}/accept`, {});
+      },
+      'request_unavailable',
+    ],
+    [
+      'suspended reciter',
+      (server, p) =>
+        server.admin('POST', `/admin/accounts/${p.reciter.account.id}/standing`, { standing: 'suspended' }),
+      'account_suspended',
+    ],
+  ];
+
+  it('applies the rules of an accept, at its time and from the admin route; a slot that cannot start expires', async () => {
+    // Sessions stay held for the whole wait, so that the busy cases stay busy.
+    const server = await TestServer.start({ sessionIdleSeconds: 3600 });
+    for (const [name, change, error] of cases) {
+      for (const via of ['its time', 'the admin route']) {
+        const hafiz = await server.hafiz({ role: 'both' });
+        const reciter = await server.reciter();
+        const at = new Date(server.clock.now + 600_000);
+        const created = await expectOk(reciter.call('POST', '/requests', scheduledRequest(at)));
+        const id = created.body.request.id;
+        await expectOk(hafiz.call('POST', `/requests/${id}/claim`, {}));
+        await expectOk(reciter.call('POST', `/requests/${id}/confirm`, {}));
+        await expectOk(change(server, { hafiz, reciter, id }) as Promise<Reply>);
+        if (via === 'its time') {
+          server.advance(601);
+        } else {
+          const refused = await server.admin('POST', `/admin/requests/${id}/start`);
+          assert.equal(refused.body.error, error, `${name}, ${via}`);
+        }
+        const detail = await reciter.call('GET', `/requests/${id}`);
+        assert.deepEqual(
+          [detail.body.request.status, detail.body.session],
+          ['expired', null],
+          `${name}, ${via}`,
+        );
+      }
+    }
+  });
+
+  it('is refused to a hafiz reciting in a session, as an accept is', async () => {
+    const server = await TestServer.start();
+    const both = await server.hafiz({ role: 'both' });
+    const listener = await server.hafiz();
+    const own = await expectOk(both.call('POST', '/requests', nowRequest()));
+    await expectOk(listener.call('POST', `/requests/${own.body.request.id}/accept`, {}));
+    const next = await expectOk((await server.reciter()).call('POST', '/requests', nowRequest()));
+    assert.deepEqual([next.body.invited, next.body.reason], [0, 'none_online'], 'neither is free');
+    const accept = await both.call('POST', `/requests/${next.body.request.id}/accept`, {});
+    assert.deepEqual([accept.status, accept.body.error], [409, 'request_unavailable']);
+  });
+});
+
+describe('bounds', () => {
+  it('lets a reciter have three requests waiting at once, a race included', async () => {
+    const server = await TestServer.start({ invitationTtlSeconds: 60 });
+    const reciter = await server.reciter();
+    const at = (hours: number) => scheduledRequest(new Date(server.clock.now + hours * 3600_000));
+    await expectOk(reciter.call('POST', '/requests', at(1)));
+    const now = await expectOk(reciter.call('POST', '/requests', nowRequest()));
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => reciter.call('POST', '/requests', at(i + 2))),
+    );
+    const created = replies.filter((r) => r.status === 200);
+    assert.equal(created.length, 1);
+    for (const r of replies.filter((r) => r.status !== 200)) {
+      assert.deepEqual([r.status, r.body.error], [409, 'too_many_open_requests']);
+    }
+    assert.equal((await reciter.call('GET', '/requests/mine')).body.requests.length, 3);
+
+    // A cancelled request, and one for now that ran out, no longer count.
+    await expectOk(reciter.call('DELETE', `/requests/${created[0].body.request.id}`));
+    await expectOk(reciter.call('POST', '/requests', at(9)));
+    assert.equal((await reciter.call('POST', '/requests', at(10))).body.error, 'too_many_open_requests');
+    server.advance(61);
+    assert.equal(
+      (await reciter.call('GET', `/requests/${now.body.request.id}`)).body.request.status,
+      'expired',
+    );
+    await expectOk(reciter.call('POST', '/requests', at(10)));
+  });
+
+  it('answers at most 50 invitations and 50 open slots, soonest first', async () => {
+    const server = await TestServer.start({ maxOpenRequests: 200, invitationTtlSeconds: 3600 });
+    const hafiz = await server.hafiz({ push: true });
+    const reciter = await server.reciter();
+    const nowIds: string[] = [];
+    for (let i = 0; i < 55; i += 1) {
+      nowIds.push((await expectOk(reciter.call('POST', '/requests', nowRequest()))).body.request.id);
+      server.advance(1);
+    }
+    const inbox = (await hafiz.call('GET', '/requests/inbox/invitations')).body.invitations;
+    assert.deepEqual(
+      inbox.map((r: any) => r.id),
+      nowIds.slice(0, 50),
+    );
+    // Slots created in a shuffled order of times.
+    const hours = Array.from({ length: 55 }, (_, i) => ((i * 17) % 55) + 1);
+    for (const h of hours) {
+      await expectOk(
+        reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + h * 3600_000))),
+      );
+    }
+    const slots = (await hafiz.call('GET', '/requests/schedule/open')).body.slots;
+    assert.equal(slots.length, 50);
+    const times = slots.map((s: any) => Date.parse(s.scheduledAt));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => a - b),
+    );
+    assert.equal(times[0], server.clock.now + 3600_000);
+  });
+});
+
+describe('a hafiz without a complete profile', () => {
+  it('cannot be verified, be available, accept or claim', async () => {
+    const server = await TestServer.start();
+    const hafiz = await server.signIn();
+    await expectOk(hafiz.call('PATCH', '/me/role', { role: 'hafiz' }));
+    await expectOk(hafiz.call('POST', '/me/policy', {}));
+    const id = (await hafiz.call('GET', '/me')).body.account.id;
+    const verify = await server.admin('POST', `/admin/accounts/${id}/verify`);
+    assert.deepEqual([verify.status, verify.body.error], [409, 'profile_incomplete']);
+    const available = await hafiz.call('POST', '/me/availability', { available: true, foreground: true });
+    assert.deepEqual([available.status, available.body.error], [403, 'profile_incomplete']);
+    const reciter = await server.reciter();
+    const now = await expectOk(reciter.call('POST', '/requests', nowRequest()));
+    const slot = await expectOk(
+      reciter.call('POST', '/requests', scheduledRequest(new Date(server.clock.now + 3600_000))),
+    );
+    assert.equal(
+      (await hafiz.call('POST', `/requests/${now.body.request.id}/accept`, {})).body.error,
+      'profile_incomplete',
+    );
+    assert.equal(
+      (await hafiz.call('POST', `/requests/${slot.body.request.id}/claim`, {})).body.error,
+      'profile_incomplete',
+    );
+  });
+
+  it('is verified by the dev setting only once the profile is complete', async () => {
+    const server = await TestServer.start({ autoVerifyHafiz: true });
+    const user = await server.signIn();
+    assert.equal(
+      (await user.call('PATCH', '/me/role', { role: 'hafiz' })).body.account.hafiz.isVerified,
+      false,
+    );
+    const saved = await user.call('PATCH', '/me/profile', {
+      gender: 'female',
+      nationality: 'EG',
+      country: 'EG',
+    });
+    assert.equal(saved.body.account.hafiz.isVerified, true);
   });
 });

@@ -19,25 +19,25 @@ describe('Quran passages', () => {
 
   it('keeps compressed passages within its memory bound, least recently used dropped first', async () => {
     loadQuran();
-    const one = await new PassageCache(1e9).gzip(range(1, 300), AYAH_COUNT, 'a');
+    const one = await new PassageCache(1e9).gzip(range(1, 300), AYAH_COUNT);
     // Room for two passages of that size, not three.
     const cache = new PassageCache(Math.floor(one.length * 2.5));
     const [a, b, c] = [range(1, 300), range(301, 600), range(601, 900)];
-    const first = await cache.gzip(a, AYAH_COUNT, 'a');
-    assert.equal(await cache.gzip(a, AYAH_COUNT, 'a'), first, 'a second call is served from the cache');
-    const second = await cache.gzip(b, AYAH_COUNT, 'a');
-    await cache.gzip(a, AYAH_COUNT, 'a'); // a is now the most recently used
-    await cache.gzip(c, AYAH_COUNT, 'a'); // past the bound: b goes
+    const first = await cache.gzip(a, AYAH_COUNT);
+    assert.equal(await cache.gzip(a, AYAH_COUNT), first, 'a second call is served from the cache');
+    const second = await cache.gzip(b, AYAH_COUNT);
+    await cache.gzip(a, AYAH_COUNT); // a is now the most recently used
+    await cache.gzip(c, AYAH_COUNT); // past the bound: b goes
     assert.ok(cache.size <= Math.floor(one.length * 2.5));
-    assert.equal(await cache.gzip(a, AYAH_COUNT, 'a'), first);
-    const again = await cache.gzip(b, AYAH_COUNT, 'a');
+    assert.equal(await cache.gzip(a, AYAH_COUNT), first);
+    const again = await cache.gzip(b, AYAH_COUNT);
     assert.notEqual(again, second, 'b was dropped');
     assert.equal(
       JSON.parse(gunzipSync(again).toString()).ayat.length,
       300,
       'an evicted passage is built again',
     );
-    await assert.rejects(cache.gzip(range(1, 6236), 100, 'a'), /at most 100/);
+    await assert.rejects(cache.gzip(range(1, 6236), 100), /at most 100/);
     assert.throws(() => cache.json(range(1, 6236), 100), /at most 100/);
   });
 
@@ -56,35 +56,43 @@ describe('Quran passages', () => {
     }
   });
 
-  it('compresses one passage at a time per account, and shares nothing of its wait with others', async () => {
+  it('gives each account two passage replies under way at once, and bounds compressions in total', async () => {
     loadQuran();
-    const running: string[] = [];
+    const cache = new PassageCache(1e9, { perAccount: 2, compressions: 1 }, async (json) => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running -= 1;
+      return gzipSync(json);
+    });
+    let running = 0;
     let most = 0;
-    const releases: (() => void)[] = [];
-    const compress = (json: Buffer) =>
-      new Promise<Buffer>((resolve) => {
-        const id = String(JSON.parse(json.toString()).ayat[0].index);
-        running.push(id);
-        most = Math.max(most, running.length);
-        releases.push(() => {
-          running.splice(running.indexOf(id), 1);
-          resolve(gzipSync(json));
-        });
-      });
-    const cache = new PassageCache(1e9, { perAccount: 1, total: 2 }, compress);
-    const greedy = Array.from({ length: 10 }, (_, i) => cache.gzip(range(i + 1, 6236), AYAH_COUNT, 'greedy'));
-    const other = cache.gzip(range(100, 200), AYAH_COUNT, 'other');
+    const entered: string[] = [];
+    const leaves: (() => void)[] = [];
+    const turns = ['greedy', 'greedy', 'greedy', 'greedy', 'other'].map((account, i) =>
+      cache.turn(account).then((leave) => {
+        entered.push(`${account}${i}`);
+        leaves.push(leave);
+      }),
+    );
     await new Promise((resolve) => setImmediate(resolve));
-    // One of the greedy account's builds and the other account's run; the nine others wait.
-    assert.deepEqual(running.sort(), ['1', '100']);
-    releases.splice(1, 1)[0]();
-    assert.equal(JSON.parse(gunzipSync(await other).toString()).ayat.length, 101);
-    while (releases.length > 0) {
-      releases.shift()!();
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    assert.equal((await Promise.all(greedy)).length, 10);
-    assert.equal(most, 2);
+    assert.deepEqual(
+      entered,
+      ['greedy0', 'greedy1', 'other4'],
+      'the third greedy reply waits; the other does not',
+    );
+    leaves[0]();
+    leaves[0](); // a second release changes nothing
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(entered.slice(3), ['greedy2']);
+    leaves.forEach((leave) => leave());
+    await Promise.all(turns);
+    assert.equal(entered.length, 5);
+
+    const zipped = await Promise.all([1, 2, 3, 1].map((from) => cache.gzip(range(from, 6236), AYAH_COUNT)));
+    assert.equal(most, 1, 'one compression at a time');
+    assert.equal(zipped[0], zipped[3], 'the same range is compressed once');
+    assert.equal(JSON.parse(gunzipSync(zipped[2]).toString()).ayat.length, 6234);
   });
 
   it('serves the three range kinds with index, surah, ayah, page, text and attribution', async () => {

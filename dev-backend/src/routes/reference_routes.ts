@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import type { PassageCache } from '../passage_cache.ts';
-import { resolveRange } from '../quran.ts';
+import { checkPassageLength, resolveRange } from '../quran.ts';
 import { REGIONS } from '../regions.ts';
 
 /** Whether the client takes a gzip body: a "gzip" coding in accept-encoding without q=0. */
@@ -21,8 +21,20 @@ export function referenceRoutes(app: FastifyInstance, ctx: Context, passages: Pa
     const account = ctx.account(request);
     const range = resolveRange(request.query, true);
     const maxAyat = ctx.config.maxPassageAyat;
+    checkPassageLength(range, maxAyat);
     const gzip = acceptsGzip(request);
-    const body = gzip ? await passages.gzip(range, maxAyat, account.id) : passages.json(range, maxAyat);
+    // Each account has a few passage replies under way at once, until they have been sent: many long
+    // passages asked for at once queue behind each other instead of crowding out everybody else.
+    const leave = await passages.turn(account.id);
+    reply.raw.once('finish', leave);
+    reply.raw.once('close', leave);
+    let body: Buffer;
+    try {
+      body = gzip ? await passages.gzip(range, maxAyat) : passages.json(range, maxAyat);
+    } catch (error) {
+      leave();
+      throw error;
+    }
     const vary = reply.getHeader('vary');
     reply
       .type('application/json; charset=utf-8')
