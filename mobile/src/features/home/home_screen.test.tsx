@@ -124,7 +124,7 @@ describe('HomeScreen notices', () => {
     const requestButton = screen.getByRole('button', { name: "Request a korvan'" });
     expect(requestButton).toBeDisabled();
     fireEvent.press(requestButton);
-    fireEvent.press(screen.getByRole('button', { name: 'Al-Kahf 1–10' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Al-Kahf 1–10/ }));
     expect(router.calls).toEqual([
       { verb: 'push', path: '/waiting', args: { requestId: 'r7', passage: 'Al-Kahf 1–10' } },
     ]);
@@ -231,7 +231,7 @@ describe('HomeScreen lists', () => {
     setUp(accountOf({}), api);
     await settle();
     expect(screen.getByText(en.myRequestsTitle)).toBeOnTheScreen();
-    const tile = screen.getByRole('button', { name: 'Ya-Sin 1–12' });
+    const tile = screen.getByRole('button', { name: /^Ya-Sin 1–12/ });
     expect(within(tile).getByText(subtitle)).toBeOnTheScreen();
     expect(within(tile).getByTestId(trailing)).toBeOnTheScreen();
   });
@@ -275,7 +275,7 @@ describe('HomeScreen lists', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(api.callsOf('myRequests')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Ya-Sin 1–12' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Ya-Sin 1–12/ })).toBeOnTheScreen();
   });
 
   it.each([
@@ -323,11 +323,11 @@ describe('HomeScreen pull-to-refresh', () => {
     expect(screen.getByText('Suspended')).toBeOnTheScreen();
     // The indicator has closed although my requests are still on their way; the old list stays meanwhile.
     expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
-    expect(screen.getByRole('button', { name: 'Ya-Sin 1–12' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Ya-Sin 1–12/ })).toBeOnTheScreen();
     expect(within(inboxRow('1')).getByText('1')).toBeOnTheScreen();
     next.resolve([]);
     await settle();
-    expect(screen.queryByRole('button', { name: 'Ya-Sin 1–12' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Ya-Sin 1–12/ })).toBeNull();
   });
 
   it('can be refreshed without a swipe, through the list\'s "Refresh" accessibility action', async () => {

@@ -3,14 +3,16 @@ import { Appbar } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { Account } from '@/data/models/models';
+import { ActiveSessionCard } from '@/features/session/active_session_card';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
 import { HafizSection, type SetAvailability } from './hafiz_section';
 import { SuspendedNotice } from './home_notices';
 import { ReciterSection } from './reciter_section';
 
 /**
- * Home as the account's role makes it: the suspension notice, then the hafiz part, then the reciter part
- * (both for the role `both`, hafiz first), under a title bar that opens the profile and the settings.
+ * Home as the account's role makes it: the way back into a session in progress, the suspension notice, then
+ * the hafiz part, then the reciter part (both for the role `both`, hafiz first), under a title bar that opens
+ * the profile and the settings.
  */
 export function HomeView({
   account,
@@ -64,6 +66,7 @@ export function HomeView({
       }
     >
       <View style={styles.column}>
+        <ActiveSessionCard />
         {account.standing === 'suspended' ? <SuspendedNotice /> : null}
         {role === 'hafiz' || role === 'both' ? (
           <HafizSection account={account} busy={busy} shown={shown} onSetAvailability={onSetAvailability} />

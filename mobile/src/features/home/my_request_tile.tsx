@@ -66,6 +66,8 @@ export function MyRequestTile({
         )
       }
       onPress={() => onOpen(request)}
+      // Named by what it shows, where it stands included, as speech control reads it.
+      namedByTexts
       testID={`my-request-${request.id}`}
     />
   );
