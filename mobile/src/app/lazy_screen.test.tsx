@@ -23,6 +23,48 @@ function show(Route: ComponentType) {
 }
 
 describe('lazyScreen', () => {
+  describe('while the screen is on its way', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('shows nothing for 300 ms, then its title bar and a progress circle until the screen arrives', async () => {
+      const { load, attempts } = manualLoad();
+      show(lazyScreen('Ready', load, { title: (t) => t.inboxTitle })());
+      const progress = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+      act(() => jest.advanceTimersByTime(299));
+      expect(screen.getByTestId('loading-Ready')).toBeTruthy();
+      expect(progress()).toBeNull();
+      expect(screen.queryByText('Requests for you')).toBeNull();
+
+      act(() => jest.advanceTimersByTime(1));
+      expect(progress()).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Requests for you' })).toBeTruthy();
+
+      await act(async () => attempts[0].resolve(Ready));
+      expect(screen.getByTestId('ready')).toBeTruthy();
+      expect(progress()).toBeNull();
+    });
+
+    it('shows no title bar for a screen that has none, and nothing at all for one that arrives in time', async () => {
+      const slow = manualLoad();
+      show(lazyScreen('Slow', slow.load)());
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+      expect(screen.queryByRole('header')).toBeNull();
+      screen.unmount();
+
+      const quick = manualLoad();
+      show(lazyScreen('Quick', quick.load, { title: (t) => t.settings })());
+      act(() => jest.advanceTimersByTime(200));
+      await act(async () => quick.attempts[0].resolve(Ready));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('ready')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByText('Settings')).toBeNull();
+    });
+  });
+
   it('fetches the screen when the route is first shown, and only once', async () => {
     const { load, attempts } = manualLoad();
     const route = lazyScreen('Ready', load);

@@ -217,6 +217,8 @@ export interface AppLocalizations {
   readonly requestCancelled: string;
   readonly requestEnded: string;
   readonly cancelRequest: string;
+  readonly screenLoading: string;
+  readonly tooManyOpenRequests: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

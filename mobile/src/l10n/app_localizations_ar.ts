@@ -218,6 +218,8 @@ const texts: AppLocalizations = {
   requestCancelled: 'أُلغي هذا الطلب.',
   requestEnded: 'انتهى هذا الطلب.',
   cancelRequest: 'إلغاء الطلب',
+  screenLoading: 'جارٍ التحميل',
+  tooManyOpenRequests: 'لديك طلبات مفتوحة كثيرة. ألغِ أحدها أو انتظر حتى ينتهي أحدها، ثم اطلب من جديد.',
 };
 
 /** Korvan's messages in Arabic, every key translated. */

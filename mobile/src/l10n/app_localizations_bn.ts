@@ -210,6 +210,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'এই অনুরোধটি বাতিল করা হয়েছে।',
   requestEnded: 'এই অনুরোধটি শেষ হয়েছে।',
   cancelRequest: 'অনুরোধ বাতিল করুন',
+  screenLoading: 'লোড হচ্ছে',
+  tooManyOpenRequests:
+    'আপনার খোলা অনুরোধ অনেক বেশি। একটি বাতিল করুন, অথবা একটি শেষ হওয়া পর্যন্ত অপেক্ষা করুন, তারপর আবার অনুরোধ করুন।',
 };
 
 /** Korvan's messages in Bengali, every key translated. */

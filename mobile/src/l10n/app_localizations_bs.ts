@@ -207,6 +207,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Ovaj zahtjev je otkazan.',
   requestEnded: 'Ovaj zahtjev je završen.',
   cancelRequest: 'Otkaži zahtjev',
+  screenLoading: 'Učitavanje',
+  tooManyOpenRequests:
+    'Imate previše otvorenih zahtjeva. Otkažite jedan ili sačekajte da se jedan završi, pa pokušajte ponovo.',
 };
 
 /** Korvan's messages in Bosnian, every key translated. */

@@ -256,6 +256,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Diese Anfrage wurde abgesagt.',
   requestEnded: 'Diese Anfrage ist beendet.',
   cancelRequest: 'Anfrage absagen',
+  screenLoading: 'Wird geladen',
+  tooManyOpenRequests:
+    'Sie haben zu viele offene Anfragen. Brechen Sie eine ab oder warten Sie, bis eine abgeschlossen ist, und fragen Sie dann erneut.',
 };
 
 /** Korvan's messages in German, every key translated. */

@@ -211,4 +211,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly requestCancelled = 'This request was cancelled.';
   readonly requestEnded = 'This request has ended.';
   readonly cancelRequest = 'Cancel request';
+  readonly screenLoading = 'Loading';
+  readonly tooManyOpenRequests =
+    'You have too many open requests. Cancel one, or wait until one is over, then ask again.';
 }

@@ -213,6 +213,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Esta solicitud se canceló.',
   requestEnded: 'Esta solicitud ha terminado.',
   cancelRequest: 'Cancelar solicitud',
+  screenLoading: 'Cargando',
+  tooManyOpenRequests:
+    'Tiene demasiadas solicitudes abiertas. Cancele una o espere a que termine alguna y vuelva a intentarlo.',
 };
 
 /** Korvan's messages in Spanish, every key translated. */

@@ -211,6 +211,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'این درخواست لغو شد.',
   requestEnded: 'این درخواست به پایان رسید.',
   cancelRequest: 'لغو درخواست',
+  screenLoading: 'در حال بارگذاری',
+  tooManyOpenRequests:
+    'درخواست‌های باز شما بیش از حد است. یکی را لغو کنید یا صبر کنید تا یکی تمام شود، سپس دوباره درخواست دهید.',
 };
 
 /** Korvan's messages in Persian, every key translated. */

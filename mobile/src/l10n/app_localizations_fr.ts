@@ -220,6 +220,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Cette demande a été annulée.',
   requestEnded: 'Cette demande est terminée.',
   cancelRequest: 'Annuler la demande',
+  screenLoading: 'Chargement',
+  tooManyOpenRequests:
+    'Vous avez trop de demandes ouvertes. Annulez-en une ou attendez qu’une se termine, puis réessayez.',
 };
 
 /** Korvan's messages in French, every key translated. */

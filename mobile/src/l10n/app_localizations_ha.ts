@@ -211,6 +211,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'An soke wannan buƙata.',
   requestEnded: 'Wannan buƙata ta ƙare.',
   cancelRequest: 'Soke buƙata',
+  screenLoading: 'Ana lodawa',
+  tooManyOpenRequests:
+    'Kuna da buƙatu masu buɗe da yawa. Ku soke ɗaya, ko ku jira ɗaya ya ƙare, sannan ku sake nema.',
 };
 
 /** Korvan's messages in Hausa, every key translated. */

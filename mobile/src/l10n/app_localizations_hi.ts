@@ -213,6 +213,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'यह अनुरोध रद्द कर दिया गया।',
   requestEnded: 'यह अनुरोध समाप्त हो गया है।',
   cancelRequest: 'अनुरोध रद्द करें',
+  screenLoading: 'लोड हो रहा है',
+  tooManyOpenRequests:
+    'आपके बहुत सारे अनुरोध खुले हैं। एक रद्द करें, या किसी एक के पूरा होने तक प्रतीक्षा करें, फिर दोबारा अनुरोध करें।',
 };
 
 /** Korvan's messages in Hindi, every key translated. */

@@ -211,6 +211,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Permintaan ini dibatalkan.',
   requestEnded: 'Permintaan ini telah berakhir.',
   cancelRequest: 'Batalkan permintaan',
+  screenLoading: 'Memuat',
+  tooManyOpenRequests:
+    'Permintaan terbuka Anda terlalu banyak. Batalkan salah satunya atau tunggu hingga salah satunya selesai, lalu minta lagi.',
 };
 
 /** Korvan's messages in Indonesian, every key translated. */

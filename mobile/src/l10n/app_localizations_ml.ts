@@ -212,6 +212,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'ഈ അഭ്യർത്ഥന റദ്ദാക്കി.',
   requestEnded: 'ഈ അഭ്യർത്ഥന അവസാനിച്ചു.',
   cancelRequest: 'അഭ്യർത്ഥന റദ്ദാക്കുക',
+  screenLoading: 'ലോഡ് ചെയ്യുന്നു',
+  tooManyOpenRequests:
+    'നിങ്ങൾക്ക് തുറന്ന അഭ്യർത്ഥനകൾ വളരെ കൂടുതലാണ്. ഒന്ന് റദ്ദാക്കുക, അല്ലെങ്കിൽ ഒന്ന് അവസാനിക്കുന്നതുവരെ കാത്തിരിക്കുക, തുടർന്ന് വീണ്ടും അഭ്യർത്ഥിക്കുക.',
 };
 
 /** Korvan's messages in Malayalam, every key translated. */

@@ -212,6 +212,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Permintaan ini telah dibatalkan.',
   requestEnded: 'Permintaan ini telah tamat.',
   cancelRequest: 'Batalkan permintaan',
+  screenLoading: 'Memuatkan',
+  tooManyOpenRequests:
+    'Anda mempunyai terlalu banyak permintaan terbuka. Batalkan satu atau tunggu sehingga satu selesai, kemudian minta semula.',
 };
 
 /** Korvan's messages in Malay, every key translated. */

@@ -211,6 +211,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'دا غوښتنه لغوه شوه.',
   requestEnded: 'دا غوښتنه پای ته ورسېده.',
   cancelRequest: 'غوښتنه لغوه کړئ',
+  screenLoading: 'پورته کېږي',
+  tooManyOpenRequests:
+    'ستاسو پرانیستې غوښتنې ډېرې دي. یوه لغوه کړئ، یا صبر وکړئ چې یوه پای ته ورسېږي، بیا بیا غوښتنه وکړئ.',
 };
 
 /** Korvan's messages in Pashto, every key translated. */

@@ -209,6 +209,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Этот запрос отменён.',
   requestEnded: 'Этот запрос завершён.',
   cancelRequest: 'Отменить запрос',
+  screenLoading: 'Загрузка',
+  tooManyOpenRequests:
+    'У вас слишком много открытых запросов. Отмените один или дождитесь завершения одного из них, затем попробуйте снова.',
 };
 
 /** Korvan's messages in Russian, every key translated. */

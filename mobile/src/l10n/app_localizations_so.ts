@@ -212,6 +212,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Codsigan waa la joojiyay.',
   requestEnded: 'Codsigan wuu dhammaaday.',
   cancelRequest: 'Jooji codsiga',
+  screenLoading: 'Waa la soo rarayaa',
+  tooManyOpenRequests:
+    'Codsiyo furan oo aad u badan ayaad haysaa. Mid jooji, ama sug inta mid dhammaanayo, kadibna mar kale codso.',
 };
 
 /** Korvan's messages in Somali, every key translated. */

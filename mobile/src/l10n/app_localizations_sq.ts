@@ -210,6 +210,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Kjo kërkesë u anulua.',
   requestEnded: 'Kjo kërkesë ka përfunduar.',
   cancelRequest: 'Anulo kërkesën',
+  screenLoading: 'Po ngarkohet',
+  tooManyOpenRequests:
+    'Keni shumë kërkesa të hapura. Anuloni njërën ose prisni derisa të përfundojë njëra, pastaj kërkoni sërish.',
 };
 
 /** Korvan's messages in Albanian, every key translated. */

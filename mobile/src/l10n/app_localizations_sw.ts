@@ -211,6 +211,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Ombi hili limeghairiwa.',
   requestEnded: 'Ombi hili limekwisha.',
   cancelRequest: 'Ghairi ombi',
+  screenLoading: 'Inapakia',
+  tooManyOpenRequests:
+    'Una maombi mengi mno yaliyo wazi. Ghairi moja, au subiri hadi moja likamilike, kisha uombe tena.',
 };
 
 /** Korvan's messages in Swahili, every key translated. */

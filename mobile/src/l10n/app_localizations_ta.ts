@@ -215,6 +215,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'இந்தக் கோரிக்கை ரத்துசெய்யப்பட்டது.',
   requestEnded: 'இந்தக் கோரிக்கை முடிந்தது.',
   cancelRequest: 'கோரிக்கையை ரத்துசெய்',
+  screenLoading: 'ஏற்றுகிறது',
+  tooManyOpenRequests:
+    'உங்களிடம் திறந்த கோரிக்கைகள் அதிகமாக உள்ளன. ஒன்றை ரத்துசெய்யுங்கள் அல்லது ஒன்று முடியும் வரை காத்திருந்து, பிறகு மீண்டும் கோருங்கள்.',
 };
 
 /** Korvan's messages in Tamil, every key translated. */

@@ -212,6 +212,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Bu istek iptal edildi.',
   requestEnded: 'Bu istek sona erdi.',
   cancelRequest: 'İsteği iptal et',
+  screenLoading: 'Yükleniyor',
+  tooManyOpenRequests:
+    'Çok fazla açık isteğiniz var. Birini iptal edin veya biri bitene kadar bekleyin, sonra yeniden isteyin.',
 };
 
 /** Korvan's messages in Turkish, every key translated. */

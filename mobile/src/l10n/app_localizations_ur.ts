@@ -214,6 +214,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'یہ درخواست منسوخ کر دی گئی۔',
   requestEnded: 'یہ درخواست ختم ہو گئی ہے۔',
   cancelRequest: 'درخواست منسوخ کریں',
+  screenLoading: 'لوڈ ہو رہا ہے',
+  tooManyOpenRequests:
+    'آپ کی کھلی درخواستیں بہت زیادہ ہیں۔ ایک منسوخ کریں، یا کسی ایک کے ختم ہونے تک انتظار کریں، پھر دوبارہ درخواست کریں۔',
 };
 
 /** Korvan's messages in Urdu, every key translated. */

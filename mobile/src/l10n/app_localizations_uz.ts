@@ -212,6 +212,9 @@ const texts: AppLocalizations = {
   requestCancelled: 'Bu soʻrov bekor qilindi.',
   requestEnded: 'Bu soʻrov tugadi.',
   cancelRequest: 'Soʻrovni bekor qilish',
+  screenLoading: 'Yuklanmoqda',
+  tooManyOpenRequests:
+    'Ochiq soʻrovlaringiz juda koʻp. Bittasini bekor qiling yoki bittasi tugashini kuting, keyin qayta soʻrang.',
 };
 
 /** Korvan's messages in Uzbek (Latin script), every key translated. */

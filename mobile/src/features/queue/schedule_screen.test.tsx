@@ -50,7 +50,7 @@ describe('ScheduleScreen list', () => {
     expect(card('s1').getByText('45 min')).toBeOnTheScreen();
     expect(card('s1').getByText('Al-Baqarah 1–13')).toBeOnTheScreen();
     expect(card('s1').getByText(`Male from Türkiye · ${en.riwayahHafs}`)).toBeOnTheScreen();
-    expect(card('s2').getByText(`Bilal · ${en.riwayahWarsh}`)).toBeOnTheScreen();
+    expect(card('s2').getByText(`\u2068Bilal\u2069 · ${en.riwayahWarsh}`)).toBeOnTheScreen();
     const order = screen.getAllByTestId(/^slot-/).map((node) => node.props.testID);
     expect(order).toEqual(['slot-s1', 'slot-s2']);
   });

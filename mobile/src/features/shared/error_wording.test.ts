@@ -19,6 +19,10 @@ describe('messageForError', () => {
     ['request_unavailable', 'Another hafiz accepted this one first.'],
     ['already_declined_by_reciter', 'Another hafiz accepted this one first.'],
     ['field_cannot_be_changed', 'Gender and nationality cannot be changed once saved.'],
+    [
+      'too_many_open_requests',
+      'You have too many open requests. Cancel one, or wait until one is over, then ask again.',
+    ],
     ['Network_Error', 'Something went wrong'],
     ['REQUEST_UNAVAILABLE', 'Something went wrong'],
     ['error_500', 'Something went wrong'],

@@ -15,6 +15,7 @@ const errorMessages: readonly (readonly [code: string, key: TextKey])[] = [
   ['request_unavailable', 'alreadyTaken'],
   ['already_declined_by_reciter', 'alreadyTaken'],
   ['field_cannot_be_changed', 'cannotChangeLaterNotice'],
+  ['too_many_open_requests', 'tooManyOpenRequests'],
 ];
 
 /**

@@ -24,8 +24,13 @@ describe('the display helpers', () => {
   });
 
   it('describes people by nickname, else by gender and nationality', () => {
+    // A nickname comes isolated (U+2068 … U+2069), as written, blanks included.
     expect(describePerson(en, person({ nickname: '  Abu Bakr ', gender: 'male', nationality: 'EG' }))).toBe(
-      '  Abu Bakr ',
+      '\u2068  Abu Bakr \u2069',
+    );
+    // A nickname that overrides the direction of what follows it has the override removed.
+    expect(describePerson(ar, person({ nickname: '\u202Enimda\u2069', nationality: 'EG' }))).toBe(
+      '\u2068nimda\u2069',
     );
     expect(describePerson(en, person({ nickname: '   ', gender: 'female', nationality: 'eg' }))).toBe(
       'Female from Egypt',

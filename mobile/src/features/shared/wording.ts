@@ -2,6 +2,7 @@ import { countryByIso } from '@/core/country_codes';
 import { countryNames } from '@/core/country_names';
 import type { Gender, NoMatchReason, Riwayah } from '@/data/models/enums';
 import type { Person } from '@/data/models/models';
+import { isolateUserText } from '@/l10n/bidi';
 import type { DisplayContext } from './display_context';
 import type { TextKey } from './text_key';
 
@@ -33,9 +34,13 @@ export function countryName(context: DisplayContext, code: string | null | undef
   return countryNames(context.locale).nameOf(country);
 }
 
-/** A person as others see them: the nickname, or gender and nationality ("Female from Egypt"). */
+/**
+ * A person as others see them: the nickname, or gender and nationality ("Female from Egypt"). A nickname is
+ * text its owner wrote: it comes isolated (see [isolateUserText]), so that however it is written it cannot
+ * reorder the sentence or the row it is shown in.
+ */
 export function describePerson(context: DisplayContext, person: Person): string {
-  if (person.nickname && person.nickname.trim() !== '') return person.nickname;
+  if (person.nickname && person.nickname.trim() !== '') return isolateUserText(person.nickname);
   return context.tr.personFromLabel(
     genderLabel(context, person.gender),
     countryName(context, person.nationality),

@@ -32,9 +32,10 @@ export function InboxView({
       empty={{ icon: 'inbox', title: t.inboxEmpty, message: t.inboxEmptyHint }}
       onBack={onBack}
       onRefresh={onRefresh}
+      offerKey={(invitation) => invitation.request.id}
+      extraData={acceptingId}
       renderOffer={(invitation) => (
         <InvitationCard
-          key={invitation.request.id}
           invitation={invitation}
           busy={acceptingId !== null}
           accepting={acceptingId === invitation.request.id}

@@ -32,9 +32,10 @@ export function ScheduleView({
       empty={{ icon: 'event-busy', title: t.scheduleEmpty }}
       onBack={onBack}
       onRefresh={onRefresh}
+      offerKey={(slot) => slot.id}
+      extraData={claimingId}
       renderOffer={(slot) => (
         <SlotCard
-          key={slot.id}
           slot={slot}
           busy={claimingId !== null}
           claiming={claimingId === slot.id}
