@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { Attribution } from '@/data/models/models';
 import { AppText as Text, isolateLtr } from '@/features/shared/app_text';
 import { isWebAddress } from './open_link';
 
 /**
- * The text source's notice, always below the text: the notice, then its version, licence and web address. The
- * address is a link the platform opens outside the app; one that is not a web address is shown as plain text.
+ * The text source's notice, always below the text: the notice, then its version, licence and web address, with
+ * the words around them in the interface language. The address is a link the platform opens outside the app;
+ * one that is not a web address is shown as plain text.
  */
 export function AttributionBlock({
   attribution,
@@ -16,6 +18,7 @@ export function AttributionBlock({
   onOpenLink: (url: string) => void;
 }) {
   const theme = useAppTheme();
+  const t = useTr();
   const muted = { color: theme.colors.supportingText };
   const { url } = attribution;
   return (
@@ -25,7 +28,7 @@ export function AttributionBlock({
       </Text>
       <View style={styles.line}>
         <Text variant="bodySmall" style={muted}>
-          {`${attribution.textVersion} · ${attribution.license} · `}
+          {`${t.attributionLine(ownDirection(attribution.textVersion), ownDirection(attribution.license))} · `}
         </Text>
         {isWebAddress(url) ? (
           <Pressable
@@ -47,6 +50,11 @@ export function AttributionBlock({
       </View>
     </View>
   );
+}
+
+/** The source's own words (English) inside a sentence of the interface language, in their own direction. */
+function ownDirection(text: string): string {
+  return `\u2068${text}\u2069`;
 }
 
 const styles = StyleSheet.create({

@@ -75,7 +75,9 @@ describe('PassageScreen text', () => {
     await settle();
     const block = within(screen.getByTestId('attribution'));
     expect(block.getByText(attribution.notice)).toBeOnTheScreen();
-    expect(block.getByText('Uthmani 1.0 · CC-BY-SA 4.0 ·')).toBeOnTheScreen();
+    expect(
+      block.getByText('Text: \u2068Uthmani 1.0\u2069 · Licence: \u2068CC-BY-SA 4.0\u2069 ·'),
+    ).toBeOnTheScreen();
     fireEvent.press(block.getByRole('link', { name: attribution.url }));
     expect(open).toHaveBeenCalledWith(attribution.url);
   });

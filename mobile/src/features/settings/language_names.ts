@@ -26,9 +26,6 @@ export const languageNames: Readonly<Record<string, string>> = Object.freeze({
   ml: 'മലയാളം',
 });
 
-/** The row that follows the device's languages; it reads the same in every interface language. */
-export const systemDefaultLabel = 'System default';
-
 export interface LanguageChoice {
   readonly code: string;
   readonly name: string;

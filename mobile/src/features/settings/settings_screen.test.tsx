@@ -110,9 +110,10 @@ describe('SettingsScreen', () => {
     expect(selected()).toEqual([]);
   });
 
-  it('"System default" reads the same in a right-to-left interface; the title is in the interface language', async () => {
+  it('"System default" and the title are in the interface language, right to left too', async () => {
     await showSettings(new MemoryPreferences('ur'), 'ur');
-    expect(screen.getByRole('radio', { name: 'System default' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'سسٹم کی زبان' })).toBeTruthy();
+    expect(screen.queryByText('System default')).toBeNull();
     expect(selected()).toEqual(['اردو']);
     expect(screen.getByText('ترتیبات')).toBeTruthy();
   });

@@ -7,7 +7,7 @@ import { RadioGroup } from '@/features/shared/radio_group';
 import { RadioRow } from '@/features/shared/radio_row';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
 import { SectionCard } from '@/features/shared/section_card';
-import { languageChoices, systemDefaultLabel } from './language_names';
+import { languageChoices } from './language_names';
 
 const choices = languageChoices().map(({ code, name }) => ({ value: code, title: name }));
 
@@ -28,7 +28,7 @@ export function SettingsView({
     <ScreenScaffold title={t.settings} onBack={onBack} contentStyle={styles.content}>
       <SectionCard title={t.language}>
         <RadioRow
-          title={systemDefaultLabel}
+          title={t.systemDefault}
           selected={chosen === null}
           onPress={() => onChoose(null)}
           testID="language-system"
