@@ -85,6 +85,9 @@ expo = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(webP
   cwd: path.join(ROOT, 'mobile'),
   stdio: 'inherit',
   env: {
+    // The packages' versions are pinned by the lockfile and checked by `npm test`; Expo's own check of them at
+    // each start asks a server, and on a machine without network it only warns that it cannot.
+    EXPO_NO_DEPENDENCY_VALIDATION: '1',
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: stack.urls.backend,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: stack.urls.authHost,
@@ -97,10 +100,18 @@ expo.on('exit', (code) => {
   }
 });
 
+// Metro names a chunk by its bundle path; only this platform's chunks count (a library's comment may carry an
+// example path).
+const chunkPath = /"(\/[^"\s]+\.bundle\?[^"\s]*platform=web[^"\s]*)"/g;
+// What a signed-out first visit draws: the sign-in screen, in whichever language the browser asks for.
+const signInChunk = /\/src\/(features\/auth\/phone_screen|l10n\/app_localizations_[a-z]+)\.bundle\?/;
+
 const appUrl = `http://localhost:${webPort}`;
 try {
-  await warmWebBundle(appUrl);
+  const later = await warmWebBundle(appUrl);
   if (!stopping) console.log(`\nready: open ${appUrl}\n`);
+  // The other screens are built now, one after the other, so that their first visit does not wait for Metro.
+  await warmChunks(appUrl, later);
 } catch (error) {
   if (!stopping) {
     console.error(`\nThe web bundle did not build: ${error.message}`);
@@ -109,23 +120,43 @@ try {
 }
 
 /**
- * Asks the dev server for the page, the scripts it loads and the chunks those load first (the app shell), so
- * that Metro builds them now instead of on the first visit. Screens and catalogues are small chunks built when
- * they are first opened.
+ * Has the dev server build what the first page needs before `ready` is printed: the page, the scripts it loads,
+ * the chunks those load first (the app shell, the Firebase SDK), and the sign-in screen's chunk with the
+ * catalogues. Returns the other chunks named on the way (the other screens), to be built after `ready`.
  */
 async function warmWebBundle(origin) {
   await waitForHttp(`${origin}/`, { timeoutMs: 180_000, child: expo, name: "the web app's dev server" });
   const page = await fetchText(`${origin}/`);
   const entries = [...page.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
   if (entries.length === 0) throw new Error(`the page at ${origin} names no script`);
-  const firstChunks = new Set();
-  for (const entry of entries) {
-    const code = await fetchText(new URL(entry, origin));
-    // Metro names a chunk by its bundle path; only this platform's chunks count (a library's comment may
-    // carry an example path).
-    for (const match of code.matchAll(/"(\/[^"\s]+\.bundle\?[^"\s]*platform=web[^"\s]*)"/g)) firstChunks.add(match[1]);
+  const named = new Set();
+  const fetched = new Set();
+  const build = async (chunks) => {
+    for (const chunk of chunks) {
+      if (fetched.has(chunk)) continue;
+      fetched.add(chunk);
+      for (const match of (await fetchText(new URL(chunk, origin))).matchAll(chunkPath)) named.add(match[1]);
+    }
+  };
+  await build(entries);
+  await build([...named]);
+  await build([...named].filter((chunk) => signInChunk.test(chunk)));
+  return { named, fetched };
+}
+
+/** Builds the chunks named so far and those they name in turn. A chunk that does not build is reported. */
+async function warmChunks(origin, { named, fetched }) {
+  const queue = [...named];
+  while (queue.length > 0 && !stopping) {
+    const chunk = queue.shift();
+    if (fetched.has(chunk)) continue;
+    fetched.add(chunk);
+    try {
+      for (const match of (await fetchText(new URL(chunk, origin))).matchAll(chunkPath)) queue.push(match[1]);
+    } catch (error) {
+      if (!stopping) console.error(`A screen's code did not build: ${error.message}`);
+    }
   }
-  for (const chunk of firstChunks) await fetchText(new URL(chunk, origin));
 }
 
 /** The body of a GET, or an error naming what Metro reported (a build error comes back as status 500). */

@@ -39,11 +39,15 @@ export async function startUp(): Promise<ComponentType> {
   const firebaseUser = registry.read(firebaseAuthProvider).isSignedIn();
   firebaseUser.catch((error: unknown) => debugLog(`phone verification service not ready: ${String(error)}`));
   const gateDecided = Platform.OS === 'web' ? signedOutStartDecided(registry, firebaseUser) : null;
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch (error) {
-    // Desktop browsers cannot lock the orientation; the phone's manifest also fixes it to portrait.
-    debugLog(`orientation lock unavailable: ${String(error)}`);
+  // A browser locks the orientation of a full-screen page only, and refuses it for any other (every start would
+  // log the refusal); the web app's manifest asks for portrait instead.
+  if (Platform.OS !== 'web') {
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    } catch (error) {
+      // The phone's manifest also fixes it to portrait.
+      debugLog(`orientation lock unavailable: ${String(error)}`);
+    }
   }
 
   // The stored language choice is read first, so a restart opens in the chosen language straight away.

@@ -108,6 +108,9 @@ const SearchField = memo(function SearchField({
   return (
     <View style={styles.search}>
       <AppTextField
+        // The UI kit's field keeps an uncontrolled text as its own state: starting it empty rather than absent
+        // keeps the web input controlled from the first draw (React warns when an input changes over).
+        defaultValue=""
         onChangeText={onChange}
         autoFocus
         autoCorrect={false}
