@@ -9,7 +9,6 @@ import {
   routerProvider,
 } from '@/core/providers';
 import { entry } from '@/core/registry';
-import { ScreenWake } from '@/services/screen_wake';
 import { ActiveSessions } from './active_sessions';
 import { LiveSession } from './live_session';
 import { PendingEnds } from './pending_ends';
@@ -53,7 +52,11 @@ export const liveSessionProvider = entry((_get, registry) => {
     service: () => registry.read(liveKitServiceProvider),
     api: () => registry.read(apiProvider),
     accountId: () => registry.read(accountProvider)?.id,
-    screenWake: ScreenWake,
+    // Loaded with the first session: keeping the display on has no part in the app's start.
+    screenWake: {
+      enable: async () => (await import('@/services/screen_wake')).ScreenWake.enable(),
+      disable: async () => (await import('@/services/screen_wake')).ScreenWake.disable(),
+    },
     pendingEnds: () => pendingEnds,
     activeSessions: () => registry.read(activeSessionsProvider),
     goHome: () => registry.read(routerProvider).go('/home'),
