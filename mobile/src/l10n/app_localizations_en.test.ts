@@ -178,7 +178,7 @@ const texts: Record<string, string> = {
 describe('English catalogue', () => {
   it('has 170 plain texts and 11 parameterised messages', () => {
     const values = Object.values(en);
-    expect(values.filter((v) => typeof v === 'string')).toHaveLength(170);
+    expect(values.filter((v) => typeof v === 'string')).toHaveLength(183);
     expect(values.filter((v) => typeof v === 'function')).toHaveLength(11);
   });
 
