@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { atom } from 'jotai';
 import { ScrollView } from 'react-native';
+import { AccountMemory } from '@/core/account_memory';
+import type { AuthController } from '@/core/auth_controller';
+import { authSignedIn } from '@/core/auth_state';
+import { accountMemoryProvider, apiProvider, authControllerProvider, routerProvider } from '@/core/providers';
+import { createRegistry, override } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
-import { IndexRange, RecitationRequest, ScheduledSlot } from '@/data/models/models';
+import { Account, IndexRange, RecitationRequest, ScheduledSlot } from '@/data/models/models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FakeKorvanApi } from '@test/fake_api';
 import { deferred } from '@test/fake_phone_auth';
-import { FakeRouter, renderScreen } from '@test/render';
+import { FakeRouter, renderScreen, renderWithApp } from '@test/render';
 import { ScheduleScreen } from './schedule_screen';
 
 const en = lookupAppLocalizations('en');
@@ -171,5 +177,39 @@ describe('ScheduleScreen claim', () => {
     reply.resolve(claimed);
     await settle();
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['queue', 'openSlots'] });
+  });
+});
+
+describe('ScheduleScreen remembers its claims', () => {
+  it('a won claim is kept on the device for home to follow; a lost one is not', async () => {
+    const kept = new Map<string, string>();
+    const memory = new AccountMemory({
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+      removeItem: async (key) => void kept.delete(key),
+    });
+    const auth = {
+      stateAtom: atom(authSignedIn(Account.fromJson({ id: 'a1', role: 'hafiz', standing: 'good' }))),
+    };
+    const api = new FakeKorvanApi().answer('openSlots', [first, second]);
+    api.answerOnce('claim', RecitationRequest.fromJson({ ...claimed, scheduledAt: '2026-01-15T12:00:00Z' }));
+    api.fail('claim', new ApiException('request_unavailable', 409));
+    const registry = createRegistry([
+      override(apiProvider, api),
+      override(routerProvider, new FakeRouter().asRouter()),
+      override(authControllerProvider, auth as unknown as AuthController),
+      override(accountMemoryProvider, memory),
+    ]);
+    renderWithApp(<ScheduleScreen />, { registry });
+    await settle();
+
+    fireEvent.press(button('s1', en.claimSlot));
+    await settle();
+    fireEvent.press(button('s2', en.claimSlot));
+    await settle();
+
+    expect(await memory.get('a1', 'claimedSlots')).toEqual([
+      { id: 's1', passage: 'Al-Baqarah 1–13', scheduledAt: '2026-01-15T12:00:00.000Z' },
+    ]);
   });
 });
