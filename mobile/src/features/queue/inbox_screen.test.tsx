@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { apiProvider } from '@/core/providers';
+import { createRegistry, override } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
 import { AcceptedSession, IndexRange, Invitation } from '@/data/models/models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FakeKorvanApi } from '@test/fake_api';
 import { deferred } from '@test/fake_phone_auth';
-import { FakeRouter, renderScreen } from '@test/render';
+import { availabilityProvider } from '@/features/profile/account_queries';
+import { FakeRouter, renderScreen, renderWithApp } from '@test/render';
 import { InboxScreen } from './inbox_screen';
+import { invitationsProvider } from './queue_queries';
 
 const en = lookupAppLocalizations('en');
 
@@ -166,5 +170,39 @@ describe('InboxScreen accept', () => {
     await settle();
     expect(router.calls).toEqual([]);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['queue', 'invitations'] });
+  });
+});
+
+describe('InboxScreen stays current', () => {
+  it.each([
+    ['waiting', 16],
+    ['off', 1],
+    ['background', 1],
+  ] as const)(
+    'with the availability %s, makes %p fetches in its first minute',
+    async (availability, fetches) => {
+      const api = new FakeKorvanApi().answer('invitations', []);
+      const registry = createRegistry([override(apiProvider, api)]);
+      registry.store.set(availabilityProvider, availability);
+      renderWithApp(<InboxScreen />, { registry });
+      await settle();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(api.callsOf('invitations')).toHaveLength(fetches);
+    },
+  );
+
+  it('opening it fetches afresh although home holds the list, showing the held one meanwhile', async () => {
+    const api = new FakeKorvanApi().answer('invitations', [first]);
+    const registry = createRegistry([override(apiProvider, api)]);
+    await registry.queryClient.fetchQuery(invitationsProvider(api));
+    const reply = deferred<Invitation[]>();
+    api.answerWith('invitations', () => reply.promise);
+    renderWithApp(<InboxScreen />, { registry });
+    await settle();
+    expect(api.callsOf('invitations')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: en.accept })).toHaveLength(1);
+    reply.resolve([first, second]);
+    await settle();
+    expect(screen.getAllByRole('button', { name: en.accept })).toHaveLength(2);
   });
 });
