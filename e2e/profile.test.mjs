@@ -25,7 +25,7 @@ async function becomes(locator, value) {
   }
 }
 
-/** Opens the profile from home, as a person does (a reload or a typed address starts at home). */
+/** Opens the profile from home, as a person does. */
 async function openProfile(page) {
   await onPath(page, '/home');
   await page.getByTestId('open-profile').click();
@@ -52,8 +52,9 @@ test('profile changes are kept by the backend; the last riwayah stays; sign-out;
   await page.getByTestId('profile-listener-female').click();
   await becomes(page.getByTestId('profile-listener-female'), true);
 
+  // A reload stays on the profile, drawn afresh from the backend's account.
   await page.reload({ waitUntil: 'domcontentloaded' });
-  await openProfile(page);
+  await onPath(page, '/profile');
   await page.getByText(persianNickname, { exact: true }).waitFor();
   assert.equal(await checked(page.getByTestId('profile-role-hafiz')), 'true');
   assert.equal(await checked(page.getByTestId('profile-riwayah-hafs')), 'true');

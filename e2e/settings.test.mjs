@@ -9,10 +9,16 @@ import { onPath } from './lib/sign_in_flow.mjs';
 
 const env = useStackAndBrowser();
 
-/** Opens the settings from home, as a person does (a reload or a typed address starts at home). */
+/** Opens the settings from home, as a person does. */
 async function openSettings(page) {
   await onPath(page, '/home');
   await page.getByTestId('open-settings').click();
+  await onPath(page, '/settings');
+  await page.getByTestId('language-system').waitFor();
+}
+
+/** After a reload on the settings: they show again once the stored session is restored. */
+async function reloadedSettings(page) {
   await onPath(page, '/settings');
   await page.getByTestId('language-system').waitFor();
 }
@@ -40,7 +46,7 @@ test('choosing اردو switches at once and survives a reload; System default f
   await screenshot(page, 'settings-ur');
 
   await page.reload({ waitUntil: 'domcontentloaded' });
-  await openSettings(page);
+  await reloadedSettings(page);
   await page.getByRole('heading', { name: 'ترتیبات' }).waitFor();
   assert.deepEqual(await documentLanguage(page), { dir: 'rtl', lang: 'ur' });
   assert.equal(await page.getByRole('radio', { name: 'اردو' }).getAttribute('aria-checked'), 'true');
@@ -49,7 +55,7 @@ test('choosing اردو switches at once and survives a reload; System default f
   await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 5_000 });
   assert.deepEqual(await documentLanguage(page), { dir: 'ltr', lang: 'en' });
   await page.reload({ waitUntil: 'domcontentloaded' });
-  await openSettings(page);
+  await reloadedSettings(page);
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
   assert.equal(await page.getByTestId('language-system').getAttribute('aria-checked'), 'true');
   await page.context().close();
