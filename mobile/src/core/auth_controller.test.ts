@@ -194,6 +194,17 @@ describe('restoring the stored session', () => {
     expect(backend.requests).toHaveLength(sent);
   });
 
+  it('a retry whose session cannot be renewed signs out and leaves no problem behind', async () => {
+    const { controller, backend, storage } = await setUp({ stored: fresh() });
+    backend.me = [refused(503, 'unavailable'), refused(401, 'session_expired')];
+    await settle();
+    expect(controller.restoreProblem).toEqual({ retrying: false });
+    await controller.retryRestore();
+    expect(controller.state).toBe(AuthSignedOut);
+    expect(controller.restoreProblem).toBeNull();
+    expect(storage.values.size).toBe(0);
+  });
+
   it('tries again when the network comes back, and at once on "Try again", one check at a time', async () => {
     const { controller, backend } = await setUp({ stored: fresh() });
     backend.me = ['offline', 'offline', ok({ account: account('reciter') })];

@@ -116,7 +116,12 @@ export class AuthController extends StateOwner<AuthState> {
       const account = await this.use.api().me();
       this.restored(authSignedIn(account));
     } catch (error) {
-      if (this.disposed || this.state.kind !== 'restoring') return;
+      if (this.disposed) return;
+      if (this.state.kind !== 'restoring') {
+        // The expiry handler signed out while the check ran: nothing is held up any more.
+        this.endRetries();
+        return;
+      }
       if (error instanceof SessionExpired) {
         // The expiry handler has already cleared the store and signed out.
         this.restored(AuthSignedOut);
