@@ -212,6 +212,16 @@ describe('the ongoing notice', () => {
     expect(platform.callNotice.calls).toEqual(['start Session with Yusuf', 'stop']);
   });
 
+  it('ends when the room closes by itself, and not again with the leave after it', async () => {
+    const { platform, service } = setUp();
+    await service.connect('me', 't', 'wss://a', { ongoingNotice: notice });
+    platform.room.emit(RoomEvent.Disconnected, DisconnectReason.ROOM_DELETED);
+    await settle();
+    expect(platform.callNotice.shown).toBeUndefined();
+    await service.disconnect();
+    expect(platform.callNotice.calls).toEqual(['start Session with Yusuf', 'stop']);
+  });
+
   it('is stopped by the next join, which shows its own, and is not asked for without texts', async () => {
     const { platform, service } = setUp();
     await service.connect('me', 't', 'wss://a', { ongoingNotice: notice });

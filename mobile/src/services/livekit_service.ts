@@ -289,6 +289,11 @@ export class RoomLiveKitService implements LiveKitService {
       // livekit-client also reports a join that failed as closed; the caller has its error instead.
       disconnected: (reason) => {
         if (!this.joined) return;
+        // The microphone is closed with the room: its service ends now, not with the caller's leave.
+        if (this.noticeShown) {
+          this.noticeShown = false;
+          void this.attempt('ongoing notice stop', () => this.platform.callNotice.stop());
+        }
         this.callStates.emit('disconnected');
         this.roomDisconnects.emit({ cause: (reason !== undefined && disconnectCauses[reason]) || 'lost' });
       },

@@ -98,7 +98,8 @@ export interface LiveKitService {
    * within 15 s (the room is then left, which stops the client's retries), and [MicrophoneBusy] when another
    * program holds the microphone. [identity] is the signed-in account's id, which tells the local speaker
    * from the peer. [options] may ask for the ongoing notice of Android (see [ConnectOptions]); it runs from
-   * the start of the join until the room is left, by [disconnect], [dispose] or a failed join's timeout.
+   * the start of the join until the room is left (by [disconnect], [dispose] or the join's timeout) or
+   * closes by itself.
    */
   connect(identity: string, token: string, url: string, options?: ConnectOptions): Promise<void>;
   /** Mutes or unmutes the local microphone; without a room, does nothing. */
