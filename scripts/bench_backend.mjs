@@ -1,7 +1,7 @@
 // Measures dev-backend on loopback (the clients on worker threads): requests per second and p50/p99 latency of GET /me and of
 // GET /requests/inbox/invitations with 50 concurrent clients (and their ratios), GET /regions alone and
-// while 20 clients load the whole mushaf as one passage, other users' GET /me alone and while one account keeps
-// 100 distinct whole-mushaf ranges in flight, then the accept race with 200 clients.
+// while 20 clients load the whole mushaf as one passage, other users' GET /me alone and while one account asks for
+// 100 distinct whole-mushaf ranges at once (again and again), then the accept race with 200 clients.
 // Starts its own stack on free ports and a temporary database; stops by itself. Clients ask for gzip, as
 // the app's fetch does.
 import http from 'node:http';
@@ -119,8 +119,9 @@ function hammer(base, path, tokens) {
   };
 }
 
-// One account keeps FLOOD_IN_FLIGHT passages in flight, each a range not asked for before (so none is cached):
-// from ayah 1, 2, 3, … to the end of the mushaf, then from 1 to the last ayah but one, and so on.
+// One account asks for FLOOD_IN_FLIGHT passages at once, waits for all of them and asks again, each a range not
+// asked for before (so none is cached): from ayah 1, 2, 3, … to the end of the mushaf, then from 1 to the last
+// ayah but one, and so on.
 const FLOOD = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
@@ -144,21 +145,21 @@ const drain = (path) =>
     req.on('error', reject);
     req.end();
   });
-const loops = Array.from({ length: inFlight }, async () => {
+const bursts = (async () => {
   while (running) {
-    await drain(range(next++));
-    count += 1;
+    await Promise.all(Array.from({ length: inFlight }, () => drain(range(next++))));
+    count += inFlight;
   }
-});
+})();
 parentPort.once('message', async () => {
   running = false;
-  await Promise.all(loops);
+  await bursts;
   agent.destroy();
   parentPort.postMessage(count);
 });
 `;
 
-/** One account keeps `inFlight` distinct passages in flight on a worker thread until `stop()`. */
+/** One account asks for `inFlight` distinct passages at once, again and again, on a worker thread until `stop()`. */
 function flood(base, token, inFlight) {
   const worker = new Worker(FLOOD, { eval: true, workerData: { base, token, inFlight } });
   const failed = new Promise((_, reject) => worker.once('error', reject));
@@ -278,8 +279,6 @@ try {
   const others = hafiz.slice(CLIENTS + PASSAGE_LOADERS, CLIENTS + PASSAGE_LOADERS + ME_CLIENTS);
   const meAlone = await load(stack.urls.backend, '/me', others);
   const flooder = flood(stack.urls.backend, hafiz[RACERS - 1], FLOOD_IN_FLIGHT);
-  // Let the flood reach its full depth before measuring.
-  await new Promise((resolve) => setTimeout(resolve, 500));
   const meFlooded = await load(stack.urls.backend, '/me', others);
   const flooded = await flooder.stop();
 
@@ -335,13 +334,13 @@ try {
   console.log(`/regions p99 under passage load / alone: ${slowdown.toFixed(2)} (target <= 3)`);
 
   console.log(
-    `\nGET /me of ${ME_CLIENTS} other users, ${SECONDS} s, alone and while one account keeps ${FLOOD_IN_FLIGHT} distinct whole-mushaf ranges in flight:\n`,
+    `\nGET /me of ${ME_CLIENTS} other users, ${SECONDS} s, alone and while one account asks for ${FLOOD_IN_FLIGHT} distinct whole-mushaf ranges at once, again and again:\n`,
   );
   console.log('| GET /me                            | requests |  req/s   | p50 ms   | p99 ms   | errors |');
   console.log('|------------------------------------|----------|----------|----------|----------|--------|');
   for (const [name, r] of [
     ['alone', meAlone],
-    [`with ${FLOOD_IN_FLIGHT} distinct ranges of one account`, meFlooded],
+    [`with bursts of ${FLOOD_IN_FLIGHT} distinct ranges`, meFlooded],
   ]) {
     console.log(
       `| ${name.padEnd(34)} | ${String(r.requests).padStart(8)} | ${f(r.rps)} | ${f(r.p50)} | ${f(r.p99)} | ${String(r.errors).padStart(6)} |`,

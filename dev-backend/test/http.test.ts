@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import {
@@ -110,8 +111,9 @@ describe('passages under load', () => {
     const passages = Promise.all(
       Array.from({ length: 100 }, (_, i) =>
         rawRequest(server.url, 'GET', `/quran/passage?kind=index&fromIndex=${i + 1}&toIndex=6236`, {
+          // As the app asks: compressed (plain replies cost this process, as their client, more than the server).
           ...auth(greedy),
-          ...(i % 2 === 0 ? { 'accept-encoding': 'gzip' } : {}),
+          'accept-encoding': 'gzip',
         }),
       ),
     ).finally(() => {
@@ -131,12 +133,35 @@ describe('passages under load', () => {
       replies.every((r) => r.status === 200),
       'every passage is served',
     );
-    const last = replies[99];
-    assert.equal(JSON.parse(last.body.toString()).ayat.length, 6137);
+    assert.equal(JSON.parse(zlib.gunzipSync(replies[99].body).toString()).ayat.length, 6137);
     assert.ok(
       answered > 1 && worst < 400,
       `/me answered ${answered} times meanwhile, the slowest in ${worst.toFixed(0)} ms`,
     );
+  });
+
+  it('gives an account its places back when its clients go away while they wait', async () => {
+    const server = await TestServer.start();
+    const user = await server.reciter();
+    const headers = { authorization: `Bearer ${user.token}`, 'accept-encoding': 'gzip' };
+    const abandoned = Array.from({ length: 6 }, (_, i) => {
+      const req = http.request(
+        new URL(`/quran/passage?kind=index&fromIndex=${i + 1}&toIndex=6236`, server.url),
+        {
+          headers,
+        },
+      );
+      req.on('error', () => {});
+      req.end();
+      return req;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const req of abandoned) req.destroy();
+    const reply = await Promise.race([
+      rawRequest(server.url, 'GET', '/quran/passage?kind=index&fromIndex=1&toIndex=7', headers),
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no place was given back')), 5000)),
+    ]);
+    assert.equal(reply.status, 200);
   });
 
   it('serves the same passage, plain or gzip-compressed, from one serialisation', async () => {

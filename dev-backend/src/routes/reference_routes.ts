@@ -25,9 +25,17 @@ export function referenceRoutes(app: FastifyInstance, ctx: Context, passages: Pa
     const gzip = acceptsGzip(request);
     // Each account has a few passage replies under way at once, until they have been sent: many long
     // passages asked for at once queue behind each other instead of crowding out everybody else.
-    const leave = await passages.turn(account.id);
-    reply.raw.once('finish', leave);
-    reply.raw.once('close', leave);
+    // The place is given back once the reply has gone, or the client has, even while it still waits.
+    let leave: (() => void) | undefined;
+    let gone = false;
+    const over = () => {
+      gone = true;
+      leave?.();
+    };
+    reply.raw.once('finish', over);
+    reply.raw.once('close', over);
+    leave = await passages.turn(account.id);
+    if (gone) leave();
     let body: Buffer;
     try {
       body = gzip ? await passages.gzip(range, maxAyat) : passages.json(range, maxAyat);
