@@ -2,13 +2,28 @@
 // off or pushed out of the phone, and no English text shows outside English. One browser page goes through every language,
 // changing the chosen language and reloading; it signs in once, so onboarding is reached in every language
 // by the restored session. Screenshots of the right-to-left and the tallest scripts are kept for a look.
+// Then the signed-in screens of a reciter and a hafiz in every language: the composer with its date and time
+// pickers, the waiting screen, the inbox, the open slots and the passage viewer, with passages named in the
+// language, the pickers in the language, whole titles read from the language's start and icons at the start
+// of their buttons.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { phonePage, screenshot } from './lib/browser.mjs';
+import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
+import {
+  catalogueText,
+  englishPassageNames,
+  englishPickerTexts,
+  misdirectedTitles,
+  misplacedIcons,
+  surahNameIn,
+} from './lib/language_checks.mjs';
 import { codeFor, newNationalNumber, onPath, pickCountry } from './lib/sign_in_flow.mjs';
 import { clippedTexts, englishLeftOn } from './lib/text_checks.mjs';
 
+// The hafiz's invitation stays open while every language is gone through.
+process.env.KORVAN_INVITATION_TTL_SECONDS ??= '3600';
 const env = useStackAndBrowser();
 
 const languages = [
@@ -111,4 +126,123 @@ test('the first screens, onboarding and the session rules fit and are translated
   }
   assert.deepEqual(consoleErrors, []);
   await page.context().close();
+});
+
+const rightToLeft = new Set(['ar', 'fa', 'ps', 'ur']);
+const yaSin = ['Ya-Sin', 'يس'];
+const baqarah = ['Al-Baqarah', 'البقرة'];
+const latinNames = [yaSin[0], baqarah[0]];
+
+/** A request through [session]: by ayat of [surah] or by [pages], for now or scheduled for tomorrow. */
+const ask = (session, { kind, range }) =>
+  session.call('POST', '/requests', {
+    kind,
+    riwayah: 'hafs',
+    range,
+    genderPreference: 'any',
+    regionFilter: [],
+    ...(kind === 'scheduled'
+      ? { scheduledAt: new Date(Date.now() + 24 * 3600_000).toISOString(), durationMinutes: 30 }
+      : {}),
+  });
+
+/** The faults of a signed-in screen in [language]: those of the first screens, and names, titles and icons. */
+async function signedInFaults(page, language, screen, { pickers = false } = {}) {
+  const direction = rightToLeft.has(language) ? 'rtl' : 'ltr';
+  const faults = [
+    ...(await faultsOf(page, language, screen)),
+    ...(await englishPassageNames(page, language, latinNames)).map((f) => `${screen}: English passage: ${f}`),
+    ...(await misdirectedTitles(page, direction)).map((f) => `${screen}: title: ${f}`),
+    ...(await misplacedIcons(page, direction)).map((f) => `${screen}: icon: ${f}`),
+  ];
+  if (pickers) faults.push(...(await englishPickerTexts(page, language)).map((f) => `${screen}: English picker: ${f}`));
+  return faults;
+}
+
+/** The title bar's back arrow, named in [language]. */
+const back = (page, language) => page.getByRole('button', { name: catalogueText(language, 'back'), exact: true });
+
+test('the composer, its pickers, the waiting screen, the inbox, the slots and the passage in all 22 languages', async (t) => {
+  const hafiz = await signInNewUser(env, { role: 'hafiz' });
+  await verifyHafiz(env, hafiz.backend.account.id);
+  await hafiz.page.reload({ waitUntil: 'domcontentloaded' });
+  await hafiz.page.getByTestId('availability-waiting').click();
+  const reciter = await signInNewUser(env, { role: 'reciter' });
+  const slot = await ask(reciter.backend, { kind: 'scheduled', range: { kind: 'ayat', surah: 36, fromAyah: 1, toAyah: 12 } });
+  await ask(reciter.backend, { kind: 'scheduled', range: { kind: 'pages', fromPage: 2, toPage: 3 } });
+  const invitation = await ask(reciter.backend, { kind: 'now', range: { kind: 'ayat', surah: 2, fromAyah: 1, toAyah: 10 } });
+  const slotId = slot.request.id;
+  const invitationId = invitation.request.id;
+
+  for (const language of languages) {
+    await t.test(`reciter's screens in ${language}`, async () => {
+      const page = reciter.page;
+      await showIn(page, language, '/home');
+      const mine = page.getByTestId(`my-request-${slotId}`);
+      await mine.waitFor();
+      assert.ok((await mine.innerText()).includes(`${surahNameIn(language, yaSin)} 1–12`));
+      const faults = await signedInFaults(page, language, 'home');
+
+      await page.getByTestId('request-korvan').click();
+      await onPath(page, '/request');
+      await page.getByTestId('surah-tile').waitFor();
+      faults.push(...(await signedInFaults(page, language, 'composer')));
+      await page.getByRole('button', { name: catalogueText(language, 'requestScheduled'), exact: true }).click();
+      await page.getByTestId('scheduled-at-tile').click();
+      const tomorrow = new Date(Date.now() + 24 * 3600_000);
+      const day = page.getByTestId(
+        `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
+      );
+      await day.waitFor();
+      faults.push(...(await signedInFaults(page, language, 'date-picker', { pickers: true })));
+      await day.click();
+      await page.getByTestId('react-native-paper-dates-save').click();
+      const confirmTime = page.getByRole('button', { name: catalogueText(language, 'ok'), exact: true });
+      await confirmTime.waitFor();
+      faults.push(...(await signedInFaults(page, language, 'time-picker', { pickers: true })));
+      await confirmTime.click();
+      await confirmTime.waitFor({ state: 'detached' });
+      await back(page, language).click();
+      await onPath(page, '/home');
+
+      await page.getByTestId(`my-request-${slotId}`).click();
+      await onPath(page, '/waiting');
+      await page.getByRole('heading', { name: `${surahNameIn(language, yaSin)} 1–12`, exact: true }).waitFor();
+      faults.push(...(await signedInFaults(page, language, 'waiting')));
+      assert.deepEqual(faults, []);
+    });
+  }
+
+  for (const language of languages) {
+    await t.test(`hafiz's screens in ${language}`, async () => {
+      const page = hafiz.page;
+      await showIn(page, language, '/home');
+      await page.getByTestId('open-inbox').click();
+      await onPath(page, '/inbox');
+      const card = page.getByTestId(`invitation-${invitationId}`);
+      await card.waitFor();
+      assert.ok((await card.innerText()).includes(`${surahNameIn(language, baqarah)} 1–10`));
+      const faults = await signedInFaults(page, language, 'inbox');
+
+      await card.getByRole('button', { name: catalogueText(language, 'followAlong') }).click();
+      await onPath(page, '/passage');
+      await page.getByRole('heading', { name: `${surahNameIn(language, baqarah)} 1–10`, exact: true }).waitFor();
+      await page.getByTestId('attribution').waitFor();
+      faults.push(...(await signedInFaults(page, language, 'passage')));
+      await back(page, language).click();
+      await onPath(page, '/inbox');
+      await back(page, language).click();
+      await onPath(page, '/home');
+
+      await page.getByTestId('open-schedule').click();
+      await onPath(page, '/schedule');
+      const slotCard = page.getByTestId(`slot-${slotId}`);
+      await slotCard.waitFor();
+      assert.ok((await slotCard.innerText()).includes(`${surahNameIn(language, yaSin)} 1–12`));
+      faults.push(...(await signedInFaults(page, language, 'slots')));
+      assert.deepEqual(faults, []);
+    });
+  }
+  await reciter.page.context().close();
+  await hafiz.page.context().close();
 });

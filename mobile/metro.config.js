@@ -15,6 +15,11 @@ config.transformer.getTransformOptions = async () => ({
 const paperIconModule =
   /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]MaterialCommunityIcon(\.[jt]sx?)?$/;
 const paperIconReplacement = path.join(__dirname, 'src', 'app', 'paper_icon.tsx');
+// The date picker writes its weekday headings with the language's narrow names, which for Urdu, Pashto and
+// Swahili are the English letters S M T W T F S; its row of headings is replaced by the app's.
+const pickerDayNamesModule =
+  /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Date[\\/]DayNames(\.[jt]sx?)?$/;
+const pickerDayNamesReplacement = path.join(__dirname, 'src', 'app', 'picker_day_names.tsx');
 
 // @livekit/react-native re-exports LiveKit's React components and hooks (@livekit/components-react, with its
 // own copy of the room logic); the app joins rooms through livekit-client and draws its own views, so on
@@ -33,6 +38,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && paperIconModule.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: paperIconReplacement };
+  }
+  if (resolution.type === 'sourceFile' && pickerDayNamesModule.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: pickerDayNamesReplacement };
   }
   return resolution;
 };

@@ -219,6 +219,8 @@ export interface AppLocalizations {
   readonly cancelRequest: string;
   readonly screenLoading: string;
   readonly tooManyOpenRequests: string;
+  /** The time picker's heading. */
+  readonly selectTime: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

@@ -220,6 +220,7 @@ const texts: AppLocalizations = {
   cancelRequest: 'إلغاء الطلب',
   screenLoading: 'جارٍ التحميل',
   tooManyOpenRequests: 'لديك طلبات مفتوحة كثيرة. ألغِ أحدها أو انتظر حتى ينتهي أحدها، ثم اطلب من جديد.',
+  selectTime: 'اختر الوقت',
 };
 
 /** Korvan's messages in Arabic, every key translated. */

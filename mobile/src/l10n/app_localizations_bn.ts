@@ -213,6 +213,7 @@ const texts: AppLocalizations = {
   screenLoading: 'লোড হচ্ছে',
   tooManyOpenRequests:
     'আপনার খোলা অনুরোধ অনেক বেশি। একটি বাতিল করুন, অথবা একটি শেষ হওয়া পর্যন্ত অপেক্ষা করুন, তারপর আবার অনুরোধ করুন।',
+  selectTime: 'সময় বেছে নিন',
 };
 
 /** Korvan's messages in Bengali, every key translated. */

@@ -210,6 +210,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Učitavanje',
   tooManyOpenRequests:
     'Imate previše otvorenih zahtjeva. Otkažite jedan ili sačekajte da se jedan završi, pa pokušajte ponovo.',
+  selectTime: 'Odaberite vrijeme',
 };
 
 /** Korvan's messages in Bosnian, every key translated. */

@@ -259,6 +259,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Wird geladen',
   tooManyOpenRequests:
     'Sie haben zu viele offene Anfragen. Brechen Sie eine ab oder warten Sie, bis eine abgeschlossen ist, und fragen Sie dann erneut.',
+  selectTime: 'Uhrzeit wählen',
 };
 
 /** Korvan's messages in German, every key translated. */

@@ -173,10 +173,11 @@ const texts: Record<string, string> = {
   redirectLoopTitle: 'This page could not be opened',
   redirectLoopBody: 'The page redirected too many times.',
   systemDefault: 'System default',
+  selectTime: 'Select time',
 };
 
 describe('English catalogue', () => {
-  it('has 170 plain texts and 11 parameterised messages', () => {
+  it('has 171 plain texts and 11 parameterised messages', () => {
     const values = Object.values(en);
     expect(values.filter((v) => typeof v === 'string')).toHaveLength(183);
     expect(values.filter((v) => typeof v === 'function')).toHaveLength(11);

@@ -214,4 +214,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly screenLoading = 'Loading';
   readonly tooManyOpenRequests =
     'You have too many open requests. Cancel one, or wait until one is over, then ask again.';
+  readonly selectTime = 'Select time';
 }

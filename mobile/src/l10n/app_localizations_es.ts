@@ -216,6 +216,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Cargando',
   tooManyOpenRequests:
     'Tiene demasiadas solicitudes abiertas. Cancele una o espere a que termine alguna y vuelva a intentarlo.',
+  selectTime: 'Selecciona la hora',
 };
 
 /** Korvan's messages in Spanish, every key translated. */

@@ -214,6 +214,7 @@ const texts: AppLocalizations = {
   screenLoading: 'در حال بارگذاری',
   tooManyOpenRequests:
     'درخواست‌های باز شما بیش از حد است. یکی را لغو کنید یا صبر کنید تا یکی تمام شود، سپس دوباره درخواست دهید.',
+  selectTime: 'انتخاب زمان',
 };
 
 /** Korvan's messages in Persian, every key translated. */

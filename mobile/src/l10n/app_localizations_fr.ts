@@ -223,6 +223,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Chargement',
   tooManyOpenRequests:
     'Vous avez trop de demandes ouvertes. Annulez-en une ou attendez qu’une se termine, puis réessayez.',
+  selectTime: 'Choisir l’heure',
 };
 
 /** Korvan's messages in French, every key translated. */

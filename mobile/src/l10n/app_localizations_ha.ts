@@ -214,6 +214,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Ana lodawa',
   tooManyOpenRequests:
     'Kuna da buƙatu masu buɗe da yawa. Ku soke ɗaya, ko ku jira ɗaya ya ƙare, sannan ku sake nema.',
+  selectTime: 'Zaɓi lokaci',
 };
 
 /** Korvan's messages in Hausa, every key translated. */

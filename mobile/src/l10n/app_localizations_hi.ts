@@ -216,6 +216,7 @@ const texts: AppLocalizations = {
   screenLoading: 'लोड हो रहा है',
   tooManyOpenRequests:
     'आपके बहुत सारे अनुरोध खुले हैं। एक रद्द करें, या किसी एक के पूरा होने तक प्रतीक्षा करें, फिर दोबारा अनुरोध करें।',
+  selectTime: 'समय चुनें',
 };
 
 /** Korvan's messages in Hindi, every key translated. */

@@ -214,6 +214,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Memuat',
   tooManyOpenRequests:
     'Permintaan terbuka Anda terlalu banyak. Batalkan salah satunya atau tunggu hingga salah satunya selesai, lalu minta lagi.',
+  selectTime: 'Pilih waktu',
 };
 
 /** Korvan's messages in Indonesian, every key translated. */

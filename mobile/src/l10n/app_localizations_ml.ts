@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   screenLoading: 'ലോഡ് ചെയ്യുന്നു',
   tooManyOpenRequests:
     'നിങ്ങൾക്ക് തുറന്ന അഭ്യർത്ഥനകൾ വളരെ കൂടുതലാണ്. ഒന്ന് റദ്ദാക്കുക, അല്ലെങ്കിൽ ഒന്ന് അവസാനിക്കുന്നതുവരെ കാത്തിരിക്കുക, തുടർന്ന് വീണ്ടും അഭ്യർത്ഥിക്കുക.',
+  selectTime: 'സമയം തിരഞ്ഞെടുക്കുക',
 };
 
 /** Korvan's messages in Malayalam, every key translated. */

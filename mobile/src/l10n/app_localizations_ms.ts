@@ -82,7 +82,7 @@ const texts: AppLocalizations = {
   regionAnywhere: 'Mana-mana sahaja',
   requestWhenLabel: 'Bila',
   requestNow: 'Sekarang',
-  requestScheduled: 'Pada masa yang ditetapkan',
+  requestScheduled: 'Masa ditetapkan',
   scheduledAtLabel: 'Tarikh dan masa',
   durationLabel: 'Tempoh',
   findHafiz: 'Cari hafiz',
@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Memuatkan',
   tooManyOpenRequests:
     'Anda mempunyai terlalu banyak permintaan terbuka. Batalkan satu atau tunggu sehingga satu selesai, kemudian minta semula.',
+  selectTime: 'Pilih masa',
 };
 
 /** Korvan's messages in Malay, every key translated. */

@@ -214,6 +214,7 @@ const texts: AppLocalizations = {
   screenLoading: 'پورته کېږي',
   tooManyOpenRequests:
     'ستاسو پرانیستې غوښتنې ډېرې دي. یوه لغوه کړئ، یا صبر وکړئ چې یوه پای ته ورسېږي، بیا بیا غوښتنه وکړئ.',
+  selectTime: 'وخت وټاکئ',
 };
 
 /** Korvan's messages in Pashto, every key translated. */

@@ -212,6 +212,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Загрузка',
   tooManyOpenRequests:
     'У вас слишком много открытых запросов. Отмените один или дождитесь завершения одного из них, затем попробуйте снова.',
+  selectTime: 'Выберите время',
 };
 
 /** Korvan's messages in Russian, every key translated. */

@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Waa la soo rarayaa',
   tooManyOpenRequests:
     'Codsiyo furan oo aad u badan ayaad haysaa. Mid jooji, ama sug inta mid dhammaanayo, kadibna mar kale codso.',
+  selectTime: 'Dooro waqtiga',
 };
 
 /** Korvan's messages in Somali, every key translated. */

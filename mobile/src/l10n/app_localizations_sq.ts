@@ -213,6 +213,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Po ngarkohet',
   tooManyOpenRequests:
     'Keni shumë kërkesa të hapura. Anuloni njërën ose prisni derisa të përfundojë njëra, pastaj kërkoni sërish.',
+  selectTime: 'Zgjidhni orën',
 };
 
 /** Korvan's messages in Albanian, every key translated. */

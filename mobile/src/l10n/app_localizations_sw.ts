@@ -214,6 +214,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Inapakia',
   tooManyOpenRequests:
     'Una maombi mengi mno yaliyo wazi. Ghairi moja, au subiri hadi moja likamilike, kisha uombe tena.',
+  selectTime: 'Chagua saa',
 };
 
 /** Korvan's messages in Swahili, every key translated. */

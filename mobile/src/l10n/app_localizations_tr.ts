@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Yükleniyor',
   tooManyOpenRequests:
     'Çok fazla açık isteğiniz var. Birini iptal edin veya biri bitene kadar bekleyin, sonra yeniden isteyin.',
+  selectTime: 'Saat seçin',
 };
 
 /** Korvan's messages in Turkish, every key translated. */

@@ -217,6 +217,7 @@ const texts: AppLocalizations = {
   screenLoading: 'لوڈ ہو رہا ہے',
   tooManyOpenRequests:
     'آپ کی کھلی درخواستیں بہت زیادہ ہیں۔ ایک منسوخ کریں، یا کسی ایک کے ختم ہونے تک انتظار کریں، پھر دوبارہ درخواست کریں۔',
+  selectTime: 'وقت منتخب کریں',
 };
 
 /** Korvan's messages in Urdu, every key translated. */

@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   screenLoading: 'Yuklanmoqda',
   tooManyOpenRequests:
     'Ochiq soʻrovlaringiz juda koʻp. Bittasini bekor qiling yoki bittasi tugashini kuting, keyin qayta soʻrang.',
+  selectTime: 'Vaqtni tanlang',
 };
 
 /** Korvan's messages in Uzbek (Latin script), every key translated. */

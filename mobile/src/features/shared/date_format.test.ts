@@ -1,4 +1,4 @@
-import { formatDateAndTime, uses24HourClock } from './date_format';
+import { formatDateAndTime, uses24HourClock, weekdayLetters } from './date_format';
 
 // 14:05 local time on Friday 6 March 2026.
 const friday = new Date(2026, 2, 6, 14, 5);
@@ -27,5 +27,23 @@ describe('uses24HourClock', () => {
     ['tr', true],
   ])('%s counts to 24: %s', (locale, expected) => {
     expect(uses24HourClock(locale)).toBe(expected);
+  });
+});
+
+describe('weekday headings of the date picker', () => {
+  it.each([
+    ['en', 'S M T W T F S'],
+    ['ar', 'ح ن ث ر خ ج س'],
+    ['de', 'S M D M D F S'],
+    ['ur', 'ا پ م ب ج ج ہ'],
+    ['ps', 'ي د د څ پ ج ا'],
+    ['sw', 'Jpi Jtt Jnn Jtn Alh Iju Jmo'],
+  ])('%s: %s', (locale, row) => {
+    expect(weekdayLetters(locale).join(' ')).toBe(row);
+  });
+
+  it('starts on Monday when asked', () => {
+    expect(weekdayLetters('sw', true)[0]).toBe('Jtt');
+    expect(weekdayLetters('ur', true).at(-1)).toBe('ا');
   });
 });

@@ -17,12 +17,22 @@ const dayFormats: Record<DayLength, Intl.DateTimeFormatOptions> = {
  * the language's usual clock.
  */
 export function formatDateAndTime(date: Date, locale: string, length: DayLength): string {
-  const day = new Intl.DateTimeFormat(withLatinDigits(locale), dayFormats[length]).format(date);
-  const time = new Intl.DateTimeFormat(withLatinDigits(locale), {
-    hour: 'numeric',
-    minute: '2-digit',
-  }).format(date);
+  const day = formatter(locale, length, dayFormats[length]).format(date);
+  const time = formatter(locale, 'time', timeFormat).format(date);
   return `${day}  ${time}`;
+}
+
+const timeFormat: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+
+// Making a formatter costs far more than formatting with one (a list of slots writes thousands of dates): one
+// per language and form, made when first used. A formatter keeps the time zone it was made in, so one made
+// before the device moved to another zone (its offset now differs) is not used again.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatter(locale: string, form: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${form} ${new Date().getTimezoneOffset()}`;
+  let made = formatters.get(key);
+  if (!made) formatters.set(key, (made = new Intl.DateTimeFormat(withLatinDigits(locale), options)));
+  return made;
 }
 
 /** Whether the language's usual clock counts the hours to 24 (or to 12, with a.m. and p.m.). */
@@ -30,4 +40,30 @@ export function uses24HourClock(locale: string): boolean {
   const cycle = new Intl.DateTimeFormat(withLatinDigits(locale), { hour: 'numeric' }).resolvedOptions()
     .hourCycle;
   return cycle === undefined ? true : cycle === 'h23' || cycle === 'h24';
+}
+
+/** Swahili's usual short weekday names, Sunday first: its calendar data writes the English letters instead. */
+const swahiliWeekdays = ['Jpi', 'Jtt', 'Jnn', 'Jtn', 'Alh', 'Iju', 'Jmo'];
+
+/**
+ * The weekday headings of a month, Sunday first (Monday first when [mondayFirst]): the language's narrow
+ * names; where its calendar data has only the English letters (Urdu, Pashto, Swahili) the first letter of its
+ * short names, or Swahili's usual abbreviations.
+ */
+export function weekdayLetters(locale: string, mondayFirst = false): string[] {
+  // 2 August 2020 was a Sunday.
+  const days = Array.from({ length: 7 }, (_, i) => new Date(2020, 7, 2 + i));
+  if (mondayFirst) days.push(days.shift()!);
+  const narrow = (language: string) => {
+    const format = new Intl.DateTimeFormat(withLatinDigits(language), { weekday: 'narrow' });
+    return days.map((day) => format.format(day));
+  };
+  const letters = narrow(locale);
+  if (locale.split('-')[0] === 'en' || letters.join() !== narrow('en').join()) return letters;
+  if (locale.split('-')[0] === 'sw') {
+    const sundayFirst = swahiliWeekdays;
+    return days.map((day) => sundayFirst[day.getDay()]);
+  }
+  const short = new Intl.DateTimeFormat(withLatinDigits(locale), { weekday: 'short' });
+  return days.map((day) => [...short.format(day)][0] ?? '');
 }

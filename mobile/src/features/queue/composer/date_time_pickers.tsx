@@ -1,7 +1,9 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { useLocale, useTr } from '@/core/localization';
 import { pickerLocale } from '@/core/localization_fallback';
+import { useAppTheme, type AppPaperTheme } from '@/core/theme';
 import { uses24HourClock } from '@/features/shared/date_format';
 import { useQuestion } from '@/features/shared/use_question';
 
@@ -49,8 +51,10 @@ export function useDateTimePickers(): {
   );
 
   const pickersLocale = pickerLocale(locale);
+  const theme = useAppTheme();
+  const pickerTheme = useMemo(() => pickerColours(theme), [theme]);
   const pickers = (
-    <>
+    <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
         locale={pickersLocale}
         mode="single"
@@ -70,13 +74,31 @@ export function useDateTimePickers(): {
         visible={shown?.kind === 'time'}
         hours={shown?.kind === 'time' ? shown.initial.hours : undefined}
         minutes={shown?.kind === 'time' ? shown.initial.minutes : undefined}
-        use24HourClock={uses24HourClock(locale)}
+        // The picker writes "AM" and "PM" in English whatever the language: outside English it counts the hours
+        // to 24 (the chosen time is still written out in the language's usual clock).
+        use24HourClock={locale === 'en' ? uses24HourClock(locale) : true}
+        label={t.selectTime}
         cancelLabel={t.cancel}
         confirmLabel={t.ok}
         onDismiss={() => settle(undefined)}
         onConfirm={({ hours, minutes }) => settle({ hours, minutes })}
       />
-    </>
+    </ThemeProvider>
   );
   return { pickers, pickDate, pickTime };
+}
+
+/**
+ * The app's theme for the pickers: they highlight the chosen half of the day and the field being typed in the
+ * tertiary and primary containers, which side by side clash (peach beside mint); both take the primary family.
+ */
+function pickerColours(theme: AppPaperTheme): AppPaperTheme {
+  return {
+    ...theme,
+    colors: {
+      ...theme.colors,
+      tertiaryContainer: theme.colors.secondaryContainer,
+      onTertiaryContainer: theme.colors.onSecondaryContainer,
+    },
+  };
 }
