@@ -84,7 +84,7 @@ test('a slot taken, declined, taken by another and agreed to; started, the recit
   await openSlotsFromHome(first.page);
   const card = slotCard(first.page, requestId);
   await card.waitFor();
-  assert.match(await card.innerText(), /Umm Salamah · Hafs/);
+  assert.match(await card.innerText(), /\u2068Umm Salamah\u2069 · Hafs/);
   assert.match(await card.innerText(), /30 min/);
   assert.deepEqual(await photographAndCheck(first.page, 'schedule-en'), []);
   await card.getByRole('button', { name: en.followAlong }).click();

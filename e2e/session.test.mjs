@@ -93,7 +93,7 @@ test('two huffaz accept at once: one gets the session, the other is told and its
   // The reciter's waiting screen moves on by itself; both sides see the other and that voice is not there yet.
   await onPath(reciter.page, '/session');
   for (const [page, other] of [
-    [winner.page, 'Umm Salamah'],
+    [winner.page, '\u2068Umm Salamah\u2069'],
     [reciter.page, 'Male from Egypt'],
   ]) {
     await page.getByText(texts.en.voiceComingSoon).waitFor();
