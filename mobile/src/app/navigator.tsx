@@ -5,7 +5,7 @@ import { NavigationContainer, useRoute, type Theme } from '@react-navigation/nat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import type { AppRouter, RouteParams } from '@/core/router';
+import { routeArgsOf, type AppRouter, type RouteParams } from '@/core/router';
 import { ScreenErrorBoundary } from './error_boundary';
 import { MissingArgsRedirect, NotFoundView, RedirectLoopView } from './router_views';
 import { routeScreens } from './route_screens';
@@ -26,7 +26,7 @@ function screenFor(path: RoutePath): () => ComponentType {
     const argPath = path;
     function WithArgs() {
       const params = useRoute().params as RouteParams;
-      return params?.args === undefined ? <MissingArgsRedirect path={argPath} /> : <Screen />;
+      return routeArgsOf(params) === undefined ? <MissingArgsRedirect path={argPath} /> : <Screen />;
     }
     WithArgs.displayName = `${Screen.displayName ?? Screen.name}WithArgs`;
     return (made = WithArgs);

@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import type { RouteParams } from './router';
+import { routeArgsOf, type RouteParams } from './router';
 import type { ArgRoute, RouteArgs } from './routes';
 
 /** The argument record the current route was opened with, or undefined when it was opened without one. */
 export function useRouteArgs<P extends ArgRoute>(_path: P): RouteArgs[P] | undefined {
   const route = useRoute();
-  return (route.params as RouteParams)?.args as RouteArgs[P] | undefined;
+  return routeArgsOf(route.params as RouteParams) as RouteArgs[P] | undefined;
 }

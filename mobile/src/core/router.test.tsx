@@ -4,14 +4,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Account } from '@/data/models/models';
 import { AuthRestoring, AuthSignedOut, authSignedIn, type AuthState } from './auth_state';
-import { AppRouter, type RouteParams } from './router';
+import { AppRouter, routeArgsOf, type RouteParams } from './router';
 import { notFoundRoute, type RoutePath } from './routes';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 const signedIn = authSignedIn(
   Account.fromJson({ id: 'me', role: 'reciter', profile: {}, acceptedPolicyAt: '2026-01-01T00:00:00Z' }),
 );
-const paths: RoutePath[] = ['/', '/home', '/profile', '/settings'];
+const paths: RoutePath[] = ['/', '/home', '/profile', '/settings', '/waiting'];
 
 /** The router over a real stack navigator with an empty screen per path, opened at home. */
 function setUp() {
@@ -76,6 +76,21 @@ function routerIn(state: AuthState): AppRouter {
     return () => {};
   });
 }
+
+describe('route arguments', () => {
+  it('keeps the navigation state plain (a record with a date) and hands the screen the record itself', async () => {
+    const { router } = setUp();
+    const record = { requestId: 'r1', scheduledAt: new Date('2026-12-21T10:00:00Z') };
+    await act(async () => router.push('/waiting', record as never));
+    const top = router.navigationRef.getRootState()!.routes.at(-1)!;
+    expect(top.name).toBe('/waiting');
+    expect(JSON.parse(JSON.stringify(top.params))).toEqual(top.params);
+    expect(routeArgsOf(top.params as RouteParams)).toBe(record);
+
+    await act(async () => router.go('/home'));
+    expect(routeArgsOf(top.params as RouteParams)).toBeUndefined();
+  });
+});
 
 describe('the route a web address opens', () => {
   it.each<[string, AuthState, string]>([

@@ -20,7 +20,28 @@ import {
   type RoutePath,
 } from './routes';
 
-export type RouteParams = { args?: unknown; path?: string } | undefined;
+export type RouteParams = { argsKey?: string; path?: string } | undefined;
+
+/**
+ * The argument records of the routes in the stack, by the key their params carry. Navigation state holds only
+ * plain values (React Navigation checks that it could be saved and warns at each navigation otherwise; records
+ * carry dates and class instances), so a record stays here and the state names it. A reset of the stack lets go
+ * of the records of the routes it removed.
+ */
+const heldArgs = new Map<string, unknown>();
+let argsCount = 0;
+
+/** The argument record a route's params name, or undefined when it was opened without one. */
+export function routeArgsOf(params: RouteParams): unknown {
+  return params?.argsKey === undefined ? undefined : heldArgs.get(params.argsKey);
+}
+
+function holdArgs(args: unknown): RouteParams {
+  if (args === undefined) return undefined;
+  const argsKey = String(++argsCount);
+  heldArgs.set(argsKey, args);
+  return { argsKey };
+}
 type ParamList = Record<string, RouteParams>;
 
 /** Args of a route call: a route that needs an argument record takes it, the others take none. */
@@ -168,7 +189,7 @@ export class AppRouter {
     // A redirected navigation lands on the gate's choice as the only screen: the gate never sends a user
     // somewhere they should be able to go back from.
     if (outcome.redirected) return this.reset(outcome.path);
-    const params: RouteParams = args === undefined ? undefined : { args };
+    const params = holdArgs(args);
     if (verb === 'go') this.reset(path, params);
     else if (verb === 'replace')
       this.carryOut(() => this.navigationRef.dispatch(StackActions.replace(path, params)));
@@ -176,6 +197,7 @@ export class AppRouter {
   }
 
   private reset(path: string, params?: RouteParams): void {
+    for (const key of heldArgs.keys()) if (key !== params?.argsKey) heldArgs.delete(key);
     this.carryOut(() => this.navigationRef.reset({ index: 0, routes: [{ name: path, params }] }));
   }
 
