@@ -10,6 +10,7 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FakeKorvanApi } from '@test/fake_api';
 import { FakeRouter, renderWithApp } from '@test/render';
 import { ActiveSessionCard } from './active_session_card';
+import { activeSessionsProvider, liveSessionProvider } from './live_session_provider';
 
 const en = lookupAppLocalizations('en');
 const hafizSession = {
@@ -59,6 +60,19 @@ describe('ActiveSessionCard', () => {
       { verb: 'push', path: '/session', args: expect.objectContaining({ asHafiz: true }) },
     ]);
     expect((world.router.calls[0]!.args as { session: { id: string } }).session.id).toBe('s-hafiz');
+  });
+
+  it('shows nothing for the session this app is running, a failed join included', async () => {
+    const world = await setUp('hafiz');
+    await world.memory.set('me', 'activeSession', hafizSession);
+    const args = await world.registry.read(activeSessionsProvider).read('me');
+    await world.registry
+      .read(liveSessionProvider)
+      .open(args!, { ensureMicrophonePermission: async () => false });
+    renderWithApp(<ActiveSessionCard />, { registry: world.registry });
+    await settle();
+    expect(world.registry.read(liveSessionProvider).state.phase.kind).toBe('failed');
+    expect(screen.queryByText(en.sessionInProgress)).toBeNull();
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { AppText as Text } from '@/features/shared/app_text';
 import { FilledButton } from '@/features/shared/buttons';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { SectionCard } from '@/features/shared/section_card';
-import { isLive, type LivePhase } from './live_session_state';
+import type { LivePhase } from './live_session_state';
 import { activeSessionsProvider, liveSessionProvider } from './live_session_provider';
 import { counterpartName } from './parts/session_details';
 
@@ -36,10 +36,13 @@ export function ActiveSessionCard() {
   return <ReciterMatchedSession running={running} />;
 }
 
-/** This app runs the session, or saw it end for good (not merely taken over by another device). */
+/**
+ * This app runs the session (its screen shows it, a failed join included), or saw it end for good: only a
+ * session taken over by another device is offered back.
+ */
 function holdsSession(phase: LivePhase): boolean {
   if (phase.kind === 'ended') return phase.cause !== 'otherDevice';
-  return isLive(phase) || phase.kind === 'leaving';
+  return phase.kind !== 'idle';
 }
 
 /** The remembered session of [accountId], read again whenever the live session moves on ([revision]). */
