@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useRouter } from '@/core/hooks';
 
 /**
  * A question a dialog or a sheet puts to the user: `ask(question)` shows it ([question] holds it until it is
  * answered) and resolves with what `answer` is given; `round` counts the questions asked. A question still open
- * when another is asked, or when its owner goes away, resolves with [unanswered].
+ * when another is asked, or when its owner goes away, resolves with [unanswered]. Back (the browser's, or the
+ * system's) while a question is open answers it with [unanswered] and leaves the screen where it is, with its
+ * form as it was.
  */
 export function useQuestion<Q, A>(
   unanswered: A,
@@ -25,6 +29,20 @@ export function useQuestion<Q, A>(
   }, []);
 
   useEffect(() => () => pending.current?.(fallback.current), []);
+
+  // The way back out of the screen is taken by an open question first: a removal of the screen that the app's
+  // router did not make (the browser's back button, the system's back) is stopped and closes the question.
+  const navigation = useContext(NavigationContext);
+  const router = useRouter();
+  const open = question !== null;
+  useEffect(() => {
+    if (!navigation || !open) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (router.isNavigating()) return;
+      event.preventDefault();
+      answer(fallback.current);
+    });
+  }, [navigation, router, open, answer]);
 
   const ask = useCallback((next: Q) => {
     pending.current?.(fallback.current);
