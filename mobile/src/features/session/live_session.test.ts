@@ -220,12 +220,14 @@ describe('the room', () => {
 
   it('a lost room can be rejoined with fresh credentials and a new room, by hand or when the network returns', async () => {
     const world = await joined();
+    await world.session.toggleMute();
     world.platform.room.emit('disconnected', reasons.signal);
     await settle();
     expect(world.state().phase.kind).toBe('lost');
     await world.session.rejoin();
     await settle();
-    expect(world.state().phase.kind).toBe('connected');
+    expect(world.state()).toMatchObject({ phase: { kind: 'connected' }, muted: false });
+    expect(world.platform.room.localParticipant.microphone).toEqual([true]);
     expect(world.joins()).toBe(2);
     expect(world.platform.rooms).toHaveLength(2);
 

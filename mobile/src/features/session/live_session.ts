@@ -101,11 +101,13 @@ export class LiveSession extends StateOwner<LiveSessionState> {
   async rejoin(): Promise<void> {
     const { kind } = this.phase;
     if (!this.state.args || (kind !== 'lost' && kind !== 'failed')) return;
+    // Every join publishes the microphone again: the new room starts unmuted.
     this.update({
       phase: { kind: 'joining' },
       playbackBlocked: false,
       peerWeak: false,
       speaking: nobodySpeaking,
+      muted: false,
     });
     await this.join();
   }
