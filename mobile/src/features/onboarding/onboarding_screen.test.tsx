@@ -99,10 +99,11 @@ describe('OnboardingScreen', () => {
     ['   ', undefined],
     ['  Umm Salma  ', 'Umm Salma'],
     ['Abu  Bakr', 'Abu  Bakr'],
+    // 32 characters as people see them, as the backend counts: a 33rd emoji sequence is dropped whole.
+    ['👨‍👩‍👧‍👦'.repeat(33), '👨‍👩‍👧‍👦'.repeat(32)],
   ])('sends the nickname %j as %j', async (typed, sent) => {
     const { api } = setUp(<OnboardingScreen />);
     const nickname = screen.getByLabelText('Nickname (optional)');
-    expect(nickname).toHaveProp('maxLength', 32);
     fireEvent.changeText(nickname, typed);
     await choose('Male');
     await pick('nationality', 'saudi', 'Saudi Arabia');

@@ -10,10 +10,9 @@ import { CountryTile } from '@/features/shared/country_picker';
 import { AppTextField } from '@/features/shared/fields';
 import { RadioGroup } from '@/features/shared/radio_group';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { limitNickname } from '@/features/shared/nickname_limit';
 import { SectionCard } from '@/features/shared/section_card';
 import type { TextKey } from '@/features/shared/text_key';
-
-export const nicknameMaxLength = 32;
 
 /** What the user has chosen so far; nothing is saved before "Continue". */
 export interface ProfileChoices {
@@ -102,9 +101,8 @@ export function OnboardingView({
         <View style={styles.nickname}>
           <AppTextField
             value={choices.nickname}
-            onChangeText={onNickname}
+            onChangeText={(text) => onNickname(limitNickname(text))}
             hint={t.displayNameHint}
-            maxLength={nicknameMaxLength}
             returnKeyType="done"
             editable={!busy}
             disabled={busy}

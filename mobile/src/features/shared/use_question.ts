@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useRouter } from '@/core/hooks';
+import { useStore } from 'jotai';
+import { routerProvider } from '@/core/providers';
 
 /**
  * A question a dialog or a sheet puts to the user: `ask(question)` shows it ([question] holds it until it is
@@ -33,16 +34,17 @@ export function useQuestion<Q, A>(
   // The way back out of the screen is taken by an open question first: a removal of the screen that the app's
   // router did not make (the browser's back button, the system's back) is stopped and closes the question.
   const navigation = useContext(NavigationContext);
-  const router = useRouter();
+  // The router is read only once a screen is being removed: a question shown outside a navigator needs none.
+  const store = useStore();
   const open = question !== null;
   useEffect(() => {
     if (!navigation || !open) return;
     return navigation.addListener('beforeRemove', (event) => {
-      if (router.isNavigating()) return;
+      if (store.get(routerProvider).isNavigating()) return;
       event.preventDefault();
       answer(fallback.current);
     });
-  }, [navigation, router, open, answer]);
+  }, [navigation, store, open, answer]);
 
   const ask = useCallback((next: Q) => {
     pending.current?.(fallback.current);

@@ -10,7 +10,7 @@ import { DialogBody } from '@/features/shared/dialog_body';
 import { messageForError } from '@/features/shared/error_wording';
 import { AppTextField } from '@/features/shared/fields';
 import { useQuestion } from '@/features/shared/use_question';
-import { limitNickname } from './nickname_limit';
+import { limitNickname } from '@/features/shared/nickname_limit';
 
 /** Saves a nickname; rejects with the backend's refusal or a broken network. */
 export type SaveNickname = (nickname: string) => Promise<unknown>;
