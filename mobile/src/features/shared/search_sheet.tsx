@@ -94,6 +94,7 @@ const SearchField = memo(function SearchField({
   testID: string;
 }) {
   const { rtl } = useLocale();
+  const [text, setText] = useState('');
   // The search icon leads the field: on the left, or on the right in a right-to-left interface. Only a
   // picture: out of the tab order and hidden from screen readers, the field itself is the control.
   const searchIcon = (
@@ -108,10 +109,13 @@ const SearchField = memo(function SearchField({
   return (
     <View style={styles.search}>
       <AppTextField
-        // The UI kit's field keeps an uncontrolled text as its own state: starting it empty rather than absent
-        // keeps the web input controlled from the first draw (React warns when an input changes over).
-        defaultValue=""
-        onChangeText={onChange}
+        // Controlled from the first draw: left to itself, the UI kit's field starts its web input without a value
+        // and gives it one at the first keystroke (React warns when an input changes over).
+        value={text}
+        onChangeText={(changed) => {
+          setText(changed);
+          onChange(changed);
+        }}
         autoFocus
         autoCorrect={false}
         autoCapitalize="none"
