@@ -159,6 +159,14 @@ async function signedInFaults(page, language, screen, { pickers = false } = {}) 
   return faults;
 }
 
+/** Opens [path] afresh with [language] as the chosen interface language. */
+async function showAt(page, language, path) {
+  await page.evaluate((lang) => localStorage.setItem('korvan.locale', lang), language);
+  await page.goto(new URL(path, page.url()).href, { waitUntil: 'domcontentloaded' });
+  await onPath(page, path);
+  await page.waitForFunction((lang) => document.documentElement.lang === lang, language);
+}
+
 /** The title bar's back arrow, named in [language]. */
 const back = (page, language) => page.getByRole('button', { name: catalogueText(language, 'back'), exact: true });
 
@@ -177,7 +185,7 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
   for (const language of languages) {
     await t.test(`reciter's screens in ${language}`, async () => {
       const page = reciter.page;
-      await showIn(page, language, '/home');
+      await showAt(page, language, '/home');
       const mine = page.getByTestId(`my-request-${slotId}`);
       await mine.waitFor();
       assert.ok((await mine.innerText()).includes(`${surahNameIn(language, yaSin)} 1–12`));
@@ -195,6 +203,11 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
       );
       await day.waitFor();
       faults.push(...(await signedInFaults(page, language, 'date-picker', { pickers: true })));
+      // The browser's back closes the picker and leaves the composer with its form: the time can be asked again.
+      await page.goBack();
+      await day.waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/request');
+      await page.getByTestId('scheduled-at-tile').click();
       await day.click();
       await page.getByTestId('react-native-paper-dates-save').click();
       const confirmTime = page.getByRole('button', { name: catalogueText(language, 'ok'), exact: true });
@@ -216,7 +229,7 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
   for (const language of languages) {
     await t.test(`hafiz's screens in ${language}`, async () => {
       const page = hafiz.page;
-      await showIn(page, language, '/home');
+      await showAt(page, language, '/home');
       await page.getByTestId('open-inbox').click();
       await onPath(page, '/inbox');
       const card = page.getByTestId(`invitation-${invitationId}`);

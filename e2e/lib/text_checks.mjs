@@ -97,6 +97,10 @@ export async function clippedTexts(page) {
       if (rect.width === 0 || rect.height === 0) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // Inside a faded-out part (a picker's other page, cross-faded away) nothing is shown.
+      let faded = false;
+      for (let up = el.parentElement; up && !faded; up = up.parentElement) faded = Number(getComputedStyle(up).opacity) === 0;
+      if (faded) continue;
       const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
       if (hasText) {
         if (el.scrollWidth > el.clientWidth + 1) problems.push(describe(el, `${el.scrollWidth} px of text in ${el.clientWidth} px`));

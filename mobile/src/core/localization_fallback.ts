@@ -35,11 +35,16 @@ const pickerTranslations: Record<SupportedLanguage, () => TranslationsType> = {
 
 const registered = new Set<string>();
 
-/** Registers the picker texts for [language] and returns the locale name to hand the pickers: the language. */
+/**
+ * Registers the picker texts for [language] and returns the locale to hand the pickers: the language with the
+ * Gregorian calendar and Western digits, as every date the app writes (Persian would otherwise name the solar
+ * month above a Gregorian month's days, in Persian digits).
+ */
 export function pickerLocale(language: SupportedLanguage): string {
-  if (!registered.has(language)) {
-    registerTranslation(language, pickerTranslations[language]());
-    registered.add(language);
+  const locale = `${language}-u-ca-gregory-nu-latn`;
+  if (!registered.has(locale)) {
+    registerTranslation(locale, pickerTranslations[language]());
+    registered.add(locale);
   }
-  return language;
+  return locale;
 }

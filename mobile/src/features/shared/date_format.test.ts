@@ -38,8 +38,24 @@ describe('weekday headings of the date picker', () => {
     ['ur', 'ا پ م ب ج ج ہ'],
     ['ps', 'ي د د څ پ ج ا'],
     ['sw', 'Jpi Jtt Jnn Jtn Alh Iju Jmo'],
+    ['ur-u-ca-gregory-nu-latn', 'ا پ م ب ج ج ہ'],
   ])('%s: %s', (locale, row) => {
     expect(weekdayLetters(locale).join(' ')).toBe(row);
+  });
+
+  it('writes its own letters where the platform lacks the language (a browser without Somali)', () => {
+    const format = Intl.DateTimeFormat;
+    const english = new format('en', { weekday: 'narrow' });
+    const spy = jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation((locales, options) =>
+        String(locales).startsWith('so') ? english : new format(locales, options),
+      );
+    try {
+      expect(weekdayLetters('so').join(' ')).toBe('A I T A Kh J S');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('starts on Monday when asked', () => {

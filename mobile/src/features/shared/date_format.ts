@@ -42,13 +42,26 @@ export function uses24HourClock(locale: string): boolean {
   return cycle === undefined ? true : cycle === 'h23' || cycle === 'h24';
 }
 
-/** Swahili's usual short weekday names, Sunday first: its calendar data writes the English letters instead. */
-const swahiliWeekdays = ['Jpi', 'Jtt', 'Jnn', 'Jtn', 'Alh', 'Iju', 'Jmo'];
+/**
+ * Weekday headings, Sunday first, of the languages whose calendar data has only the English letters (Urdu,
+ * Pashto, Swahili) or that a platform may lack altogether (browsers leave out Hausa, Pashto, Somali and
+ * Albanian, and have no weekday names for Bosnian and Uzbek): the first letters of the language's day names,
+ * or its usual short names where first letters repeat.
+ */
+const ownWeekdays: Readonly<Record<string, readonly string[]>> = {
+  bs: ['n', 'p', 'u', 's', 'č', 'p', 's'],
+  ha: ['L', 'L', 'T', 'L', 'A', 'J', 'A'],
+  ps: ['ي', 'د', 'د', 'څ', 'پ', 'ج', 'ا'],
+  so: ['A', 'I', 'T', 'A', 'Kh', 'J', 'S'],
+  sq: ['d', 'h', 'm', 'm', 'e', 'p', 'sh'],
+  sw: ['Jpi', 'Jtt', 'Jnn', 'Jtn', 'Alh', 'Iju', 'Jmo'],
+  ur: ['ا', 'پ', 'م', 'ب', 'ج', 'ج', 'ہ'],
+  uz: ['Y', 'D', 'S', 'C', 'P', 'J', 'S'],
+};
 
 /**
  * The weekday headings of a month, Sunday first (Monday first when [mondayFirst]): the language's narrow
- * names; where its calendar data has only the English letters (Urdu, Pashto, Swahili) the first letter of its
- * short names, or Swahili's usual abbreviations.
+ * names from the platform, or the app's own where the platform has only English letters for the language.
  */
 export function weekdayLetters(locale: string, mondayFirst = false): string[] {
   // 2 August 2020 was a Sunday.
@@ -58,12 +71,9 @@ export function weekdayLetters(locale: string, mondayFirst = false): string[] {
     const format = new Intl.DateTimeFormat(withLatinDigits(language), { weekday: 'narrow' });
     return days.map((day) => format.format(day));
   };
-  const letters = narrow(locale);
-  if (locale.split('-')[0] === 'en' || letters.join() !== narrow('en').join()) return letters;
-  if (locale.split('-')[0] === 'sw') {
-    const sundayFirst = swahiliWeekdays;
-    return days.map((day) => sundayFirst[day.getDay()]);
-  }
-  const short = new Intl.DateTimeFormat(withLatinDigits(locale), { weekday: 'short' });
-  return days.map((day) => [...short.format(day)][0] ?? '');
+  const language = locale.split('-')[0];
+  const letters = narrow(language);
+  const own = ownWeekdays[language];
+  if (language === 'en' || !own || letters.join() !== narrow('en').join()) return letters;
+  return days.map((day) => own[day.getDay()]);
 }
