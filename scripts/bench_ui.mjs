@@ -6,11 +6,17 @@
 // and its ratio to the same keys typed into the phone number field, which filters nothing (the floor of the
 // browser and the text field on this machine).
 //
+// The hafiz's long lists: 5,000 invitations in the inbox and 5,000 open slots (the replies served by request
+// interception), each measured from the tap on home's row to the painted first card, and then the longest frame
+// while the list is scrolled with the mouse wheel; both printed beside their targets.
+//
 // Needs a web build made for the stack's ports (as for the browser tests): KORVAN_WEB_DIR, or mobile/dist-e2e.
+// BENCH_ONLY=pickers or BENCH_ONLY=lists runs one half.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { signInNewUser } from '../e2e/lib/accounts.mjs';
+import { signInNewUser, verifyHafiz } from '../e2e/lib/accounts.mjs';
+import { invitationFixture, slotFixture } from '../e2e/lib/offer_fixtures.mjs';
 import { launchBrowser, phonePage, webBuildExists } from '../e2e/lib/browser.mjs';
 import { onPath } from '../e2e/lib/sign_in_flow.mjs';
 import { portsFromEnv, startStack } from './stack.mjs';
@@ -20,6 +26,10 @@ const webDir = process.env.KORVAN_WEB_DIR ?? path.join(root, 'mobile', 'dist-e2e
 const throttling = 4;
 const frameMs = 16;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const only = process.env.BENCH_ONLY;
+const listRows = Number(process.env.BENCH_LIST_ROWS ?? 5000);
+const firstCardTargetMs = 1000;
+const scrollFrameTargetMs = 100;
 
 /** Search texts typed into each picker, with the rows each must end with (a check that the filter ran). */
 const surahQueries = [
@@ -88,19 +98,131 @@ function report(name, samples) {
   return median;
 }
 
-async function throttle(page) {
+async function throttle(page, rate = throttling) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function main() {
-  assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
-  const { authPort, backendPort } = portsFromEnv();
-  const stack = await startStack({ authPort, backendPort, web: { dir: webDir } });
-  const browser = await launchBrowser();
-  const env = { stack, browser };
+/**
+ * From home, the row [rowTestId] tapped with the reply of [apiPath] replaced by [fixture]: the time from the
+ * tap to the painted first card ([cardPrefix]), the longest frame from the tap until then, and the longest frame
+ * while the list is then scrolled down with the mouse wheel (rAF intervals).
+ */
+async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
+  const body = JSON.stringify(fixture);
+  await page.route(`**${apiPath}`, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 200, contentType: 'application/json', body })
+      : route.fallback(),
+  );
+  await page.evaluate((prefix) => {
+    const bench = { tapAt: null, firstCardAt: null, frames: [] };
+    window.__listBench = bench;
+    let last = performance.now();
+    const tick = (now) => {
+      bench.frames.push([now, now - last]);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    document.addEventListener('pointerdown', (event) => (bench.tapAt ??= event.timeStamp), true);
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(`[data-testid^="${prefix}"]`)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (bench.firstCardAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, cardPrefix);
+  await page.getByTestId(rowTestId).click();
+  await page.waitForFunction(() => window.__listBench.firstCardAt !== null, null, { timeout: 180_000 });
+  // Whatever the first paint left to do (a freeze after the first card) counts towards the load's longest frame.
+  await page.waitForTimeout(1500);
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const box = page.viewportSize();
+  await page.mouse.move(box.width / 2, box.height / 2);
+  for (let step = 0; step < 60; step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  const lastCard = await page.evaluate(
+    (prefix) => [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].at(-1)?.dataset.testid,
+    cardPrefix,
+  );
+  return page.evaluate(
+    ({ scrollFrom, lastCard }) => {
+      const { tapAt, firstCardAt, frames } = window.__listBench;
+      const longest = (from, to) =>
+        Math.max(0, ...frames.filter(([at]) => at > from && at <= to).map(([, delta]) => delta));
+      return {
+        firstCard: firstCardAt - tapAt,
+        loadFrame: longest(tapAt, scrollFrom),
+        scrollFrame: longest(scrollFrom, performance.now()),
+        lastCard,
+      };
+    },
+    { scrollFrom, lastCard },
+  );
+}
+
+function reportList(name, { firstCard, loadFrame, scrollFrame, lastCard }) {
+  const mark = (ok) => (ok ? 'ok' : 'OVER');
+  console.log(
+    `${name} at ${throttling}× CPU slowdown: first card ${firstCard.toFixed(0)} ms ` +
+      `(target < ${firstCardTargetMs} ms, ${mark(firstCard < firstCardTargetMs)}); ` +
+      `longest frame while scrolling ${scrollFrame.toFixed(0)} ms ` +
+      `(target < ${scrollFrameTargetMs} ms, ${mark(scrollFrame < scrollFrameTargetMs)}); ` +
+      `longest frame while loading ${loadFrame.toFixed(0)} ms; scrolled down to ${lastCard}`,
+  );
+  return firstCard < firstCardTargetMs && scrollFrame < scrollFrameTargetMs;
+}
+
+async function benchLists(env) {
+  const { page, backend } = await signInNewUser(env, { role: 'hafiz' });
+  await verifyHafiz(env, backend.account.id);
+  const lists = [
+    {
+      name: `inbox, ${listRows} invitations`,
+      rowTestId: 'open-inbox',
+      path: '/inbox',
+      apiPath: '/requests/inbox/invitations',
+      fixture: invitationFixture(listRows),
+      cardPrefix: 'invitation-',
+    },
+    {
+      name: `open slots, ${listRows} slots`,
+      rowTestId: 'open-schedule',
+      path: '/schedule',
+      apiPath: '/requests/schedule/open',
+      fixture: slotFixture(listRows),
+      cardPrefix: 'slot-',
+    },
+  ];
+  const failed = [];
+  for (const list of lists) {
+    // Each list from a fresh home, the CPU slowed once the page is up.
+    await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
+    await onPath(page, '/home');
+    await page.getByTestId(list.rowTestId).waitFor();
+    await page.unrouteAll();
+    await throttle(page);
+    const figures = await measureList(page, list);
+    await onPath(page, list.path);
+    if (!reportList(list.name, figures)) failed.push(list.name);
+    await throttle(page, 1);
+  }
+  await page.context().close();
+  return failed;
+}
+
+async function benchPickers(env) {
+  const { stack, browser } = env;
   const medians = {};
-  try {
+  {
     // The surah picker, in the composer of a signed-in reciter.
     const { page } = await signInNewUser(env, { role: 'reciter' });
     await page.getByTestId('request-korvan').click();
@@ -147,9 +269,6 @@ async function main() {
       ),
     );
     await signIn.context().close();
-  } finally {
-    await browser.close();
-    await stack.stop();
   }
   // What the pickers add over a field that filters nothing: near 1.00 means the filtering and the list's
   // repaint cost no more than the typing itself.
@@ -159,8 +278,35 @@ async function main() {
   const slow = Object.entries(medians).filter(([, median]) => median > frameMs);
   if (slow.length) {
     console.error(`over one frame (${frameMs} ms): ${slow.map(([name]) => name).join(', ')}`);
-    process.exitCode = 1;
+    return false;
   }
+  return true;
+}
+
+async function main() {
+  assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
+  const { authPort, backendPort } = portsFromEnv();
+  const stack = await startStack({
+    authPort,
+    backendPort,
+    web: { dir: webDir },
+  });
+  let browser;
+  let ok = true;
+  try {
+    browser = await launchBrowser();
+    const env = { stack, browser };
+    if (only !== 'lists') ok = (await benchPickers(env)) && ok;
+    if (only !== 'pickers') {
+      const over = await benchLists(env);
+      if (over.length) console.error(`over target: ${over.join(', ')}`);
+      ok = over.length === 0 && ok;
+    }
+  } finally {
+    await browser?.close();
+    await stack.stop();
+  }
+  if (!ok) process.exitCode = 1;
 }
 
 await main();
