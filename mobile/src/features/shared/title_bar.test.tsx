@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { createRegistry } from '@/core/registry';
 import { AppTheme } from '@/core/theme';
 import { renderWithApp } from '@test/render';
@@ -54,5 +54,17 @@ describe('TitleBar for a screen reader', () => {
     screen.unmount();
     renderWithApp(<TitleBar title="About you" />, { registry: createRegistry() });
     expect(screen.getByRole('header', { name: 'About you' })).toBeTruthy();
+  });
+});
+
+describe('TitleBar title', () => {
+  it.each([
+    ['ur', 'کوروان نشست کی درخواست کریں', 'rtl'],
+    ['en', "Request a korvan'", 'ltr'],
+  ] as const)('reads from the start of %s and takes a second line rather than being cut', (locale, title, dir) => {
+    renderWithApp(<TitleBar title={title} />, { registry: createRegistry(), locale });
+    const heading = screen.getByRole('header', { name: title });
+    expect(heading.props.numberOfLines).toBe(2);
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ writingDirection: dir, textAlign: 'center' });
   });
 });

@@ -56,7 +56,9 @@ export function TitleBar({
             <AppText
               numberOfLines={2}
               style={[
-                title.length > longTitle ? theme.fonts.titleMedium : theme.fonts.titleLarge,
+                title.length > (actions ? longTitleBesideActions : longTitle)
+                  ? theme.fonts.titleMedium
+                  : theme.fonts.titleLarge,
                 styles.title,
                 rtl ? styles.rtl : styles.ltr,
                 { fontWeight: themeMetrics.titleBar.titleWeight, color: theme.colors.onSurface },
@@ -89,6 +91,8 @@ export function useScrolledUnder(): {
 
 /** Past this many characters a title takes the smaller title size, so that two lines hold it. */
 const longTitle = 24;
+/** The same beside actions (the session's monitor pill), which leave the title a narrower share of the bar. */
+const longTitleBesideActions = 10;
 
 const styles = StyleSheet.create({
   // A finger-sized target (48 dp); Paper's action is 40.
