@@ -1,6 +1,14 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, startTransition, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type ViewProps,
+} from 'react-native';
 import { QueryView, type EmptyContent } from '@/features/shared/query_view';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
 
@@ -28,7 +36,10 @@ export function OfferListView<T>({
   onRefresh: () => void;
   /** The entry's stable key (its id). */
   offerKey: (offer: T) => string;
-  /** One entry's card. */
+  /**
+   * One entry's card, drawn from the entry and [extraData] alone: a card drawn once is drawn again only when its
+   * entry or [extraData] changes (or the theme or the language), not whenever the screen is.
+   */
   renderOffer: (offer: T) => ReactElement;
   /** What the cards depend on besides their entry (which one is being acted on): a change redraws them. */
   extraData?: unknown;
@@ -46,7 +57,7 @@ export function OfferListView<T>({
           {...scroll}
           data={list}
           keyExtractor={offerKey}
-          renderItem={({ item }) => <View role="listitem">{renderOffer(item)}</View>}
+          renderItem={({ item }) => <OfferCell offer={item} extraData={extraData} render={renderOffer} />}
           extraData={extraData}
           // An empty list has no list role: a list without entries would be announced as one.
           role={list.length > 0 ? 'list' : undefined}
@@ -58,14 +69,56 @@ export function OfferListView<T>({
               {() => null}
             </QueryView>
           }
-          initialNumToRender={6}
-          maxToRenderPerBatch={4}
+          // A few cards at a time: the first screenful at once, then a couple more per pass, in a window of
+          // about two screens either side of the visible one.
+          initialNumToRender={5}
+          maxToRenderPerBatch={2}
           updateCellsBatchingPeriod={30}
-          windowSize={7}
+          windowSize={5}
+          renderScrollComponent={renderScroller}
+          CellRendererComponent={Cell}
         />
       )}
     />
   );
+}
+
+// The list draws its cells again at every change of its window (while it scrolls): a card already drawn is kept
+// as it is unless its entry or the list's extra data changed.
+const OfferCell = memo(
+  function OfferCell<T>({
+    offer,
+    render,
+  }: {
+    offer: T;
+    extraData: unknown;
+    render: (offer: T) => ReactElement;
+  }) {
+    return <View role="listitem">{render(offer)}</View>;
+  },
+  (before, after) => before.offer === after.offer && before.extraData === after.extraData,
+) as <T>(props: { offer: T; extraData: unknown; render: (offer: T) => ReactElement }) => ReactElement;
+
+/**
+ * The list's scroller, whose scroll events move the list's window in a transition: the cards that come into view
+ * are drawn in an interruptible render that gives way to the frames of the scroll instead of holding them up.
+ */
+function renderScroller({ onScroll, ...props }: ScrollViewProps) {
+  return <ScrollView {...props} onScroll={onScroll && ((event) => startTransition(() => onScroll(event)))} />;
+}
+
+/**
+ * A cell of the list, whose changes of size move the list's window in a transition too (as its scroll does). It
+ * hands on what the list gives a cell (its style, the focus handler that keeps a focused cell drawn).
+ */
+function Cell({
+  onLayout,
+  cellKey: _cellKey,
+  index: _index,
+  item: _item,
+  ...props
+}: ViewProps & { cellKey?: string; index?: number; item?: unknown }) {
+  return <View {...props} onLayout={onLayout && ((event) => startTransition(() => onLayout(event)))} />;
 }
 
 function Separator() {
