@@ -142,7 +142,8 @@ for (const language of ['en', 'ar']) {
     // The waiting screen opens from a request on home: searching, then claimed by a hafiz (the next poll).
     const { request } = await scheduleRequest(await backendSession(env, `+966${national}`));
     await page.goto(new URL('/home', env.stack.urls.web).href, { waitUntil: 'domcontentloaded' });
-    await page.getByRole('button', { name: request.passage }).click();
+    // Home names the passage in the interface language ("يس 1–12" in Arabic): found by its row.
+    await page.getByTestId(`my-request-${request.id}`).click();
     await onPath(page, '/waiting');
     await page.getByTestId('cancel-search').waitFor();
     await check('waiting');

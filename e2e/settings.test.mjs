@@ -1,5 +1,6 @@
 // The settings against the real stack: a language chosen switches the document's direction, language and
-// titles at once, without a reload; a reload keeps it; "System default" follows the browser's languages again.
+// titles at once, without a reload; a reload keeps it; "System default" (in the interface language) follows the
+// browser's languages again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { screenshot } from './lib/browser.mjs';
@@ -51,7 +52,8 @@ test('choosing اردو switches at once and survives a reload; System default f
   assert.deepEqual(await documentLanguage(page), { dir: 'rtl', lang: 'ur' });
   assert.equal(await page.getByRole('radio', { name: 'اردو' }).getAttribute('aria-checked'), 'true');
 
-  await page.getByRole('radio', { name: 'System default' }).click();
+  // "System default" in Urdu.
+  await page.getByRole('radio', { name: 'سسٹم کی زبان' }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 5_000 });
   assert.deepEqual(await documentLanguage(page), { dir: 'ltr', lang: 'en' });
   await page.reload({ waitUntil: 'domcontentloaded' });
