@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
+import { useLocale } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { ScheduledSlot } from '@/data/models/models';
 import { AppText as Text } from '@/features/shared/app_text';
@@ -30,6 +31,7 @@ export function SlotCard({
 }) {
   const theme = useAppTheme();
   const display = useDisplayContext();
+  const { rtl } = useLocale();
   const t = display.tr;
   return (
     <OfferCard
@@ -48,7 +50,11 @@ export function SlotCard({
         <StatusPill tone="neutral" label={t.minutesShort(slot.durationMinutes)} />
       </View>
       <Text variant="titleMedium">{passageName(display.tr, display.locale, slot)}</Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.supportingText }}>
+      {/* The interface's sentence: its direction, not that of the nickname it begins with. */}
+      <Text
+        variant="bodySmall"
+        style={{ color: theme.colors.supportingText, writingDirection: rtl ? 'rtl' : 'ltr' }}
+      >
         {`${describePerson(display, slot.reciter)} · ${riwayahLabel(display, slot.riwayah)}`}
       </Text>
     </OfferCard>
