@@ -8,6 +8,7 @@
 // of their buttons.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { photographAndCheck } from './lib/axe.mjs';
 import { phonePage, screenshot } from './lib/browser.mjs';
 import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
@@ -129,6 +130,7 @@ test('the first screens, onboarding and the session rules fit and are translated
 });
 
 const rightToLeft = new Set(['ar', 'fa', 'ps', 'ur']);
+const checkedWithAxe = new Set(['ar', 'ur']);
 const yaSin = ['Ya-Sin', 'يس'];
 const baqarah = ['Al-Baqarah', 'البقرة'];
 const latinNames = [yaSin[0], baqarah[0]];
@@ -156,6 +158,19 @@ async function signedInFaults(page, language, screen, { pickers = false } = {}) 
     ...(await misplacedIcons(page, direction)).map((f) => `${screen}: icon: ${f}`),
   ];
   if (pickers) faults.push(...(await englishPickerTexts(page, language)).map((f) => `${screen}: English picker: ${f}`));
+  // Arabic and Urdu, light and dark: photographed, and checked with axe-core. The pickers are the picker
+  // library's own modals, which leave their dialog without a name and draw the number under the clock's hand in
+  // a colour of too little contrast: they are photographed, not checked.
+  if (checkedWithAxe.has(language) && pickers) {
+    for (const colorScheme of ['light', 'dark']) {
+      await page.emulateMedia({ colorScheme });
+      await page.waitForTimeout(350);
+      await screenshot(page, `languages-${screen}-${language}-${colorScheme}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  } else if (checkedWithAxe.has(language)) {
+    faults.push(...(await photographAndCheck(page, `languages-${screen}-${language}`)).map((f) => `${screen}: ${f}`));
+  }
   return faults;
 }
 
