@@ -61,10 +61,16 @@ describe('TitleBar title', () => {
   it.each([
     ['ur', 'کوروان نشست کی درخواست کریں', 'rtl'],
     ['en', "Request a korvan'", 'ltr'],
-  ] as const)('reads from the start of %s and takes a second line rather than being cut', (locale, title, dir) => {
-    renderWithApp(<TitleBar title={title} />, { registry: createRegistry(), locale });
-    const heading = screen.getByRole('header', { name: title });
-    expect(heading.props.numberOfLines).toBe(2);
-    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ writingDirection: dir, textAlign: 'center' });
-  });
+  ] as const)(
+    'reads from the start of %s and takes a second line rather than being cut',
+    (locale, title, dir) => {
+      renderWithApp(<TitleBar title={title} />, { registry: createRegistry(), locale });
+      const heading = screen.getByRole('header', { name: title });
+      expect(heading.props.numberOfLines).toBe(2);
+      expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
+        writingDirection: dir,
+        textAlign: 'center',
+      });
+    },
+  );
 });
