@@ -1,0 +1,164 @@
+// The hafiz's long lists and the names in them, in the web build: thousands of invitations and open slots
+// (served by request interception, as another backend might send them) draw only the cards near the visible
+// part, also far down the list, and are a list of entries for assistive technology; reciters'
+// nicknames written to turn the text around them (direction overrides) stay within their own bounds. English
+// and Arabic, light and dark, checked with axe-core.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { photographAndCheck } from './lib/axe.mjs';
+import { useStackAndBrowser } from './lib/harness.mjs';
+import { invitationFixture, slotFixture } from './lib/offer_fixtures.mjs';
+import { onPath } from './lib/sign_in_flow.mjs';
+
+const env = useStackAndBrowser();
+
+const RLO = '\u202E';
+const LRO = '\u202D';
+const PDI = '\u2069';
+
+/** Serves [fixture] for GET [apiPath] from now on. */
+async function serve(page, apiPath, fixture) {
+  const body = JSON.stringify(fixture);
+  await page.route(`**${apiPath}`, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 200, contentType: 'application/json', body })
+      : route.fallback(),
+  );
+}
+
+/**
+ * Where the characters of [part] are drawn inside the text of [testId]'s element that holds it: the boxes of
+ * its first and last character.
+ */
+function boxesOf(page, testId, part) {
+  return page.evaluate(
+    ({ testId, part }) => {
+      const root = document.querySelector(`[data-testid="${testId}"]`);
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.data.indexOf(part);
+        if (at < 0) continue;
+        const box = (from) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, from + 1);
+          const { left, right } = range.getBoundingClientRect();
+          return { left, right };
+        };
+        return { first: box(at), last: box(at + part.length - 1) };
+      }
+      return null;
+    },
+    { testId, part },
+  );
+}
+
+/** Scrolls [page]'s list down until the card [testId] is drawn (it is not at the start); answers the steps. */
+async function scrollUntilDrawn(page, testId) {
+  for (let step = 1; step <= 80; step++) {
+    if (await page.getByTestId(testId).count()) return step;
+    await page.evaluate(() => (document.querySelector('[role="list"]').scrollTop += 20_000));
+    await page.waitForTimeout(150);
+  }
+  const last = await page.evaluate(
+    () => [...document.querySelectorAll('[data-testid^="invitation-"]')].at(-1)?.dataset.testid,
+  );
+  assert.fail(`${testId} was never drawn (the last one drawn: ${last})`);
+}
+
+/** The cards drawn now, and the list's entries (listitems inside role=list). */
+const drawnCards = (page, prefix) =>
+  page.evaluate((prefix) => {
+    const list = document.querySelector('[role="list"]');
+    return {
+      cards: document.querySelectorAll(`[data-testid^="${prefix}"]`).length,
+      entries: list ? list.querySelectorAll('[role="listitem"]').length : 0,
+      label: list?.getAttribute('aria-label') ?? null,
+    };
+  }, prefix);
+
+const languages = [
+  { locale: 'en-US', code: 'en', inbox: 'Requests for you', slots: 'Open slots', riwayah: "Hafs 'an 'Asim" },
+  {
+    locale: 'ar-SA',
+    code: 'ar',
+    inbox: 'طلبات موجّهة إليك',
+    slots: 'المواعيد المتاحة',
+    riwayah: 'حفص عن عاصم',
+  },
+];
+
+for (const language of languages) {
+  test(`thousands of offers, and nicknames that override the direction (${language.code})`, async () => {
+    const { page, backend } = await signInNewUser(env, { role: 'hafiz', locale: language.locale });
+    await verifyHafiz(env, backend.account.id);
+
+    // Open slots: 3,000, the first reciter's nickname ending in an override that is never closed, the second's
+    // with a stray end of isolate that would close the app's isolate early.
+    const slots = slotFixture(3000);
+    slots.slots[0].reciter.nickname = `Zayd${RLO}`;
+    slots.slots[1].reciter.nickname = `${LRO}Bilal${PDI}`;
+    for (const slot of slots.slots.slice(0, 2)) slot.riwayah = 'hafs';
+    await serve(page, '/requests/schedule/open', slots);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await onPath(page, '/home');
+    await page.getByTestId('open-schedule').click();
+    await onPath(page, '/schedule');
+    await page.getByTestId('slot-bench-slot-0').waitFor();
+
+    const rtl = language.code === 'ar';
+    for (const id of ['bench-slot-0', 'bench-slot-1']) {
+      // The riwayah after the nickname reads in its own direction and stands after it in the line's direction:
+      // an override leaking out of the nickname would turn it around.
+      const name = await boxesOf(page, `slot-${id}`, id === 'bench-slot-0' ? 'Zayd' : 'Bilal');
+      const riwayah = await boxesOf(page, `slot-${id}`, language.riwayah);
+      assert.ok(name && riwayah, `${id}: the nickname and the riwayah are shown`);
+      if (rtl) {
+        assert.ok(riwayah.first.left > riwayah.last.left, `${id}: the riwayah reads right to left`);
+        assert.ok(
+          riwayah.first.right <= Math.min(name.first.left, name.last.left) + 1,
+          `${id}: after the name`,
+        );
+      } else {
+        assert.ok(riwayah.first.left < riwayah.last.left, `${id}: the riwayah reads left to right`);
+        assert.ok(
+          riwayah.first.left >= Math.max(name.first.right, name.last.right) - 1,
+          `${id}: after the name`,
+        );
+      }
+    }
+
+    const atStart = await drawnCards(page, 'slot-');
+    assert.ok(
+      atStart.cards < 40,
+      `only the cards near the visible part are drawn (${atStart.cards} of 3000)`,
+    );
+    assert.equal(atStart.entries, atStart.cards, 'each card is an entry of the list');
+    assert.equal(atStart.label, language.slots);
+    assert.deepEqual(await photographAndCheck(page, `lists-slots-${language.code}`), []);
+
+    // The inbox: 5,000 invitations; far down the list (some 100,000 points) few are drawn too, those passed let go.
+    await serve(page, '/requests/inbox/invitations', invitationFixture(5000));
+    await page.goBack();
+    await onPath(page, '/home');
+    await page.getByTestId('open-inbox').click();
+    await onPath(page, '/inbox');
+    await page.getByTestId('invitation-bench-invitation-0').waitFor();
+    assert.deepEqual(await photographAndCheck(page, `lists-inbox-${language.code}`), []);
+    const steps = await scrollUntilDrawn(page, 'invitation-bench-invitation-500');
+    const farDown = await drawnCards(page, 'invitation-');
+    assert.ok(
+      farDown.cards < 40,
+      `far down, too, few cards are drawn (${farDown.cards}, after ${steps} steps)`,
+    );
+    // (The first screenful stays, for a quick way back to the top; those passed on the way are let go.)
+    assert.equal(
+      await page.getByTestId('invitation-bench-invitation-100').count(),
+      0,
+      'a card passed is let go',
+    );
+    assert.equal(farDown.label, language.inbox);
+    await page.context().close();
+  });
+}
