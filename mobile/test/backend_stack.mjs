@@ -14,7 +14,8 @@ import { startBackend, startStack } from '../../scripts/stack.mjs';
 export const SHORT_SESSION_SECONDS = 2;
 
 const adminToken = crypto.randomBytes(24).toString('base64url');
-const quiet = { KORVAN_QUIET: '1', KORVAN_ADMIN_TOKEN: adminToken };
+// The contract test makes many requests as one reciter; the bound on open requests is dev-backend's own test.
+const quiet = { KORVAN_QUIET: '1', KORVAN_ADMIN_TOKEN: adminToken, KORVAN_MAX_OPEN_REQUESTS: '1000' };
 
 let stack;
 let shortBackend;

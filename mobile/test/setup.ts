@@ -10,6 +10,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 // At load, the real module reaches for the WebRTC native side; tests drive a scripted room instead.
 jest.mock('@livekit/react-native', () => ({
