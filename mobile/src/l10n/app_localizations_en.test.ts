@@ -177,9 +177,9 @@ const texts: Record<string, string> = {
 };
 
 describe('English catalogue', () => {
-  it('has 171 plain texts and 11 parameterised messages', () => {
+  it('has 191 plain texts and 11 parameterised messages', () => {
     const values = Object.values(en);
-    expect(values.filter((v) => typeof v === 'string')).toHaveLength(183);
+    expect(values.filter((v) => typeof v === 'string')).toHaveLength(191);
     expect(values.filter((v) => typeof v === 'function')).toHaveLength(11);
   });
 
