@@ -157,7 +157,8 @@ test('a scheduled request: date and time from the pickers, the notice, and home 
 
   await findHafiz.click();
   await onPath(page, '/home');
-  await page.getByText(en.slotOpen).waitFor();
+  // The notice, and the new request's row, which says the same.
+  await page.getByText(en.slotOpen).first().waitFor();
   const listed = page.locator('[data-testid^="my-request-"]');
   await listed.first().waitFor();
   assert.equal(await listed.count(), 1);

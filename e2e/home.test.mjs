@@ -13,6 +13,8 @@ const env = useStackAndBrowser();
 const en = {
   waiting: 'Waiting in the app',
   notifyMe: 'Notify me',
+  off: 'Not available',
+  androidOnly: 'Only in the Android app',
   requestKorvan: "Request a korvan'",
   findHafiz: 'Find a hafiz',
   searching: 'Looking for an available hafiz…',
@@ -63,17 +65,21 @@ test('a waiting hafiz gets a reciter’s request; the reciter cancels; home fetc
     await route.continue();
   });
   const waiting = hafiz.page.getByRole('radio', { name: en.waiting });
+  const off = hafiz.page.getByRole('radio', { name: en.off });
   const notify = hafiz.page.getByRole('radio', { name: en.notifyMe });
-  await waiting.click();
+  // The web delivers no notification: "Notify me" is offered only in the Android app.
   assert.equal(await notify.getAttribute('aria-disabled'), 'true');
-  await notify.click({ force: true });
+  await hafiz.page.getByText(en.androidOnly).waitFor();
+  await waiting.click();
+  assert.equal(await off.getAttribute('aria-disabled'), 'true');
+  await off.click({ force: true });
   await hafiz.page.waitForFunction(
     (name) =>
       document.querySelector(`[role=radio][aria-label="${name}"]`)?.getAttribute('aria-checked') === 'true',
     en.waiting,
   );
-  assert.equal(await notify.getAttribute('aria-checked'), 'false');
-  assert.notEqual(await notify.getAttribute('aria-disabled'), 'true');
+  assert.equal(await off.getAttribute('aria-checked'), 'false');
+  assert.notEqual(await off.getAttribute('aria-disabled'), 'true');
   assert.deepEqual(sent, [{ available: true, foreground: true }]);
   await hafiz.page.unroute('**/me/availability');
   await screenshot(hafiz.page, 'home-hafiz-waiting-en');
@@ -114,12 +120,12 @@ test('a waiting hafiz gets a reciter’s request; the reciter cancels; home fetc
   assert.equal((await pill.innerText()).trim(), '1');
   await screenshot(hafiz.page, 'home-hafiz-invited-en');
 
-  // Going back keeps the request: home lists it with its riwayah and a chevron, and it opens again.
+  // Going back keeps the request: home lists it with where it stands and a chevron, and it opens again.
   await reciter.page.getByRole('button', { name: 'Back' }).click();
   await onPath(reciter.page, '/home');
   const tile = reciter.page.getByRole('button', { name: title });
   await tile.waitFor();
-  await tile.getByText(en.hafs).waitFor();
+  await tile.getByText(en.searching).waitFor();
   assert.equal(await tile.getByTestId('chevron').count(), 1);
   assert.equal(await tile.getByTestId('needs-attention').count(), 0);
   await screenshot(reciter.page, 'home-both-with-request-en');
@@ -127,10 +133,11 @@ test('a waiting hafiz gets a reciter’s request; the reciter cancels; home fetc
   await onPath(reciter.page, '/waiting');
 
   // The reciter withdraws it: back home, where it is no longer listed.
+  const beforeCancel = counts.mine;
   await reciter.page.getByTestId('cancel-search').click();
   await onPath(reciter.page, '/home');
   await tile.waitFor({ state: 'detached' });
-  assert.equal(counts.mine, 3, 'the cancel fetched my requests once more');
+  assert.equal(counts.mine, beforeCancel + 1, 'the cancel fetched my requests once more');
 
   await hafiz.page.context().close();
   await reciter.page.context().close();
@@ -158,7 +165,8 @@ test('role both shows the hafiz part first; a suspended account sees the notice,
   await tile.click();
   await onPath(page, '/waiting');
   await page.getByRole('heading', { name: request.passage }).waitFor();
-  await page.getByText(en.slotOpen).waitFor();
+  // Home, underneath, says the same in its row: the waiting screen's is the one shown.
+  await page.getByText(en.slotOpen).filter({ visible: true }).waitFor();
   await page.context().close();
 });
 

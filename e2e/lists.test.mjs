@@ -54,17 +54,33 @@ function boxesOf(page, testId, part) {
   );
 }
 
-/** Scrolls [page]'s list down until the card [testId] is drawn (it is not at the start); answers the steps. */
+/**
+ * Scrolls [page]'s list down until the card [testId] is drawn (it is not at the start); answers the steps. The
+ * list draws in the background of the frames, so on a busy machine it lags the scroll: once the cards drawn reach
+ * the wanted one's place, it waits for the window instead of scrolling on past it.
+ */
 async function scrollUntilDrawn(page, testId) {
-  for (let step = 1; step <= 80; step++) {
+  const wanted = Number(testId.split('-').at(-1));
+  // The numbers of the cards drawn now, in order (the first screenful stays drawn, then the window).
+  const drawn = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="invitation-"]')].map((card) =>
+        Number(card.dataset.testid.split('-').at(-1)),
+      ),
+    );
+  for (let step = 1; step <= 200; step++) {
     if (await page.getByTestId(testId).count()) return step;
-    await page.evaluate(() => (document.querySelector('[role="list"]').scrollTop += 20_000));
+    const numbers = await drawn();
+    const last = numbers.at(-1) ?? 0;
+    const windowStart = numbers.find((n, i) => i > 0 && n !== numbers[i - 1] + 1) ?? numbers[0] ?? 0;
+    let by = 0;
+    if (last < wanted) by = 5_000;
+    else if (windowStart > wanted) by = -2_000;
+    if (by) await page.evaluate((by) => (document.querySelector('[role="list"]').scrollTop += by), by);
     await page.waitForTimeout(150);
   }
-  const last = await page.evaluate(
-    () => [...document.querySelectorAll('[data-testid^="invitation-"]')].at(-1)?.dataset.testid,
-  );
-  assert.fail(`${testId} was never drawn (the last one drawn: ${last})`);
+  const last = (await drawn()).at(-1);
+  assert.fail(`${testId} was never drawn (the last one drawn: invitation-bench-invitation-${last})`);
 }
 
 /** The cards drawn now, and the list's entries (listitems inside role=list). */

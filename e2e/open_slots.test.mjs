@@ -96,7 +96,7 @@ test('a slot taken, declined, taken by another and agreed to; started, the recit
   // Taking it: the screen stays, says the reciter must agree, and fetches the list again (the slot leaves it).
   const before = fetches.count;
   await card.getByRole('button', { name: en.takeSlot }).click();
-  await first.page.getByText(en.awaiting).waitFor();
+  await first.page.getByText(en.awaiting, { exact: true }).waitFor();
   assert.equal(new URL(first.page.url()).pathname, '/schedule');
   await eventually(
     () => fetches.count,
@@ -116,7 +116,7 @@ test('a slot taken, declined, taken by another and agreed to; started, the recit
   // backend keeps a declined hafiz away from that request).
   await openSlotsFromHome(second.page);
   await slotCard(second.page, requestId).getByRole('button', { name: en.takeSlot }).click();
-  await second.page.getByText(en.awaiting).waitFor();
+  await second.page.getByText(en.awaiting, { exact: true }).waitFor();
   await first.page.getByRole('button', { name: en.back }).click();
   await onPath(first.page, '/home');
   const reopenedAt = fetches.count;

@@ -263,6 +263,17 @@ describe('the room', () => {
     expect(world.state().peerWeak).toBe(false);
   });
 
+  it('follows where the phone sends the sound, a headset over the speaker choice', async () => {
+    const world = await joined();
+    expect(world.state().outputRoute).toBeNull();
+    world.platform.audio.route('headset');
+    await settle();
+    expect(world.state().outputRoute).toBe('headset');
+    world.platform.audio.route('speaker');
+    await settle();
+    expect(world.state().outputRoute).toBe('speaker');
+  });
+
   it('blocked playback is told, and the tap starts the audio', async () => {
     const world = setUp();
     world.platform.prepare = (room) => (room.canPlaybackAudio = false);

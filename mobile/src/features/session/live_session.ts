@@ -166,6 +166,7 @@ export class LiveSession extends StateOwner<LiveSessionState> {
       service.disconnects.listen(mine((disconnect: RoomDisconnect) => this.onDisconnect(disconnect))),
       service.playback.listen(mine(({ blocked }) => this.update({ playbackBlocked: blocked }))),
       service.peerQuality.listen(mine((quality) => this.update({ peerWeak: quality === 'poor' }))),
+      service.outputRoute.listen(mine((outputRoute) => this.update({ outputRoute }))),
     ];
   }
 

@@ -1,6 +1,6 @@
 import type { SessionArgs } from '@/core/route_args';
 import type { ModerationEvent } from '@/data/models/models';
-import type { SpeakingState } from '@/services/livekit_service_types';
+import type { AudioOutputRoute, SpeakingState } from '@/services/livekit_service_types';
 
 /** Why a join did not reach the room. */
 export type JoinFailure =
@@ -38,6 +38,11 @@ export interface LiveSessionState {
   readonly speaking: SpeakingState;
   readonly muted: boolean;
   readonly speakerOn: boolean;
+  /**
+   * Where the sound goes as the phone reports it (a headset or Bluetooth wins over the speaker choice); null
+   * where nothing reports it (the web).
+   */
+  readonly outputRoute: AudioOutputRoute | null;
   /** The monitor's current warning (the overlay), a terminating one included. */
   readonly warning: ModerationEvent | null;
   readonly notice: SessionNotice | null;
@@ -60,6 +65,7 @@ export function freshSessionState(args: SessionArgs | null, phase: LivePhase): L
     speaking: nobodySpeaking,
     muted: false,
     speakerOn: true,
+    outputRoute: null,
     warning: null,
     notice: null,
     playbackBlocked: false,

@@ -71,6 +71,7 @@ export function SessionScreenFor({ args }: { args: SessionArgs }) {
         speaking={live.speaking}
         muted={live.muted}
         speakerOn={live.speakerOn}
+        outputRoute={live.outputRoute}
         peerWeak={live.peerWeak}
         onFollowAlong={() =>
           router.push('/passage', { range: new IndexRange(session.fromIndex!, session.toIndex!) })

@@ -3,7 +3,7 @@ import type { Person, SessionInfo } from '@/data/models/models';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { ScreenScaffold } from '@/features/shared/screen_scaffold';
 import { PillTone, StatusPill } from '@/features/shared/status_views';
-import type { CallState, SpeakingState } from '@/services/livekit_service_types';
+import type { AudioOutputRoute, CallState, SpeakingState } from '@/services/livekit_service_types';
 import type { LivePhase } from './live_session_state';
 import { JoinErrorView } from './parts/join_error_view';
 import { SessionControls } from './parts/session_controls';
@@ -17,6 +17,7 @@ export interface SessionViewProps {
   speaking: SpeakingState;
   muted: boolean;
   speakerOn: boolean;
+  outputRoute: AudioOutputRoute | null;
   peerWeak: boolean;
   onFollowAlong: () => void;
   onToggleMute: () => void;
@@ -65,6 +66,7 @@ export function SessionView(props: SessionViewProps) {
             speaking={props.speaking}
             muted={props.muted}
             speakerOn={props.speakerOn}
+            outputRoute={props.outputRoute}
             leaving={phase.kind === 'leaving' || phase.kind === 'ended'}
             onToggleMute={props.onToggleMute}
             onEnd={props.onEnd}

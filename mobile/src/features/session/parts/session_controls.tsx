@@ -1,11 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import type { CallState, SpeakingState } from '@/services/livekit_service_types';
+import type { AudioOutputRoute, CallState, SpeakingState } from '@/services/livekit_service_types';
+import type { IconName } from '@/features/shared/icon_name';
 import { CircleButton } from './circle_button';
 
 /** The room is there to talk into: the microphone and the speaker can be switched. */
 const audioLive = (state: CallState) => state === 'connected' || state === 'reconnecting';
+
+/** The speaker button's icon shows where the sound really goes: a headset or Bluetooth wins over the choice. */
+const routeIcons = {
+  speaker: 'volume-up',
+  earpiece: 'hearing',
+  headset: 'headset',
+  bluetooth: 'bluetooth-audio',
+} as const satisfies Record<AudioOutputRoute, IconName>;
 
 /** The three round controls at the bottom of a session: microphone, end, speaker. */
 export function SessionControls({
@@ -13,6 +22,7 @@ export function SessionControls({
   speaking,
   muted,
   speakerOn,
+  outputRoute,
   leaving,
   onToggleMute,
   onEnd,
@@ -22,6 +32,7 @@ export function SessionControls({
   speaking: SpeakingState;
   muted: boolean;
   speakerOn: boolean;
+  outputRoute: AudioOutputRoute | null;
   leaving: boolean;
   onToggleMute: () => void;
   onEnd: () => void;
@@ -49,7 +60,7 @@ export function SessionControls({
         testID="end-session"
       />
       <CircleButton
-        icon={speakerOn ? 'volume-up' : 'hearing'}
+        icon={routeIcons[outputRoute ?? (speakerOn ? 'speaker' : 'earpiece')]}
         caption={t.speaker}
         disabled={!live}
         onPress={onToggleSpeaker}
