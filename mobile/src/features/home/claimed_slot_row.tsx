@@ -14,6 +14,7 @@ import { FilledButton } from '@/features/shared/buttons';
 import { formatDateAndTime } from '@/features/shared/date_format';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { ListRow } from '@/features/shared/list_row';
+import { passageName } from '@/features/shared/passage_name';
 import { claimedSlotState } from './claimed_slot_state';
 
 const outcomeTexts: Record<SlotOutcome, TextKey> = {
@@ -83,7 +84,8 @@ export function ClaimedSlotRow({
       <ListRow
         icon={state.kind === 'ended' ? 'event-busy' : 'event-available'}
         iconColor={state.kind === 'ended' ? undefined : theme.colors.primary}
-        title={slot.passage}
+        // Named from the followed request's range in the interface language once it has been read.
+        title={passageName(display.tr, display.locale, query.data?.request ?? slot)}
         subtitle={subtitle}
       />
       {state.kind === 'join' ? (
