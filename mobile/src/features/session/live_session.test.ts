@@ -351,23 +351,31 @@ describe('leaving', () => {
     expect(world.state().phase).toEqual({ kind: 'ended', cause: 'left' });
   });
 
-  it('an end the backend did not get is kept and sent again with backoff until it arrives', async () => {
-    const world = await joined();
-    world.api.fail('endSession', new ApiException('network_error'));
-    await world.session.leave();
-    expect(world.goHome).toHaveBeenCalledTimes(1);
-    expect(await world.kept()).toEqual([{ sessionId: 's1', reason: 'completed' }]);
-    await jest.advanceTimersByTimeAsync(retryDelaysMs.first);
-    expect(world.ends()).toHaveLength(2);
-    world.api.answer('endSession', {});
-    await jest.advanceTimersByTimeAsync(retryDelaysMs.first * 2 - 1);
-    expect(world.ends()).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(world.ends()).toHaveLength(3);
-    expect(await world.kept()).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(retryDelaysMs.longest);
-    expect(world.ends()).toHaveLength(3);
-  });
+  it.each([
+    ['the network fails', new ApiException('network_error')],
+    ['the server fails', new ApiException('error_500', 500)],
+    ['the server is unavailable', new ApiException('error_503', 503)],
+    ['the server asks to wait', new ApiException('rate_limited', 429)],
+  ])(
+    'an end the backend did not take (%s) is kept and sent again with backoff until it arrives',
+    async (_, error) => {
+      const world = await joined();
+      world.api.fail('endSession', error);
+      await world.session.leave();
+      expect(world.goHome).toHaveBeenCalledTimes(1);
+      expect(await world.kept()).toEqual([{ sessionId: 's1', reason: 'completed' }]);
+      await jest.advanceTimersByTimeAsync(retryDelaysMs.first);
+      expect(world.ends()).toHaveLength(2);
+      world.api.answer('endSession', {});
+      await jest.advanceTimersByTimeAsync(retryDelaysMs.first * 2 - 1);
+      expect(world.ends()).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(world.ends()).toHaveLength(3);
+      expect(await world.kept()).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(retryDelaysMs.longest);
+      expect(world.ends()).toHaveLength(3);
+    },
+  );
 
   it('without a network it goes home at once, and the end follows', async () => {
     const world = await joined();

@@ -13,11 +13,14 @@ export const retryDelaysMs = { first: 2_000, longest: 120_000 } as const;
 
 /**
  * The backend answered (it took the end, or says the session is over already), or the end cannot be sent by
- * this account any more (its session with the backend is lost): nothing is left to send. Only a transport
- * failure leaves the end for later.
+ * this account any more (its session with the backend is lost): nothing is left to send. A transport failure,
+ * a server failing (5xx) or asking to wait (408, 429) has not taken the end: it is left for later.
  */
 function answered(error: unknown): boolean {
-  return !(error instanceof ApiException && error.isNetwork);
+  if (!(error instanceof ApiException)) return true;
+  if (error.isNetwork) return false;
+  const status = error.status ?? 0;
+  return !(status >= 500 || status === 408 || status === 429);
 }
 
 /**
