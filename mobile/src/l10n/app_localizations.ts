@@ -221,6 +221,8 @@ export interface AppLocalizations {
   readonly tooManyOpenRequests: string;
   /** The time picker's heading. */
   readonly selectTime: string;
+  /** Home's notice after a session whose end the backend has not had yet. */
+  readonly sessionEndPending: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

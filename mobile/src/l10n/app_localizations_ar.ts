@@ -221,6 +221,7 @@ const texts: AppLocalizations = {
   screenLoading: 'جارٍ التحميل',
   tooManyOpenRequests: 'لديك طلبات مفتوحة كثيرة. ألغِ أحدها أو انتظر حتى ينتهي أحدها، ثم اطلب من جديد.',
   selectTime: 'اختر الوقت',
+  sessionEndPending: 'انتهت الجلسة. سيُبلغ كورفان خادمه بذلك فور تمكّنه من الوصول إليه.',
 };
 
 /** Korvan's messages in Arabic, every key translated. */

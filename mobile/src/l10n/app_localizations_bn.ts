@@ -214,6 +214,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'আপনার খোলা অনুরোধ অনেক বেশি। একটি বাতিল করুন, অথবা একটি শেষ হওয়া পর্যন্ত অপেক্ষা করুন, তারপর আবার অনুরোধ করুন।',
   selectTime: 'সময় বেছে নিন',
+  sessionEndPending: 'সেশন শেষ হয়েছে। কোরভান তার সার্ভারে পৌঁছাতে পারলেই সেটি জানিয়ে দেবে।',
 };
 
 /** Korvan's messages in Bengali, every key translated. */

@@ -211,6 +211,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Imate previše otvorenih zahtjeva. Otkažite jedan ili sačekajte da se jedan završi, pa pokušajte ponovo.',
   selectTime: 'Odaberite vrijeme',
+  sessionEndPending: 'Sesija je završena. Korvan će to javiti svom serveru čim do njega dođe.',
 };
 
 /** Korvan's messages in Bosnian, every key translated. */

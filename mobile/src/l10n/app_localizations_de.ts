@@ -260,6 +260,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Sie haben zu viele offene Anfragen. Brechen Sie eine ab oder warten Sie, bis eine abgeschlossen ist, und fragen Sie dann erneut.',
   selectTime: 'Uhrzeit wählen',
+  sessionEndPending: 'Die Sitzung ist beendet. Korvan meldet das seinem Server, sobald er ihn erreicht.',
 };
 
 /** Korvan's messages in German, every key translated. */

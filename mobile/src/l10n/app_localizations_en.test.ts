@@ -174,12 +174,13 @@ const texts: Record<string, string> = {
   redirectLoopBody: 'The page redirected too many times.',
   systemDefault: 'System default',
   selectTime: 'Select time',
+  sessionEndPending: 'The session has ended. Korvan will tell its server as soon as it can reach it.',
 };
 
 describe('English catalogue', () => {
-  it('has 191 plain texts and 11 parameterised messages', () => {
+  it('has 192 plain texts and 11 parameterised messages', () => {
     const values = Object.values(en);
-    expect(values.filter((v) => typeof v === 'string')).toHaveLength(191);
+    expect(values.filter((v) => typeof v === 'string')).toHaveLength(192);
     expect(values.filter((v) => typeof v === 'function')).toHaveLength(11);
   });
 

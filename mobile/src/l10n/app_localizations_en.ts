@@ -215,4 +215,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tooManyOpenRequests =
     'You have too many open requests. Cancel one, or wait until one is over, then ask again.';
   readonly selectTime = 'Select time';
+  readonly sessionEndPending =
+    'The session has ended. Korvan will tell its server as soon as it can reach it.';
 }

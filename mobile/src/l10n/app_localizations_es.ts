@@ -217,6 +217,8 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Tiene demasiadas solicitudes abiertas. Cancele una o espere a que termine alguna y vuelva a intentarlo.',
   selectTime: 'Selecciona la hora',
+  sessionEndPending:
+    'La sesión ha terminado. Korvan se lo comunicará a su servidor en cuanto pueda conectar con él.',
 };
 
 /** Korvan's messages in Spanish, every key translated. */

@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'درخواست‌های باز شما بیش از حد است. یکی را لغو کنید یا صبر کنید تا یکی تمام شود، سپس دوباره درخواست دهید.',
   selectTime: 'انتخاب زمان',
+  sessionEndPending: 'جلسه پایان یافت. کوروان به‌محض دسترسی به سرورش، این را به آن خبر می‌دهد.',
 };
 
 /** Korvan's messages in Persian, every key translated. */

@@ -224,6 +224,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Vous avez trop de demandes ouvertes. Annulez-en une ou attendez qu’une se termine, puis réessayez.',
   selectTime: 'Choisir l’heure',
+  sessionEndPending: 'La séance est terminée. Korvan en informera son serveur dès qu’il pourra le joindre.',
 };
 
 /** Korvan's messages in French, every key translated. */

@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Kuna da buƙatu masu buɗe da yawa. Ku soke ɗaya, ko ku jira ɗaya ya ƙare, sannan ku sake nema.',
   selectTime: 'Zaɓi lokaci',
+  sessionEndPending: 'Zaman ya ƙare. Korvan zai sanar da sabar ta da zarar ya iya isa gare ta.',
 };
 
 /** Korvan's messages in Hausa, every key translated. */

@@ -217,6 +217,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'आपके बहुत सारे अनुरोध खुले हैं। एक रद्द करें, या किसी एक के पूरा होने तक प्रतीक्षा करें, फिर दोबारा अनुरोध करें।',
   selectTime: 'समय चुनें',
+  sessionEndPending: 'सत्र समाप्त हो गया। कोरवान अपने सर्वर तक पहुँचते ही उसे यह बता देगा।',
 };
 
 /** Korvan's messages in Hindi, every key translated. */

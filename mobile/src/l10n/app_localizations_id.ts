@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Permintaan terbuka Anda terlalu banyak. Batalkan salah satunya atau tunggu hingga salah satunya selesai, lalu minta lagi.',
   selectTime: 'Pilih waktu',
+  sessionEndPending: 'Sesi telah berakhir. Korvan akan memberi tahu servernya begitu dapat menjangkaunya.',
 };
 
 /** Korvan's messages in Indonesian, every key translated. */

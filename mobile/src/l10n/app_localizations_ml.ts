@@ -216,6 +216,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'നിങ്ങൾക്ക് തുറന്ന അഭ്യർത്ഥനകൾ വളരെ കൂടുതലാണ്. ഒന്ന് റദ്ദാക്കുക, അല്ലെങ്കിൽ ഒന്ന് അവസാനിക്കുന്നതുവരെ കാത്തിരിക്കുക, തുടർന്ന് വീണ്ടും അഭ്യർത്ഥിക്കുക.',
   selectTime: 'സമയം തിരഞ്ഞെടുക്കുക',
+  sessionEndPending: 'സെഷൻ അവസാനിച്ചു. സെർവറിൽ എത്താൻ കഴിഞ്ഞാലുടൻ കോർവാൻ അതിനെ ഇക്കാര്യം അറിയിക്കും.',
 };
 
 /** Korvan's messages in Malayalam, every key translated. */

@@ -216,6 +216,8 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Anda mempunyai terlalu banyak permintaan terbuka. Batalkan satu atau tunggu sehingga satu selesai, kemudian minta semula.',
   selectTime: 'Pilih masa',
+  sessionEndPending:
+    'Sesi telah tamat. Korvan akan memaklumkan pelayannya sebaik sahaja dapat menghubunginya.',
 };
 
 /** Korvan's messages in Malay, every key translated. */

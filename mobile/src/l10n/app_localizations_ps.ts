@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'ستاسو پرانیستې غوښتنې ډېرې دي. یوه لغوه کړئ، یا صبر وکړئ چې یوه پای ته ورسېږي، بیا بیا غوښتنه وکړئ.',
   selectTime: 'وخت وټاکئ',
+  sessionEndPending: 'ناسته پای ته ورسېده. کوروان به چې خپل سرور ته ورسېږي، دا ورته ووايي.',
 };
 
 /** Korvan's messages in Pashto, every key translated. */

@@ -213,6 +213,8 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'У вас слишком много открытых запросов. Отмените один или дождитесь завершения одного из них, затем попробуйте снова.',
   selectTime: 'Выберите время',
+  sessionEndPending:
+    'Сеанс завершён. Korvan сообщит об этом своему серверу, как только сможет с ним связаться.',
 };
 
 /** Korvan's messages in Russian, every key translated. */

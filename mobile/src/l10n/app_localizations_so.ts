@@ -216,6 +216,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Codsiyo furan oo aad u badan ayaad haysaa. Mid jooji, ama sug inta mid dhammaanayo, kadibna mar kale codso.',
   selectTime: 'Dooro waqtiga',
+  sessionEndPending: 'Kulankii wuu dhammaaday. Korvan ayaa u sheegi doona server-keeda marka uu gaari karo.',
 };
 
 /** Korvan's messages in Somali, every key translated. */

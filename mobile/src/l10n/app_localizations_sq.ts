@@ -214,6 +214,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Keni shumë kërkesa të hapura. Anuloni njërën ose prisni derisa të përfundojë njëra, pastaj kërkoni sërish.',
   selectTime: 'Zgjidhni orën',
+  sessionEndPending: 'Seanca përfundoi. Korvan do ta njoftojë serverin e vet sapo ta arrijë.',
 };
 
 /** Korvan's messages in Albanian, every key translated. */

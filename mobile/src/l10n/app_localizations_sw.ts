@@ -215,6 +215,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Una maombi mengi mno yaliyo wazi. Ghairi moja, au subiri hadi moja likamilike, kisha uombe tena.',
   selectTime: 'Chagua saa',
+  sessionEndPending: 'Kipindi kimekwisha. Korvan itaiarifu seva yake mara tu itakapoweza kuifikia.',
 };
 
 /** Korvan's messages in Swahili, every key translated. */

@@ -219,6 +219,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'உங்களிடம் திறந்த கோரிக்கைகள் அதிகமாக உள்ளன. ஒன்றை ரத்துசெய்யுங்கள் அல்லது ஒன்று முடியும் வரை காத்திருந்து, பிறகு மீண்டும் கோருங்கள்.',
   selectTime: 'நேரத்தைத் தேர்ந்தெடுக்கவும்',
+  sessionEndPending: 'அமர்வு முடிந்தது. கோர்வான் தன் சர்வரை அணுக முடிந்ததும் அதற்குத் தெரிவிக்கும்.',
 };
 
 /** Korvan's messages in Tamil, every key translated. */

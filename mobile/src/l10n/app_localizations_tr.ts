@@ -216,6 +216,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Çok fazla açık isteğiniz var. Birini iptal edin veya biri bitene kadar bekleyin, sonra yeniden isteyin.',
   selectTime: 'Saat seçin',
+  sessionEndPending: 'Oturum sona erdi. Korvan, sunucusuna ulaşır ulaşmaz bunu bildirecek.',
 };
 
 /** Korvan's messages in Turkish, every key translated. */

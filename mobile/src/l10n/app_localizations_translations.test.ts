@@ -175,7 +175,7 @@ describe('the tables of this test', () => {
   it('call every parameterised message, and allow English texts only for keys of the catalogue', () => {
     const parameterised = messageKeys.filter((key) => typeof english[key] === 'function');
     expect(Object.keys(calls).sort()).toEqual(parameterised.sort());
-    expect(messageKeys).toHaveLength(202);
+    expect(messageKeys).toHaveLength(203);
     for (const group of sameAsEnglish) {
       expect(group.keys.filter((key) => !messageKeys.includes(key))).toEqual([]);
       expect(group.languages).not.toContain('ar');

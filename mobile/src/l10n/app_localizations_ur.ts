@@ -218,6 +218,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'آپ کی کھلی درخواستیں بہت زیادہ ہیں۔ ایک منسوخ کریں، یا کسی ایک کے ختم ہونے تک انتظار کریں، پھر دوبارہ درخواست کریں۔',
   selectTime: 'وقت منتخب کریں',
+  sessionEndPending: 'سیشن ختم ہو گیا۔ کوروان اپنے سرور تک پہنچتے ہی اسے اس کی اطلاع دے دے گا۔',
 };
 
 /** Korvan's messages in Urdu, every key translated. */

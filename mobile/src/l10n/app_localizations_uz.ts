@@ -216,6 +216,7 @@ const texts: AppLocalizations = {
   tooManyOpenRequests:
     'Ochiq soʻrovlaringiz juda koʻp. Bittasini bekor qiling yoki bittasi tugashini kuting, keyin qayta soʻrang.',
   selectTime: 'Vaqtni tanlang',
+  sessionEndPending: 'Seans yakunlandi. Korvan oʻz serveriga ulanishi bilan bu haqda xabar beradi.',
 };
 
 /** Korvan's messages in Uzbek (Latin script), every key translated. */

@@ -338,6 +338,7 @@ describe('leaving', () => {
     expect(world.refreshAccount).toHaveBeenCalledTimes(1);
     expect(await world.remembered()).toBeUndefined();
     expect(world.wake.off).toBeGreaterThan(0);
+    expect(world.state().homeNotice).toBeNull();
   });
 
   it.each([
@@ -363,6 +364,7 @@ describe('leaving', () => {
       world.api.fail('endSession', error);
       await world.session.leave();
       expect(world.goHome).toHaveBeenCalledTimes(1);
+      expect(world.state().homeNotice).toBe('sessionEndPending');
       expect(await world.kept()).toEqual([{ sessionId: 's1', reason: 'completed' }]);
       await jest.advanceTimersByTimeAsync(retryDelaysMs.first);
       expect(world.ends()).toHaveLength(2);
@@ -384,6 +386,7 @@ describe('leaving', () => {
     world.api.answerWith('endSession', () => reply.promise);
     await world.session.leave();
     expect(world.goHome).toHaveBeenCalledTimes(1);
+    expect(world.state().homeNotice).toBe('sessionEndPending');
     expect(await world.kept()).toEqual([{ sessionId: 's1', reason: 'completed' }]);
     reply.resolve({});
     await settle();

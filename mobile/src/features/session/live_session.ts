@@ -233,10 +233,12 @@ export class LiveSession extends StateOwner<LiveSessionState> {
     }
     const ending = this.deps.pendingEnds().end(sessionId, reason);
     // Without a network the end waits for its return; the user need not.
-    if (this.deps.isOnline()) await ending;
+    const delivered = this.deps.isOnline() ? await ending : false;
     await this.forget(sessionId);
     this.deps.refreshAccount();
-    this.update({ phase: { kind: 'ended', cause } });
+    // Home says that the end is still to reach the backend (the termination has its own notice).
+    const pending = !delivered && cause !== 'terminated';
+    this.update({ phase: { kind: 'ended', cause }, ...(pending ? { homeNotice: 'sessionEndPending' } : {}) });
     // A termination's notice takes the app home when it is closed.
     if (cause !== 'terminated') this.deps.goHome();
   }

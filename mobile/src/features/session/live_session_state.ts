@@ -53,7 +53,7 @@ export interface LiveSessionState {
   /** Counts the other participant's departures, so that every one is told. */
   readonly peerLeftCount: number;
   /** A text for home to show once, after the session has gone there. */
-  readonly homeNotice: 'sessionTerminated' | null;
+  readonly homeNotice: 'sessionTerminated' | 'sessionEndPending' | null;
 }
 
 export const nobodySpeaking: SpeakingState = { localSpeaking: false, peerSpeaking: false };
