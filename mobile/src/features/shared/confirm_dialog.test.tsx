@@ -36,7 +36,8 @@ describe('the confirm dialog', () => {
     expect(screen.getByText('You can come back.')).toBeOnTheScreen();
     await act(async () => press());
     expect(answers).toEqual([expected]);
-    await waitFor(() => expect(screen.queryByRole('header', { name: 'Leave?' })).toBeNull());
+    // The UI kit's modal fades out on real timers: a loaded machine can take longer than waitFor's usual second.
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Leave?' })).toBeNull(), { timeout: 5000 });
   });
 
   it('answers false to a question asked again, to dismiss and when the screen goes away', async () => {
