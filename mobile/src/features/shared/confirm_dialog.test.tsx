@@ -37,7 +37,9 @@ describe('the confirm dialog', () => {
     await act(async () => press());
     expect(answers).toEqual([expected]);
     // The UI kit's modal fades out on real timers: a loaded machine can take longer than waitFor's usual second.
-    await waitFor(() => expect(screen.queryByRole('header', { name: 'Leave?' })).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Leave?' })).toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it('answers false to a question asked again, to dismiss and when the screen goes away', async () => {
