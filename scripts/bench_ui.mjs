@@ -11,8 +11,11 @@
 // while the list is scrolled with the mouse wheel; both printed beside their targets.
 //
 // Needs a web build made for the stack's ports (as for the browser tests): KORVAN_WEB_DIR, or mobile/dist-e2e.
-// BENCH_ONLY=pickers or BENCH_ONLY=lists runs one half.
+// BENCH_ONLY=pickers or BENCH_ONLY=lists runs one half. BENCH_PROFILE=<directory> also records a CPU profile of
+// each list's scroll (CDP Profiler; open the .cpuprofile in Chrome's DevTools) and prints the functions that took
+// the most time of their own (names are readable in a build exported with --no-minify).
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { signInNewUser, verifyHafiz } from '../e2e/lib/accounts.mjs';
@@ -30,6 +33,7 @@ const only = process.env.BENCH_ONLY;
 const listRows = Number(process.env.BENCH_LIST_ROWS ?? 5000);
 const firstCardTargetMs = 1000;
 const scrollFrameTargetMs = 100;
+const profileDir = process.env.BENCH_PROFILE;
 
 /** Search texts typed into each picker, with the rows each must end with (a check that the filter ran). */
 const surahQueries = [
@@ -98,6 +102,21 @@ function report(name, samples) {
   return median;
 }
 
+/** The [count] functions of [profile] with the most time of their own, as lines "ms  name  file:line". */
+function topSelfTime(profile, count = 15) {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const selfMs = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const { functionName, url, lineNumber } = byNode.get(profile.samples[i]).callFrame;
+    const name = `${functionName || '(anonymous)'}  ${path.basename(url) || '-'}:${lineNumber + 1}`;
+    selfMs.set(name, (selfMs.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+  }
+  return [...selfMs]
+    .sort(([, a], [, b]) => b - a)
+    .slice(0, count)
+    .map(([name, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${name}`);
+}
+
 async function throttle(page, rate = throttling) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -141,6 +160,11 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
   await page.waitForFunction(() => window.__listBench.firstCardAt !== null, null, { timeout: 180_000 });
   // Whatever the first paint left to do (a freeze after the first card) counts towards the load's longest frame.
   await page.waitForTimeout(1500);
+  const profiler = profileDir && (await page.context().newCDPSession(page));
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.start');
+  }
   const scrollFrom = await page.evaluate(() => performance.now());
   const box = page.viewportSize();
   await page.mouse.move(box.width / 2, box.height / 2);
@@ -149,6 +173,16 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(500);
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    mkdirSync(profileDir, { recursive: true });
+    const file = path.join(profileDir, `${cardPrefix.replace(/-$/, '')}-scroll.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(
+      `CPU profile of the scroll: ${file}; most time of their own:\n${topSelfTime(profile).join('\n')}`,
+    );
+    await profiler.detach();
+  }
   const lastCard = await page.evaluate(
     (prefix) => [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].at(-1)?.dataset.testid,
     cardPrefix,
@@ -156,12 +190,15 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
   return page.evaluate(
     ({ scrollFrom, lastCard }) => {
       const { tapAt, firstCardAt, frames } = window.__listBench;
-      const longest = (from, to) =>
-        Math.max(0, ...frames.filter(([at]) => at > from && at <= to).map(([, delta]) => delta));
+      const between = (from, to) => frames.filter(([at]) => at > from && at <= to).map(([, delta]) => delta);
+      const scrolling = between(scrollFrom, performance.now());
       return {
         firstCard: firstCardAt - tapAt,
-        loadFrame: longest(tapAt, scrollFrom),
-        scrollFrame: longest(scrollFrom, performance.now()),
+        loadFrame: Math.max(0, ...between(tapAt, scrollFrom)),
+        scrollFrame: Math.max(0, ...scrolling),
+        // How many frames of the scroll were long (one long frame may be the machine's, many are the list's).
+        longScrollFrames: scrolling.filter((delta) => delta > 50).length,
+        scrollFrames: scrolling.length,
         lastCard,
       };
     },
@@ -169,13 +206,14 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
   );
 }
 
-function reportList(name, { firstCard, loadFrame, scrollFrame, lastCard }) {
+function reportList(name, { firstCard, loadFrame, scrollFrame, longScrollFrames, scrollFrames, lastCard }) {
   const mark = (ok) => (ok ? 'ok' : 'OVER');
   console.log(
     `${name} at ${throttling}× CPU slowdown: first card ${firstCard.toFixed(0)} ms ` +
       `(target < ${firstCardTargetMs} ms, ${mark(firstCard < firstCardTargetMs)}); ` +
       `longest frame while scrolling ${scrollFrame.toFixed(0)} ms ` +
-      `(target < ${scrollFrameTargetMs} ms, ${mark(scrollFrame < scrollFrameTargetMs)}); ` +
+      `(target < ${scrollFrameTargetMs} ms, ${mark(scrollFrame < scrollFrameTargetMs)}), ` +
+      `${longScrollFrames} of its ${scrollFrames} frames over 50 ms; ` +
       `longest frame while loading ${loadFrame.toFixed(0)} ms; scrolled down to ${lastCard}`,
   );
   return firstCard < firstCardTargetMs && scrollFrame < scrollFrameTargetMs;
