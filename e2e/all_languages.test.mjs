@@ -157,21 +157,43 @@ async function signedInFaults(page, language, screen, { pickers = false } = {}) 
     ...(await misdirectedTitles(page, direction)).map((f) => `${screen}: title: ${f}`),
     ...(await misplacedIcons(page, direction)).map((f) => `${screen}: icon: ${f}`),
   ];
-  if (pickers) faults.push(...(await englishPickerTexts(page, language)).map((f) => `${screen}: English picker: ${f}`));
-  // Arabic and Urdu, light and dark: photographed, and checked with axe-core. The pickers are the picker
-  // library's own modals, which leave their dialog without a name and draw the number under the clock's hand in
-  // a colour of too little contrast: they are photographed, not checked.
-  if (checkedWithAxe.has(language) && pickers) {
-    for (const colorScheme of ['light', 'dark']) {
-      await page.emulateMedia({ colorScheme });
-      await page.waitForTimeout(350);
-      await screenshot(page, `languages-${screen}-${language}-${colorScheme}`);
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  } else if (checkedWithAxe.has(language)) {
+  if (pickers) {
+    faults.push(...(await englishPickerTexts(page, language)).map((f) => `${screen}: English picker: ${f}`));
+    faults.push(...(await pickerLayoutFaults(page, screen)));
+  }
+  // Arabic and Urdu, light and dark: photographed, and checked with axe-core.
+  if (checkedWithAxe.has(language)) {
     faults.push(...(await photographAndCheck(page, `languages-${screen}-${language}`)).map((f) => `${screen}: ${f}`));
   }
   return faults;
+}
+
+/**
+ * The faults of the open date or time picker's layout: the month and year label must lie whole on the screen,
+ * clear of its edges, and a time is written hours first, on the left, in every language.
+ */
+async function pickerLayoutFaults(page, screen) {
+  const faults = await page.evaluate(() => {
+    const found = [];
+    const dialog = document.querySelector('[role="dialog"]');
+    if (!dialog) return ['no dialog is open'];
+    for (const label of dialog.querySelectorAll('[role="button"][aria-label]')) {
+      if (!/\s\d{4}$/.test(label.getAttribute('aria-label'))) continue;
+      const text = [...label.querySelectorAll('*')].find((e) => e.childElementCount === 0 && /\d{4}/.test(e.textContent));
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const box = range.getBoundingClientRect();
+      if (box.right <= 0 || box.left >= innerWidth) continue; // a month beside the shown one
+      if (box.left < 8 || box.right > innerWidth - 8) {
+        found.push(`month label "${text.textContent}" at ${Math.round(box.left)}..${Math.round(box.right)} of ${innerWidth}`);
+      }
+    }
+    const [hours, minutes] = [...dialog.querySelectorAll('input')].map((e) => e.getBoundingClientRect());
+    if (hours && minutes && hours.left >= minutes.left) found.push('the minutes are left of the hours');
+    return found;
+  });
+  return faults.map((f) => `${screen}: ${f}`);
 }
 
 /** Opens [path] afresh with [language] as the chosen interface language. */

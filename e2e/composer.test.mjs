@@ -5,6 +5,7 @@
 // Arabic, light and dark.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { photographAndCheck } from './lib/axe.mjs';
 import { screenshot } from './lib/browser.mjs';
 import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
@@ -21,6 +22,8 @@ const en = {
   atSetTime: 'At a set time',
   dateAndTime: 'Date and time',
   slotOpen: 'Your slot is open for huffaz to take.',
+  selectDate: 'Select date',
+  selectTime: 'Select time',
 };
 
 /** The MaterialIcons glyph home draws for a scheduled request. */
@@ -138,13 +141,16 @@ test('a scheduled request: date and time from the pickers, the notice, and home 
     `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
   );
   await day.waitFor();
-  await screenshot(page, 'composer-date-picker-en');
+  // Each picker is a dialog named by its title, and passes axe-core in light and dark.
+  await page.getByRole('dialog', { name: en.selectDate, exact: true }).waitFor();
+  assert.deepEqual(await photographAndCheck(page, 'composer-date-picker-en'), []);
   await day.click();
   await page.getByTestId('react-native-paper-dates-save').click();
   // The time picker, at its start (an hour from now).
   const confirmTime = page.getByRole('button', { name: 'OK', exact: true });
   await confirmTime.waitFor();
-  await screenshot(page, 'composer-time-picker-en');
+  await page.getByRole('dialog', { name: en.selectTime, exact: true }).waitFor();
+  assert.deepEqual(await photographAndCheck(page, 'composer-time-picker-en'), []);
   await confirmTime.click();
   await confirmTime.waitFor({ state: 'detached' });
 

@@ -20,6 +20,44 @@ const paperIconReplacement = path.join(__dirname, 'src', 'app', 'paper_icon.tsx'
 const pickerDayNamesModule =
   /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Date[\\/]DayNames(\.[jt]sx?)?$/;
 const pickerDayNamesReplacement = path.join(__dirname, 'src', 'app', 'picker_day_names.tsx');
+// The time picker's row of hours and minutes is replaced by one laid out left to right in every language (a time
+// reads hours first, on the left); the replacement draws the library's own row, which it asks for by a name of
+// its own.
+const pickerTimeInputsModule =
+  /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Time[\\/]TimeInputs(\.[jt]sx?)?$/;
+const pickerTimeInputsReplacement = path.join(__dirname, 'src', 'app', 'picker_time_inputs.tsx');
+// The library's own modules that replacements draw, by the names the replacements ask for them by.
+const pickerLibraryModules = {
+  'react-native-paper-dates/time-inputs': ['Time', 'TimeInputs'],
+  'react-native-paper-dates/text-input-mask': ['TextInputMask'],
+};
+// Some of the pickers' own modules take one module each through the app's (the babel plugins have rewritten
+// their imports to the modules that define each component): the date and time modals take a modal that is a
+// dialog named by the picker's title, on the web, where the library leaves it without a name; the month takes a
+// ripple that keeps the space beside its label on the reading side; the typed-in date takes a field named by its
+// label.
+const pickerImportReplacements = [
+  {
+    importer:
+      /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/](Date[\\/]DatePickerModal|Time[\\/]TimePickerModal)(\.[jt]sx?)?$/,
+    imported: /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]Modal[\\/]index\.js$/,
+    filePath: path.join(__dirname, 'src', 'app', 'picker_modal.tsx'),
+  },
+  {
+    importer:
+      /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Date[\\/]Month(\.[jt]sx?)?$/,
+    imported:
+      /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]TouchableRipple[\\/]TouchableRipple(\.native)?(\.[jt]sx?)?$/,
+    filePath: path.join(__dirname, 'src', 'app', 'picker_month_ripple.tsx'),
+  },
+  {
+    importer:
+      /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Date[\\/]DatePickerInputWithoutModal(\.[jt]sx?)?$/,
+    imported:
+      /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]TextInputMask(\.[jt]sx?)?$/,
+    filePath: path.join(__dirname, 'src', 'app', 'picker_date_input.tsx'),
+  },
+];
 
 // @livekit/react-native re-exports LiveKit's React components and hooks (@livekit/components-react, with its
 // own copy of the room logic); the app joins rooms through livekit-client and draws its own views, so on
@@ -35,12 +73,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && Object.hasOwn(replacedOnAndroid, moduleName)) {
     return { type: 'sourceFile', filePath: replacedOnAndroid[moduleName] };
   }
+  if (Object.hasOwn(pickerLibraryModules, moduleName)) {
+    const pickers = context.resolveRequest(context, 'react-native-paper-dates', platform);
+    const { dir, ext } = path.parse(pickers.filePath);
+    return { type: 'sourceFile', filePath: `${path.join(dir, ...pickerLibraryModules[moduleName])}${ext}` };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  const importReplacement = pickerImportReplacements.find(
+    (r) =>
+      resolution.type === 'sourceFile' &&
+      r.importer.test(context.originModulePath) &&
+      r.imported.test(resolution.filePath),
+  );
+  if (importReplacement) return { type: 'sourceFile', filePath: importReplacement.filePath };
   if (resolution.type === 'sourceFile' && paperIconModule.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: paperIconReplacement };
   }
   if (resolution.type === 'sourceFile' && pickerDayNamesModule.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: pickerDayNamesReplacement };
+  }
+  if (resolution.type === 'sourceFile' && pickerTimeInputsModule.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: pickerTimeInputsReplacement };
   }
   return resolution;
 };

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, getTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { useLocale, useTr } from '@/core/localization';
 import { pickerLocale } from '@/core/localization_fallback';
 import { useAppTheme, type AppPaperTheme } from '@/core/theme';
 import { uses24HourClock } from '@/features/shared/date_format';
+import { PickerDialogName } from '@/features/shared/picker_dialog_name';
 import { useQuestion } from '@/features/shared/use_question';
 
 export interface DateRequest {
@@ -53,36 +54,43 @@ export function useDateTimePickers(): {
   const pickersLocale = pickerLocale(locale);
   const theme = useAppTheme();
   const pickerTheme = useMemo(() => pickerColours(theme), [theme]);
+  // Each picker's dialog is named by its title.
+  const dateTitle = getTranslation(pickersLocale, 'selectSingle');
   const pickers = (
     <ThemeProvider theme={pickerTheme}>
-      <DatePickerModal
-        locale={pickersLocale}
-        mode="single"
-        visible={shown?.kind === 'date'}
-        date={shown?.kind === 'date' ? shown.request.initial : undefined}
-        validRange={
-          shown?.kind === 'date'
-            ? { startDate: shown.request.earliest, endDate: shown.request.latest }
-            : undefined
-        }
-        onDismiss={() => settle(undefined)}
-        onConfirm={({ date }) => settle(date ?? undefined)}
-        presentationStyle="pageSheet"
-      />
-      <TimePickerModal
-        locale={pickersLocale}
-        visible={shown?.kind === 'time'}
-        hours={shown?.kind === 'time' ? shown.initial.hours : undefined}
-        minutes={shown?.kind === 'time' ? shown.initial.minutes : undefined}
-        // The picker writes "AM" and "PM" in English whatever the language: outside English it counts the hours
-        // to 24 (the chosen time is still written out in the language's usual clock).
-        use24HourClock={locale === 'en' ? uses24HourClock(locale) : true}
-        label={t.selectTime}
-        cancelLabel={t.cancel}
-        confirmLabel={t.ok}
-        onDismiss={() => settle(undefined)}
-        onConfirm={({ hours, minutes }) => settle({ hours, minutes })}
-      />
+      <PickerDialogName.Provider value={dateTitle}>
+        <DatePickerModal
+          locale={pickersLocale}
+          label={dateTitle}
+          mode="single"
+          visible={shown?.kind === 'date'}
+          date={shown?.kind === 'date' ? shown.request.initial : undefined}
+          validRange={
+            shown?.kind === 'date'
+              ? { startDate: shown.request.earliest, endDate: shown.request.latest }
+              : undefined
+          }
+          onDismiss={() => settle(undefined)}
+          onConfirm={({ date }) => settle(date ?? undefined)}
+          presentationStyle="pageSheet"
+        />
+      </PickerDialogName.Provider>
+      <PickerDialogName.Provider value={t.selectTime}>
+        <TimePickerModal
+          locale={pickersLocale}
+          visible={shown?.kind === 'time'}
+          hours={shown?.kind === 'time' ? shown.initial.hours : undefined}
+          minutes={shown?.kind === 'time' ? shown.initial.minutes : undefined}
+          // The picker writes "AM" and "PM" in English whatever the language: outside English it counts the hours
+          // to 24 (the chosen time is still written out in the language's usual clock).
+          use24HourClock={locale === 'en' ? uses24HourClock(locale) : true}
+          label={t.selectTime}
+          cancelLabel={t.cancel}
+          confirmLabel={t.ok}
+          onDismiss={() => settle(undefined)}
+          onConfirm={({ hours, minutes }) => settle({ hours, minutes })}
+        />
+      </PickerDialogName.Provider>
     </ThemeProvider>
   );
   return { pickers, pickDate, pickTime };
