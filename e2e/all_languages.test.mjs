@@ -170,7 +170,8 @@ async function signedInFaults(page, language, screen, { pickers = false } = {}) 
 
 /**
  * The faults of the open date or time picker's layout: the month and year label must lie whole on the screen,
- * clear of its edges, and a time is written hours first, on the left, in every language.
+ * clear of its edges, the days under their weekdays, and a time is written hours first, on the left, in every
+ * language.
  */
 async function pickerLayoutFaults(page, screen) {
   const faults = await page.evaluate(() => {
@@ -187,6 +188,20 @@ async function pickerLayoutFaults(page, screen) {
       if (box.right <= 0 || box.left >= innerWidth) continue; // a month beside the shown one
       if (box.left < 8 || box.right > innerWidth - 8) {
         found.push(`month label "${text.textContent}" at ${Math.round(box.left)}..${Math.round(box.right)} of ${innerWidth}`);
+      }
+    }
+    // Each day of the shown month stands under its weekday's heading.
+    const headings = [...(dialog.querySelector('[data-testid="picker-day-names"]')?.children ?? [])].map((e) => {
+      const box = e.getBoundingClientRect();
+      return box.left + box.width / 2;
+    });
+    for (const day of dialog.querySelectorAll('[data-testid^="react-native-paper-dates-day-"]')) {
+      const box = day.getBoundingClientRect();
+      const centre = box.left + box.width / 2;
+      if (box.right <= 0 || box.left >= innerWidth || box.width === 0) continue;
+      if (!headings.some((h) => Math.abs(h - centre) < 4)) {
+        found.push(`day ${day.textContent} at ${Math.round(centre)} is under no weekday (${headings.map(Math.round)})`);
+        break;
       }
     }
     const [hours, minutes] = [...dialog.querySelectorAll('input')].map((e) => e.getBoundingClientRect());

@@ -35,7 +35,8 @@ const pickerLibraryModules = {
 // their imports to the modules that define each component): the date and time modals take a modal that is a
 // dialog named by the picker's title, on the web, where the library leaves it without a name; the month takes a
 // ripple that keeps the space beside its label on the reading side; the typed-in date takes a field named by its
-// label.
+// label. Metro keeps a resolution for every module of the importer's folder, so a replacement also reaches the
+// modules beside the importer that import the same module (the days and years draw the month's ripple).
 const pickerImportReplacements = [
   {
     importer:

@@ -25,7 +25,11 @@ function DayNames({
     [locale, startWeekOnMonday],
   );
   return (
-    <View style={[styles.row, { backgroundColor: theme.colors.elevation.level3 }]} pointerEvents="none">
+    <View
+      style={[styles.row, { backgroundColor: theme.colors.elevation.level3 }]}
+      pointerEvents="none"
+      testID="picker-day-names"
+    >
       {letters
         .filter((_, day) => !disableWeekDays?.includes(day))
         .map((letter, i) => (
