@@ -35,8 +35,9 @@ const pickerLibraryModules = {
 // their imports to the modules that define each component): the date and time modals take a modal that is a
 // dialog named by the picker's title, on the web, where the library leaves it without a name; the month takes a
 // ripple that keeps the space beside its label on the reading side; the typed-in date takes a field named by its
-// label. Metro keeps a resolution for every module of the importer's folder, so a replacement also reaches the
-// modules beside the importer that import the same module (the days and years draw the month's ripple).
+// label. Metro keeps one resolution for all the modules of a folder, taken from whichever of them asks first, so
+// the ripple is replaced for every module of the date picker that draws one (the days and the years too): the
+// replacement changes only the month label's button, told by its style.
 const pickerImportReplacements = [
   {
     importer:
@@ -46,7 +47,7 @@ const pickerImportReplacements = [
   },
   {
     importer:
-      /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Date[\\/]Month(\.[jt]sx?)?$/,
+      /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Date[\\/](Month|Day|YearPicker)(\.[jt]sx?)?$/,
     imported:
       /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]TouchableRipple[\\/]TouchableRipple(\.native)?(\.[jt]sx?)?$/,
     filePath: path.join(__dirname, 'src', 'app', 'picker_month_ripple.tsx'),
