@@ -258,7 +258,9 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
       // The browser's back closes the picker and leaves the composer with its form: the time can be asked again.
       await page.goBack();
       await day.waitFor({ state: 'detached' });
-      assert.equal(new URL(page.url()).pathname, '/request');
+      // The navigator puts the composer's address back after the stopped back: the address can lag the picker.
+      await onPath(page, '/request');
+      await page.getByTestId('surah-tile').waitFor();
       await page.getByTestId('scheduled-at-tile').click();
       await day.click();
       await page.getByTestId('react-native-paper-dates-save').click();
