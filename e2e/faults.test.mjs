@@ -13,17 +13,10 @@ import {
   useLiveSessionStack,
   waitInApp,
 } from './lib/live_session.mjs';
-import { useScriptedRoom } from './lib/scripted_room.mjs';
+import { scriptedRoomLiveKit, useScriptedRoom } from './lib/scripted_room.mjs';
 import { newNationalNumber, onPath } from './lib/sign_in_flow.mjs';
 
-const env = useLiveSessionStack({
-  liveKit: {
-    // Nothing listens here: only the scripted room is ever "joined".
-    LIVEKIT_URL: 'ws://127.0.0.1:9',
-    LIVEKIT_API_KEY: 'devkey',
-    LIVEKIT_API_SECRET: 'a-secret-of-at-least-thirty-two-characters',
-  },
-});
+const env = useLiveSessionStack({ liveKit: scriptedRoomLiveKit });
 
 /** The session's texts the leaving tests meet, in English and Arabic. */
 const sessionWords = {

@@ -15,17 +15,10 @@ import {
   useLiveSessionStack,
   waitInApp,
 } from './lib/live_session.mjs';
-import { DisconnectReason, onRoom, roomCounts, useScriptedRoom } from './lib/scripted_room.mjs';
+import { DisconnectReason, onRoom, roomCounts, scriptedRoomLiveKit, useScriptedRoom } from './lib/scripted_room.mjs';
 import { onPath } from './lib/sign_in_flow.mjs';
 
-const env = useLiveSessionStack({
-  liveKit: {
-    // Nothing listens here: only the scripted room is ever "joined".
-    LIVEKIT_URL: 'ws://127.0.0.1:9',
-    LIVEKIT_API_KEY: 'devkey',
-    LIVEKIT_API_SECRET: 'a-secret-of-at-least-thirty-two-characters',
-  },
-});
+const env = useLiveSessionStack({ liveKit: scriptedRoomLiveKit });
 
 const words = {
   en: {

@@ -107,16 +107,7 @@ parentPort.once('message', async () => {
 
 /** Fetches `path` over and over on a worker thread until `stop()`; the bodies are read and dropped. */
 function hammer(base, path, tokens) {
-  const worker = new Worker(HAMMER, { eval: true, workerData: { base, path, tokens } });
-  const failed = new Promise((_, reject) => worker.once('error', reject));
-  return {
-    async stop() {
-      worker.postMessage('stop');
-      const count = await Promise.race([new Promise((resolve) => worker.once('message', resolve)), failed]);
-      await worker.terminate();
-      return count;
-    },
-  };
+  return runWorker(HAMMER, { base, path, tokens });
 }
 
 // One account asks for FLOOD_IN_FLIGHT passages at once, waits for all of them and asks again, each a range not
@@ -161,7 +152,12 @@ parentPort.once('message', async () => {
 
 /** One account asks for `inFlight` distinct passages at once, again and again, on a worker thread until `stop()`. */
 function flood(base, token, inFlight) {
-  const worker = new Worker(FLOOD, { eval: true, workerData: { base, token, inFlight } });
+  return runWorker(FLOOD, { base, token, inFlight });
+}
+
+/** Runs a worker's [source] with [workerData] until `stop()`, which answers the count the worker sends back. */
+function runWorker(source, workerData) {
+  const worker = new Worker(source, { eval: true, workerData });
   const failed = new Promise((_, reject) => worker.once('error', reject));
   return {
     async stop() {

@@ -3,6 +3,13 @@
 // that the test drives from outside (`window.__scriptedRooms`), with livekit-client's own event names and
 // disconnect reasons. Everything else the chunk exports stays the client's.
 
+/** dev-backend's LiveKit settings for a stack whose rooms are all scripted: nothing listens at the address. */
+export const scriptedRoomLiveKit = {
+  LIVEKIT_URL: 'ws://127.0.0.1:9',
+  LIVEKIT_API_KEY: 'devkey',
+  LIVEKIT_API_SECRET: 'a-secret-of-at-least-thirty-two-characters',
+};
+
 /** livekit-client's `DisconnectReason` values the tests use. */
 export const DisconnectReason = {
   clientInitiated: 1,
