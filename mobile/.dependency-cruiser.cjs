@@ -1,7 +1,7 @@
 /**
- * The app's import graph, checked in `npm test` (`npx depcruise src`): layers point one way and nothing
+ * The app's import graph, checked in `npm test` (`npx depcruise src`): floors point one way and nothing
  * imports itself round a cycle. The composition folder (src/app: entry, shell, screen table) may import
- * everything; the shell's parts in core/ and the backend layer in data/ never import screens.
+ * everything; the UI kit in ui/ never imports screens, and the backend layer in data/ nothing of React.
  */
 const reactPackages = [
   'react',
@@ -16,6 +16,22 @@ const reactPackages = [
   'jotai/(index|react)',
   '@expo/vector-icons',
 ].join('|');
+
+/**
+ * The floors of src, bottom up. An import points down a floor or stays on its own; tests may reach anywhere.
+ * The localisation catalogues sit just above the leaf utilities, so that every floor can word its texts.
+ */
+const floors = ['lib', 'l10n', 'data', 'services', 'core', 'ui', 'features', 'app'];
+
+function upwardImportRules() {
+  return floors.slice(0, -1).map((floor, index) => ({
+    name: `${floor}-imports-no-floor-above`,
+    severity: 'error',
+    comment: `src/${floor}/ sits below ${floors.slice(index + 1).join(', ')}: an import up a floor would tie it to what it serves.`,
+    from: { path: `^src/${floor}/`, pathNot: tests },
+    to: { path: `^src/(${floors.slice(index + 1).join('|')})/` },
+  }));
+}
 
 /** Tests may reach across layers to build their fixtures; the rules are about the app's own code. */
 const tests = '\\.test\\.tsx?$';
@@ -32,20 +48,15 @@ module.exports = {
       from: { path: '^src/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'type-import'] } },
     },
+    ...upwardImportRules(),
     {
-      name: 'shell-and-data-import-no-screens',
+      name: 'ui-takes-only-theme-and-localisation-from-core',
       severity: 'error',
       comment:
-        'core/ and data/ sit below the screens; what needs both (the route-to-screen table, the app shell) belongs in src/app.',
-      from: { path: '^src/(core|data)/', pathNot: tests },
-      to: { path: '^src/features/' },
-    },
-    {
-      name: 'services-import-no-screens',
-      severity: 'error',
-      comment: 'Platform services are used by screens, never the other way round.',
-      from: { path: '^src/services/', pathNot: tests },
-      to: { path: '^src/features/' },
+        'The UI kit draws what it is given: from core it takes the theme, the localisation hooks and the open ' +
+        'question of a dialog or sheet (which the router closes on back), never state owners or the registry.',
+      from: { path: '^src/ui/', pathNot: tests },
+      to: { path: '^src/core/', pathNot: '^src/core/(theme[^/]*|localization|use_question)\\.tsx?$' },
     },
     {
       name: 'data-imports-no-react',

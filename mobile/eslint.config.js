@@ -13,7 +13,7 @@ const oneIconFamily = {
 const appTextOnly = ['react-native', 'react-native-paper'].map((name) => ({
   name,
   importNames: ['Text'],
-  message: "Show texts with AppText from '@/features/shared/app_text'.",
+  message: "Show texts with AppText from '@/ui/app_text'.",
 }));
 
 module.exports = defineConfig([
@@ -34,7 +34,7 @@ module.exports = defineConfig([
   },
   {
     // The one place that wraps the toolkit's text.
-    files: ['src/features/shared/app_text.tsx'],
+    files: ['src/ui/app_text.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [oneIconFamily] }] },
   },
 ]);

@@ -19,7 +19,7 @@ import type { AppRouter } from '@/core/router';
 import type { KorvanApi } from '@/data/api/korvan_api';
 import type { FirebasePhoneAuth } from '@/services/firebase_phone_auth_types';
 import { AppTheme } from '@/core/theme';
-import { SnackHost } from '@/features/shared/snack';
+import { SnackHost } from '@/ui/snack';
 import { isRightToLeft, lookupAppLocalizations, type SupportedLanguage } from '@/l10n/app_localizations';
 
 const theme = AppTheme.light();

@@ -5,7 +5,7 @@ import { KorvanApp, RegistryRoot } from './app';
 import { AuthRestoring, AuthSignedOut, type AuthState } from '@/core/auth_state';
 import { AuthController } from '@/core/auth_controller';
 import type { RestoreProblem } from '@/core/auth_controller';
-import { clearDebugLog, debugLines } from '@/core/debug_log';
+import { clearDebugLog, debugLines } from '@/lib/debug_log';
 import {
   apiProvider,
   authControllerProvider,

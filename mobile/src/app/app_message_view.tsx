@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
-import { AppText } from '@/features/shared/app_text';
-import { FilledButton, OutlinedButton } from '@/features/shared/buttons';
-import type { IconName } from '@/features/shared/icon_name';
+import { AppText } from '@/ui/app_text';
+import { FilledButton, OutlinedButton } from '@/ui/buttons';
+import type { IconName } from '@/ui/icon_name';
 
 export interface MessageAction {
   readonly label: string;

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { AppMessageView } from './app_message_view';

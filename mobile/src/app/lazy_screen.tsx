@@ -2,14 +2,14 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { ApiException } from '@/data/api/api_client';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { AppErrorView } from '@/features/shared/status_views';
-import { TitleBar } from '@/features/shared/title_bar';
+import { AppErrorView } from '@/features/shared/app_error_view';
+import { TitleBar } from '@/ui/title_bar';
 
 export interface LazyScreen {
   /** The route's component: the screen once loaded, a placeholder while it loads. */

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 import { prepareSecureStorage } from '@/data/api/secure_storage';
 import { preparePhoneAuth } from '@/services/firebase_phone_auth';
-import { SplashScreen } from '@/features/shared/splash_screen';
+import { SplashScreen } from '@/ui/splash_screen';
 
 /** Runs [action] once the frame being drawn now is on screen; returns the cancel function. */
 function afterFirstFrame(action: () => void): () => void {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet } from 'react-native';
-import type { IconName } from '@/features/shared/icon_name';
+import type { IconName } from '@/ui/icon_name';
 
 // Paper names its icons after the MaterialCommunityIcons set. The app ships MaterialIcons only, so this module
 // stands in for Paper's own icon module (the bundler points Paper at it) and is also Paper's icon setting.

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppText } from '@/features/shared/app_text';
+import { AppText } from '@/ui/app_text';
 import { weekdayLetters } from '@/features/shared/date_format';
 
 // The date picker's row of weekday headings, in place of the picker library's own (the bundler points it here):

@@ -2,7 +2,7 @@ import { memo, type ComponentProps } from 'react';
 // A name the bundler gives the library's row (see metro.config.js), typed in picker_modules.d.ts.
 // eslint-disable-next-line import/no-unresolved
 import LibraryTimeInputs from 'react-native-paper-dates/time-inputs';
-import { LeftToRight } from '@/features/shared/left_to_right';
+import { LeftToRight } from '@/ui/left_to_right';
 
 // The time picker's row of hours and minutes, in place of the picker library's own (the bundler points it
 // here, and the library's row is reached under the name above): a time is written hours first, on the left,

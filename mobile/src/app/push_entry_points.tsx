@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { pushOpeningsProvider } from '@/core/providers';
 import { queueKeys } from '@/features/queue/queue_queries';
-import { useSnack } from '@/features/shared/snack';
+import { useSnack } from '@/ui/snack';
 
 /**
  * Where push messages lead: a notification tapped while the app was closed or in the background opens the

@@ -4,8 +4,8 @@ import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { routeWithoutArgsFallback, type ArgRoute } from '@/core/routes';
 import { useAppTheme } from '@/core/theme';
-import { AppText } from '@/features/shared/app_text';
-import { FilledButton } from '@/features/shared/buttons';
+import { AppText } from '@/ui/app_text';
+import { FilledButton } from '@/ui/buttons';
 
 // The navigator's own views: an address that names no route, and a gate that keeps redirecting.
 

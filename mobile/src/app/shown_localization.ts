@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { LocalizationValue } from '@/core/localization';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import {
   isAppLocalizationsLoaded,
   isRightToLeft,

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useTr } from '@/core/localization';
 import { authControllerProvider, restoreProblemProvider } from '@/core/providers';
-import { SplashScreen } from '@/features/shared/splash_screen';
+import { SplashScreen } from '@/ui/splash_screen';
 import { AppMessageView } from './app_message_view';
 
 /**

@@ -1,8 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { debugLog, setDebugSink } from '@/core/debug_log';
-import { deviceLogSink, readDeviceLog } from '@/core/debug_log_device';
+import { debugLog, setDebugSink } from '@/lib/debug_log';
+import { deviceLogSink, readDeviceLog } from '@/lib/debug_log_device';
 import { deviceLocaleTags } from '@/core/device_locales';
 import { resolveLocale } from '@/core/locale';
 import {

@@ -1,4 +1,4 @@
-import { clearDebugLog, debugLines } from './debug_log';
+import { clearDebugLog, debugLines } from '@/lib/debug_log';
 import { AccountMemory, accountFactKey } from './account_memory';
 import type { PreferencesStorage } from './locale_controller';
 

@@ -8,7 +8,7 @@ import type { FirebasePhoneAuth } from '@/services/firebase_phone_auth_types';
 import type { PushService } from '@/services/push_service';
 import { atom } from 'jotai';
 import { AuthRestoring, AuthSignedOut, authSignedIn, type AuthSignedIn, type AuthState } from './auth_state';
-import { debugLog } from './debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { Store } from './registry';
 import { StateOwner } from './state_owner';
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { debugLog } from './debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { Store } from './registry';
 import { StateOwner } from './state_owner';
 

@@ -3,7 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { AccountMemory } from './account_memory';
 import { AuthController } from './auth_controller';
 import type { AuthState } from './auth_state';
-import { debugLog } from './debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { LocaleController } from './locale_controller';
 import { entry } from './registry';
 import { AppRouter } from './router';

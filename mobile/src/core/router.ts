@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { AuthRestoring, type AuthState } from './auth_state';
-import { debugLog } from './debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { gate, resolveLocation } from './gate';
 import {
   isRoutePath,

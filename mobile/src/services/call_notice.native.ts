@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { CallNotice, OngoingNotice } from './call_notice_types';
 
 type Notifee = typeof import('@notifee/react-native');

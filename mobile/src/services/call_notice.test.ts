@@ -1,5 +1,5 @@
 import type { Notification } from '@notifee/react-native';
-import { clearDebugLog, debugLines } from '@/core/debug_log';
+import { clearDebugLog, debugLines } from '@/lib/debug_log';
 import { createCallNotice } from './call_notice.native';
 import { deferred } from '@test/fake_room';
 

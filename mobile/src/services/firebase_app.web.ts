@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { localStackSetting } from '@/core/local_stack';
+import { localStackSetting } from '@/lib/local_stack';
 
 /**
  * The web build's Firebase project, a build-time setting. The defaults name the local demo project that the

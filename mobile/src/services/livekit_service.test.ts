@@ -1,5 +1,5 @@
 import { ConnectionQuality, DisconnectReason, ParticipantKind, RoomEvent } from 'livekit-client';
-import { clearDebugLog, debugLines } from '@/core/debug_log';
+import { clearDebugLog, debugLines } from '@/lib/debug_log';
 import { liveKitPlatformProvider, liveKitServiceProvider } from '@/core/providers';
 import { createRegistry, override } from '@/core/registry';
 import { ConnectAbandoned, MicrophoneBusy, RoomConnectTimeout, RoomLiveKitService } from './livekit_service';

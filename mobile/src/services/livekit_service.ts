@@ -1,5 +1,5 @@
 import type { DisconnectReason, Participant, ParticipantKind, RoomEventCallbacks } from 'livekit-client';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { ModerationEvent } from '@/data/models/sessions';
 import { BroadcastChannel } from './livekit_service_broadcast';
 import { readModerationMessage } from './livekit_service_moderation';

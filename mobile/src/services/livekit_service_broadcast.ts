@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { EventStream, Unsubscribe } from './livekit_service_types';
 
 interface Subscription<T> {

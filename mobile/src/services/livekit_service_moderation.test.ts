@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { RoomEvent } from 'livekit-client';
 import { TextDecoder } from 'node:util';
-import { clearDebugLog, debugLines } from '@/core/debug_log';
+import { clearDebugLog, debugLines } from '@/lib/debug_log';
 import { ModerationEvent } from '@/data/models/sessions';
 import { RoomLiveKitService } from './livekit_service';
 import { readModerationMessage } from './livekit_service_moderation';

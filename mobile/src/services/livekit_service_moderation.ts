@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { ModerationEvent } from '@/data/models/sessions';
 import { decodeUtf8Strict } from './livekit_service_utf8';
 

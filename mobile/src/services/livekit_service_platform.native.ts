@@ -1,5 +1,5 @@
 import { AndroidAudioTypePresets, AudioSession } from '@livekit/react-native';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { createCallNotice } from './call_notice.native';
 import type { AudioOutputRoute, LiveKitPlatform } from './livekit_service_types';
 

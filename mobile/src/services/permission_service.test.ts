@@ -1,5 +1,5 @@
 import * as permissionsModule from 'react-native-permissions';
-import { clearDebugLog, debugLines } from '@/core/debug_log';
+import { clearDebugLog, debugLines } from '@/lib/debug_log';
 import { ensureMicrophonePermission } from './permission_service';
 import { createMicrophonePermissions as createNativePermissions } from './permission_service_platform.native';
 import { createMicrophonePermissions as createWebPermissions } from './permission_service_platform.web';

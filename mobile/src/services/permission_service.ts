@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { MicrophonePermissions, MicrophoneStatus, PermissionContext } from './permission_service_types';
 
 export type { MicrophonePermissions, MicrophoneStatus, PermissionContext };

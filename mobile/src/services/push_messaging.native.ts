@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { PushMessaging, PushOpenings, PushPermission } from './push_service';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');

@@ -1,4 +1,4 @@
-import { clearDebugLog, debugLines } from '@/core/debug_log';
+import { clearDebugLog, debugLines } from '@/lib/debug_log';
 import { PushService, type PushMessaging, type PushPermission } from './push_service';
 
 class FakeMessaging implements PushMessaging {

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 
 export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 

@@ -1,4 +1,4 @@
-import { clearDebugLog, debugLines } from '@/core/debug_log';
+import { clearDebugLog, debugLines } from '@/lib/debug_log';
 import { createScreenWake } from './screen_wake';
 import { createKeepAwakeChannel } from './screen_wake_channel';
 import { onPageVisible } from './screen_wake_visibility.web';

@@ -461,8 +461,8 @@ describe('session renewal', () => {
 
   it('never logs a token', async () => {
     const { clearDebugLog, debugLines } = jest.requireActual(
-      '@/core/debug_log',
-    ) as typeof import('@/core/debug_log');
+      '@/lib/debug_log',
+    ) as typeof import('@/lib/debug_log');
     clearDebugLog();
     const { client } = await setup({
       session: Session.lasting('old-token', 0),

@@ -1,5 +1,5 @@
-import { debugLog } from '@/core/debug_log';
-import { localStackSetting } from '@/core/local_stack';
+import { debugLog } from '@/lib/debug_log';
+import { localStackSetting } from '@/lib/local_stack';
 import { MalformedReply, isJsonObject, jsonTypeName, type JsonObject } from '@/data/models/json_rules';
 import { Session, type TokenStore } from './token_store';
 

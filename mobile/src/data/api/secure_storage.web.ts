@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { DatabaseConnection } from './idb_connection';
 import type { SecureStorage } from './secure_storage';
 

@@ -6,7 +6,7 @@ import {
   sessionExpiresAtKey,
   sessionTokenKey,
 } from './token_store';
-import { debugLines } from '@/core/debug_log';
+import { debugLines } from '@/lib/debug_log';
 import { UndecryptableValue } from './secure_storage_errors';
 import { EncryptedStorage, type RecordStore, type SealedValue } from './secure_storage.web';
 

@@ -1,5 +1,5 @@
 import { formatLocalDateTime, parseIsoDateTime } from '@/data/models/json_rules';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { platformSecureStorage, type SecureStorage } from './secure_storage';
 import { UndecryptableValue } from './secure_storage_errors';
 

@@ -1,10 +1,10 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text, isolateLtr } from '@/features/shared/app_text';
-import { FilledButton, TextButton } from '@/features/shared/buttons';
-import { AppTextField } from '@/features/shared/fields';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { AppText as Text, isolateLtr } from '@/ui/app_text';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { AppTextField } from '@/ui/fields';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
 
 /** What the code screen shows: where the code went, the code field, "Verify", the resend countdown. */
 export function OtpView({

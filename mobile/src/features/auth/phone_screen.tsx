@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { kDefaultCountry, type Country } from '@/core/country_codes';
+import { kDefaultCountry, type Country } from '@/data/reference/country_codes';
 import { useRouter, useStillShown } from '@/core/hooks';
 import { useCountryPicker } from '@/features/shared/country_picker';
 import { phoneFailureMessage } from '@/features/shared/phone_auth_wording';

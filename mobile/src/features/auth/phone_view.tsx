@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { flag, type Country } from '@/core/country_codes';
+import { flag, type Country } from '@/data/reference/country_codes';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text, isolateLtr } from '@/features/shared/app_text';
-import { FilledButton, OutlinedButton } from '@/features/shared/buttons';
-import { AppTextField } from '@/features/shared/fields';
-import { LeftToRight } from '@/features/shared/left_to_right';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { AppText as Text, isolateLtr } from '@/ui/app_text';
+import { FilledButton, OutlinedButton } from '@/ui/buttons';
+import { AppTextField } from '@/ui/fields';
+import { LeftToRight } from '@/ui/left_to_right';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
 
 /** What the phone screen shows: title, the dial code and number row, and "Send code". */
 export function PhoneView({

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { accountMemoryProvider, apiProvider } from '@/core/providers';
 import type { Account } from '@/data/models/models';
 import { availabilityProvider, type Availability } from '@/features/profile/account_queries';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '@/core/theme';
-import type { IconName } from '@/features/shared/icon_name';
-import { ListRow, RowIcon } from '@/features/shared/list_row';
+import type { IconName } from '@/ui/icon_name';
+import { ListRow, RowIcon } from '@/ui/list_row';
 
 /**
  * One choice of the hafiz's availability: a radio to a screen reader, with its state. A disabled row (a change

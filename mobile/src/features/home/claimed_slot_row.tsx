@@ -10,10 +10,10 @@ import {
   type SlotOutcome,
 } from '@/features/queue/claimed_slots';
 import { useClaimedSlotQuery } from '@/features/queue/queue_queries';
-import { FilledButton } from '@/features/shared/buttons';
+import { FilledButton } from '@/ui/buttons';
 import { formatDateAndTime } from '@/features/shared/date_format';
 import { useDisplayContext } from '@/features/shared/display_context';
-import { ListRow } from '@/features/shared/list_row';
+import { ListRow } from '@/ui/list_row';
 import { passageName } from '@/features/shared/passage_name';
 import { claimedSlotState } from './claimed_slot_state';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { themeMetrics, useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 
 /** The notice a suspended account sees above everything else. */
 export function SuspendedNotice() {

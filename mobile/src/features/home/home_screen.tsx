@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps } from 'react';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { useRouter, useStillShown } from '@/core/hooks';
 import { accountMemoryProvider, accountProvider, authControllerProvider } from '@/core/providers';
 import { availabilityFor, useSetAvailabilityMutation } from '@/features/profile/account_queries';
 import { queueKeys } from '@/features/queue/queue_queries';
 import { useInFront } from '@/features/queue/use_in_front';
-import { LoadingView } from '@/features/shared/status_views';
+import { LoadingView } from '@/ui/status_views';
 import { useAction } from '@/features/shared/use_action';
 import { rememberAvailability, useRestoredAvailability } from './availability_memory';
 import { HomeView } from './home_view';

@@ -4,7 +4,7 @@ import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { Account } from '@/data/models/models';
 import { ActiveSessionCard } from '@/features/session/active_session_card';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
 import { HafizSection, type SetAvailability } from './hafiz_section';
 import { SuspendedNotice } from './home_notices';
 import { ReciterSection } from './reciter_section';

@@ -4,7 +4,7 @@ import type { RecitationRequest } from '@/data/models/models';
 import { formatDateAndTime } from '@/features/shared/date_format';
 import { useDisplayContext, type DisplayContext } from '@/features/shared/display_context';
 import { riwayahLabel } from '@/features/shared/wording';
-import { ForwardChevron, ListRow } from '@/features/shared/list_row';
+import { ForwardChevron, ListRow } from '@/ui/list_row';
 import { passageName } from '@/features/shared/passage_name';
 
 /**

@@ -4,10 +4,10 @@ import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import type { Account, RecitationRequest } from '@/data/models/models';
 import { useMyRequestsQuery } from '@/features/queue/queue_queries';
-import { FilledButton } from '@/features/shared/buttons';
-import { AppDivider } from '@/features/shared/divider';
+import { FilledButton } from '@/ui/buttons';
+import { AppDivider } from '@/ui/divider';
 import { QueryView } from '@/features/shared/query_view';
-import { SectionCard } from '@/features/shared/section_card';
+import { SectionCard } from '@/ui/section_card';
 import { MyRequestTile } from './my_request_tile';
 
 /**

@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useEffect } from 'react';
 import { useTr } from '@/core/localization';
 import { claimedSlotsProvider } from '@/features/queue/claimed_slots';
-import { AppDivider } from '@/features/shared/divider';
-import { SectionCard } from '@/features/shared/section_card';
+import { AppDivider } from '@/ui/divider';
+import { SectionCard } from '@/ui/section_card';
 import { ClaimedSlotRow } from './claimed_slot_row';
 
 /**

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import type { Country } from '@/core/country_codes';
+import type { Country } from '@/data/reference/country_codes';
 import { useStillShown } from '@/core/hooks';
 import { apiProvider, authControllerProvider } from '@/core/providers';
 import { Role, type Gender } from '@/data/models/enums';

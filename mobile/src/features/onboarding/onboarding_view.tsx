@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import type { Country } from '@/core/country_codes';
+import type { Country } from '@/data/reference/country_codes';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { Role, type Gender } from '@/data/models/enums';
-import { AppText as Text } from '@/features/shared/app_text';
-import { FilledButton } from '@/features/shared/buttons';
+import { AppText as Text } from '@/ui/app_text';
+import { FilledButton } from '@/ui/buttons';
 import { CountryTile } from '@/features/shared/country_picker';
-import { AppTextField } from '@/features/shared/fields';
-import { RadioGroup } from '@/features/shared/radio_group';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { AppTextField } from '@/ui/fields';
+import { RadioGroup } from '@/ui/radio_group';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
 import { limitNickname } from '@/features/shared/nickname_limit';
-import { SectionCard } from '@/features/shared/section_card';
+import { SectionCard } from '@/ui/section_card';
 import type { TextKey } from '@/features/shared/text_key';
 
 /** What the user has chosen so far; nothing is saved before "Continue". */

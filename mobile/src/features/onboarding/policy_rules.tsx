@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/localization';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { useAppTheme } from '@/core/theme';
-import type { IconName } from '@/features/shared/icon_name';
+import type { IconName } from '@/ui/icon_name';
 import type { TextKey } from '@/features/shared/text_key';
 
 const rules: readonly (readonly [icon: IconName, key: TextKey])[] = [

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { useAcceptPolicyMutation } from '@/features/profile/account_queries';
-import { AppText as Text } from '@/features/shared/app_text';
-import { FilledButton } from '@/features/shared/buttons';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { AppText as Text } from '@/ui/app_text';
+import { FilledButton } from '@/ui/buttons';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
 import { useAction } from '@/features/shared/use_action';
 import { PolicyRules } from './policy_rules';
 

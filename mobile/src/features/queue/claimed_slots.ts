@@ -1,5 +1,5 @@
 import type { AccountMemory } from '@/core/account_memory';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { accountMemoryProvider } from '@/core/providers';
 import { entry, type Store } from '@/core/registry';
 import { StateOwner } from '@/core/state_owner';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { Attribution } from '@/data/models/models';
-import { AppText as Text, isolateLtr } from '@/features/shared/app_text';
+import { AppText as Text, isolateLtr } from '@/ui/app_text';
 import { isWebAddress } from './open_link';
 
 /**

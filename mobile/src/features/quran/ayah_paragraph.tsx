@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { themeMetrics, useAppTheme } from '@/core/theme';
 import type { Ayah } from '@/data/models/models';
-import { AppText as Text } from '@/features/shared/app_text';
-import { FixedDirection } from '@/features/shared/fixed_direction';
+import { AppText as Text } from '@/ui/app_text';
+import { FixedDirection } from '@/ui/fixed_direction';
 import { ayahEndMark } from './passage_rows';
 
 const ayahFontSize = 26;

@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, HelperText, Portal } from 'react-native-paper';
 import { useTr } from '@/core/localization';
-import { isolateLtr } from '@/features/shared/app_text';
-import { FilledButton, TextButton } from '@/features/shared/buttons';
-import { DialogBody } from '@/features/shared/dialog_body';
-import { AppTextField } from '@/features/shared/fields';
-import { useQuestion } from '@/features/shared/use_question';
+import { isolateLtr } from '@/ui/app_text';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { DialogBody } from '@/ui/dialog_body';
+import { AppTextField } from '@/ui/fields';
+import { useQuestion } from '@/core/use_question';
 
 const largestInteger64 = 2n ** 63n - 1n;
 

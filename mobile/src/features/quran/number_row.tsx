@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
-import { LeftToRight } from '@/features/shared/left_to_right';
+import { AppText as Text } from '@/ui/app_text';
+import { LeftToRight } from '@/ui/left_to_right';
 import { useNumberDialog } from './number_dialog';
 
 /** [value] brought within [min] and [max]. */

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 
 /**
  * Whether [url] is a web address the app may hand to the platform. The address comes from the backend's reply;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 
 /** A line across the list with the page's label in its middle; for ayat of no known page, the line alone. */
 export function PageHeading({ page }: { page: number | null }) {

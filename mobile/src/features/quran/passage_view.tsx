@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme';
 import type { Passage } from '@/data/models/models';
-import { AppErrorView, LoadingView } from '@/features/shared/status_views';
-import { TitleBar, useScrolledUnder } from '@/features/shared/title_bar';
+import { AppErrorView } from '@/features/shared/app_error_view';
+import { LoadingView } from '@/ui/status_views';
+import { TitleBar, useScrolledUnder } from '@/ui/title_bar';
 import { PassageBody } from './passage_body';
 
 /**

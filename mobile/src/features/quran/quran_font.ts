@@ -1,7 +1,7 @@
 import { ScheherazadeNew_400Regular } from '@expo-google-fonts/scheherazade-new/400Regular';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 
 /**
  * The family the Quran text is drawn in: SIL's Scheherazade New (Open Font License), which has a glyph for every

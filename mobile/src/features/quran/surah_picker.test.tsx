@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import type { Surah } from '@/core/quran_data';
+import type { Surah } from '@/data/reference/quran_data';
 import { createRegistry } from '@/core/registry';
-import { AppText } from '@/features/shared/app_text';
+import { AppText } from '@/ui/app_text';
 import type { SupportedLanguage } from '@/l10n/app_localizations';
 import { renderWithApp } from '@test/render';
 import { useSurahPicker } from './surah_picker';

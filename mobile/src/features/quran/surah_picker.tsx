@@ -2,11 +2,11 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
-import type { Surah } from '@/core/quran_data';
-import { searchSurahs } from '@/core/quran_data_search';
+import type { Surah } from '@/data/reference/quran_data';
+import { searchSurahs } from '@/data/reference/quran_data_search';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
-import { SearchableList, usePickerSheet } from '@/features/shared/search_sheet';
+import { AppText as Text } from '@/ui/app_text';
+import { SearchableList, usePickerSheet } from '@/ui/search_sheet';
 
 /** The surah's names as a row shows them: the Arabic name leads in the Arabic interface, the Latin one elsewhere. */
 export function surahNames(surah: Surah, locale: string): { title: string; subtitle: string } {

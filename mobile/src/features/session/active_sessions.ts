@@ -1,5 +1,5 @@
 import type { AccountMemory } from '@/core/account_memory';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { SessionArgs } from '@/core/route_args';
 import { Person, SessionInfo } from '@/data/models/models';
 

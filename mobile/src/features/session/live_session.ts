@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { Store } from '@/core/registry';
 import type { SessionArgs } from '@/core/route_args';
 import { StateOwner } from '@/core/state_owner';

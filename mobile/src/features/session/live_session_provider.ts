@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import {
   accountMemoryProvider,
   accountProvider,

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTr } from '@/core/localization';
 import type { ModerationEvent } from '@/data/models/models';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { OverlayButton } from './overlay/overlay_button';
 import { categoryRule, dismissDelayMs, overlayColors } from './overlay/overlay_style';
 import { usePulse } from './overlay/use_pulse';

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { AccountMemory } from '@/core/account_memory';
 import { ApiException } from '@/data/api/api_client';
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useTr } from '@/core/localization';
 import { accountProvider } from '@/core/providers';
-import { useSnack } from '@/features/shared/snack';
+import { useSnack } from '@/ui/snack';
 import type { LiveSession } from './live_session';
 import { isLive } from './live_session_state';
 import { ModerationOverlay } from './moderation_overlay';

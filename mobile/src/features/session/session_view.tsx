@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { Person, SessionInfo } from '@/data/models/models';
 import { useDisplayContext } from '@/features/shared/display_context';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
-import { PillTone, StatusPill } from '@/features/shared/status_views';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
+import { PillTone, StatusPill } from '@/ui/status_views';
 import type { AudioOutputRoute, CallState, SpeakingState } from '@/services/livekit_service_types';
 import type { LivePhase } from './live_session_state';
 import { JoinErrorView } from './parts/join_error_view';

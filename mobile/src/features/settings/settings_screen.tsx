@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useRouter } from '@/core/hooks';
 import { chosenLocaleProvider, localeControllerProvider } from '@/core/providers';
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { SettingsView } from './settings_view';
 
 /**

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
-import { AppDivider } from '@/features/shared/divider';
-import { RadioGroup } from '@/features/shared/radio_group';
-import { RadioRow } from '@/features/shared/radio_row';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
-import { SectionCard } from '@/features/shared/section_card';
+import { AppText as Text } from '@/ui/app_text';
+import { AppDivider } from '@/ui/divider';
+import { RadioGroup } from '@/ui/radio_group';
+import { RadioRow } from '@/ui/radio_row';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
+import { SectionCard } from '@/ui/section_card';
 import { languageChoices } from './language_names';
 
 const choices = languageChoices().map(({ code, name }) => ({ value: code, title: name }));

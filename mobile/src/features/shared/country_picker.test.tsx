@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import type { Country } from '@/core/country_codes';
+import type { Country } from '@/data/reference/country_codes';
 import { createRegistry } from '@/core/registry';
 import type { SupportedLanguage } from '@/l10n/app_localizations';
 import { renderWithApp } from '@test/render';

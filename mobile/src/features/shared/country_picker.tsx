@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { flag, type Country } from '@/core/country_codes';
-import { countryNames } from '@/core/country_names';
+import { flag, type Country } from '@/data/reference/country_codes';
+import { countryNames } from '@/data/reference/country_names';
 import { useLocale, useTr } from '@/core/localization';
-import { AppText as Text, isolateLtr } from './app_text';
+import { AppText as Text, isolateLtr } from '@/ui/app_text';
 import { useAppTheme } from '@/core/theme';
-import { ForwardChevron } from './list_row';
-import { SearchableList, usePickerSheet } from './search_sheet';
+import { ForwardChevron } from '@/ui/list_row';
+import { SearchableList, usePickerSheet } from '@/ui/search_sheet';
 
 /** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */
 export type CountryPickerKind = 'country' | 'dialCode';

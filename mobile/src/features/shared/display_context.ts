@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useLocale, useTr } from '@/core/localization';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { useSnack, type SnackApi } from './snack';
+import { useSnack, type SnackApi } from '@/ui/snack';
 
 /**
  * What the display helpers need of the calling screen: the catalogue and language in force, and the screen's

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { useTr } from '@/core/localization';
-import { OutlinedButton } from './buttons';
+import { OutlinedButton } from '@/ui/buttons';
 
 /**
  * "Follow along", which opens the passage to read along. Compact: a button as wide as its label keeps the

@@ -5,7 +5,7 @@ import { Dialog } from 'react-native-paper';
 import { microphonePermissionsProvider } from '@/core/providers';
 import { createRegistry, override } from '@/core/registry';
 import type { MicrophoneStatus } from '@/services/permission_service_types';
-import { AppText as Text } from './app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { useMicrophonePermission } from './microphone_permission_dialog';
 import { renderWithApp } from '@test/render';
 import { scriptedPermissions } from '@test/fake_microphone';

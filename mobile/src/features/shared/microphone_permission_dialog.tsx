@@ -5,9 +5,9 @@ import { Dialog, Portal } from 'react-native-paper';
 import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { microphonePermissionsProvider } from '@/core/providers';
-import { AppText } from './app_text';
-import { FilledButton, TextButton } from './buttons';
-import { useQuestion } from './use_question';
+import { AppText } from '@/ui/app_text';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { useQuestion } from '@/core/use_question';
 import { ensureMicrophonePermission } from '@/services/permission_service';
 
 /**

@@ -1,4 +1,4 @@
-import { surahByNumber, surahs, type Surah } from '@/core/quran_data';
+import { surahByNumber, surahs, type Surah } from '@/data/reference/quran_data';
 import { useLocale, useTr } from '@/core/localization';
 import { AyahRange, IndexRange, PageRange, type PassageRange } from '@/data/models/models';
 import type { AppLocalizations } from '@/l10n/app_localizations';

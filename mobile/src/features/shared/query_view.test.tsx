@@ -4,7 +4,7 @@ import { createRegistry, queryLifetimes } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
 import { deferred } from '@test/fake_phone_auth';
 import { renderWithApp } from '@test/render';
-import { AppText } from './app_text';
+import { AppText } from '@/ui/app_text';
 import { QueryView } from './query_view';
 
 const empty = { icon: 'inbox', title: 'No invitations', message: 'They show here when they come.' } as const;

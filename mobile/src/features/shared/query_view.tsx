@@ -1,7 +1,8 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import type { IconName } from './icon_name';
-import { AppErrorView, EmptyView, LoadingView } from './status_views';
+import type { IconName } from '@/ui/icon_name';
+import { EmptyView, LoadingView } from '@/ui/status_views';
+import { AppErrorView } from './app_error_view';
 
 export interface EmptyContent {
   readonly icon: IconName;

@@ -3,7 +3,7 @@ import { createRegistry } from '@/core/registry';
 import { ApiException } from '@/data/api/api_client';
 import { deferred } from '@test/fake_phone_auth';
 import { renderWithApp } from '@test/render';
-import { FilledButton } from './buttons';
+import { FilledButton } from '@/ui/buttons';
 import { useAction, type Action, type ActionOptions } from './use_action';
 
 function setUp<R>(perform: (label: string) => Promise<R>, options?: ActionOptions<R>) {

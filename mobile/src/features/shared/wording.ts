@@ -1,5 +1,5 @@
-import { countryByIso } from '@/core/country_codes';
-import { countryNames } from '@/core/country_names';
+import { countryByIso } from '@/data/reference/country_codes';
+import { countryNames } from '@/data/reference/country_names';
 import type { Gender, NoMatchReason, Riwayah } from '@/data/models/enums';
 import type { Person } from '@/data/models/models';
 import { isolateUserText } from '@/l10n/bidi';

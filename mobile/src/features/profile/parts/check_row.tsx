@@ -1,5 +1,5 @@
 import { useAppTheme } from '@/core/theme';
-import { ListRow, RowIcon } from '@/features/shared/list_row';
+import { ListRow, RowIcon } from '@/ui/list_row';
 
 /**
  * A compact check-box row: the whole row is one checkbox with its state for a screen reader; the drawn box is

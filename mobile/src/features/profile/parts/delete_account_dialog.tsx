@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTr } from '@/core/localization';
-import { useConfirmDialog } from '@/features/shared/confirm_dialog';
+import { useConfirmDialog } from '@/ui/confirm_dialog';
 
 /**
  * "Delete your account?": `ask()` resolves true only for "Delete"; Cancel, a tap beside the dialog and the

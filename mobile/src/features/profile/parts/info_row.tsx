@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { AppText as Text } from '@/features/shared/app_text';
-import { ListRow } from '@/features/shared/list_row';
+import { AppText as Text } from '@/ui/app_text';
+import { ListRow } from '@/ui/list_row';
 
 /**
  * One row of a profile card: a leading icon, a title, an optional second line and whatever [trailing] holds.

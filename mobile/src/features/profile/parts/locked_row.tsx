@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import type { IconName } from '@/features/shared/icon_name';
-import { useSnack } from '@/features/shared/snack';
+import type { IconName } from '@/ui/icon_name';
+import { useSnack } from '@/ui/snack';
 import { InfoRow } from './info_row';
 
 /** A value fixed at onboarding: the row, and a lock at its end that says why it cannot be changed. */

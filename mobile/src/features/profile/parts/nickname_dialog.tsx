@@ -4,12 +4,12 @@ import { Dialog, Portal } from 'react-native-paper';
 import { useStillShown } from '@/core/hooks';
 import { useLocale, useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText } from '@/features/shared/app_text';
-import { FilledButton, TextButton } from '@/features/shared/buttons';
-import { DialogBody } from '@/features/shared/dialog_body';
+import { AppText } from '@/ui/app_text';
+import { FilledButton, TextButton } from '@/ui/buttons';
+import { DialogBody } from '@/ui/dialog_body';
 import { messageForError } from '@/features/shared/error_wording';
-import { AppTextField } from '@/features/shared/fields';
-import { useQuestion } from '@/features/shared/use_question';
+import { AppTextField } from '@/ui/fields';
+import { useQuestion } from '@/core/use_question';
 import { limitNickname } from '@/features/shared/nickname_limit';
 
 /** Saves a nickname; rejects with the backend's refusal or a broken network. */

@@ -1,7 +1,7 @@
 import { useTr } from '@/core/localization';
 import { Role } from '@/data/models/enums';
-import { RadioGroup, type RadioOption } from '@/features/shared/radio_group';
-import { SectionCard } from '@/features/shared/section_card';
+import { RadioGroup, type RadioOption } from '@/ui/radio_group';
+import { SectionCard } from '@/ui/section_card';
 
 /** "How will you take part?": the three roles by title only, the account's selected. */
 export function RoleSection({ role, onChoose }: { role: Role; onChoose: (role: Role) => void }) {

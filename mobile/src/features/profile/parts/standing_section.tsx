@@ -1,8 +1,8 @@
 import { useAppTheme } from '@/core/theme';
 import { useTr } from '@/core/localization';
 import { Standing } from '@/data/models/enums';
-import type { IconName } from '@/features/shared/icon_name';
-import { SectionCard } from '@/features/shared/section_card';
+import type { IconName } from '@/ui/icon_name';
+import { SectionCard } from '@/ui/section_card';
 import type { TextKey } from '@/features/shared/text_key';
 import { InfoRow } from './info_row';
 

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { useLocale, useTr } from '@/core/localization';
 import { GenderPreference, Riwayah } from '@/data/models/enums';
-import { AppDivider } from '@/features/shared/divider';
-import { RadioRow } from '@/features/shared/radio_row';
-import { SectionCard } from '@/features/shared/section_card';
+import { AppDivider } from '@/ui/divider';
+import { RadioRow } from '@/ui/radio_row';
+import { SectionCard } from '@/ui/section_card';
 import type { TextKey } from '@/features/shared/text_key';
 import { riwayahLabel } from '@/features/shared/wording';
 

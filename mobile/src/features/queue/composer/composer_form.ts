@@ -1,4 +1,4 @@
-import { mushafPageCount, surahs, type Surah } from '@/core/quran_data';
+import { mushafPageCount, surahs, type Surah } from '@/data/reference/quran_data';
 import type { NewRequest } from '@/data/api/korvan_api';
 import { GenderPreference, RangeKind, RequestKind, Riwayah } from '@/data/models/enums';
 import { AyahRange, PageRange } from '@/data/models/models';

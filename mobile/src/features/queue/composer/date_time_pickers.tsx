@@ -2,11 +2,11 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, getTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { useLocale, useTr } from '@/core/localization';
-import { pickerLocale } from '@/core/localization_fallback';
+import { pickerLocale } from '@/features/queue/composer/picker_locale';
 import { useAppTheme, type AppPaperTheme } from '@/core/theme';
 import { uses24HourClock } from '@/features/shared/date_format';
 import { PickerDialogName } from '@/features/shared/picker_dialog_name';
-import { useQuestion } from '@/features/shared/use_question';
+import { useQuestion } from '@/core/use_question';
 
 export interface DateRequest {
   readonly initial: Date;

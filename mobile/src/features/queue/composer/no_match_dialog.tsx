@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
 import type { NoMatchReason } from '@/data/models/enums';
-import { AppText as Text } from '@/features/shared/app_text';
-import { TextButton } from '@/features/shared/buttons';
+import { AppText as Text } from '@/ui/app_text';
+import { TextButton } from '@/ui/buttons';
 import { noMatchMessage } from '@/features/shared/wording';
 
 /** Why a request for now reached nobody; [open] while shown. The form behind it stays as it was. */

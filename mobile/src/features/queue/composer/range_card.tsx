@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
-import { mushafPageCount, type Surah } from '@/core/quran_data';
+import { mushafPageCount, type Surah } from '@/data/reference/quran_data';
 import { useAppTheme } from '@/core/theme';
 import { RangeKind } from '@/data/models/enums';
 import { NumberRow } from '@/features/quran/number_row';
-import { AppText as Text } from '@/features/shared/app_text';
-import { AppDivider } from '@/features/shared/divider';
-import { ForwardChevron } from '@/features/shared/list_row';
-import { SectionCard } from '@/features/shared/section_card';
+import { AppText as Text } from '@/ui/app_text';
+import { AppDivider } from '@/ui/divider';
+import { ForwardChevron } from '@/ui/list_row';
+import { SectionCard } from '@/ui/section_card';
 import type { ComposerForm } from './composer_form';
 
 /** The chosen surah as the form's row shows it: Arabic alone in Arabic, else "Al-Fatihah · الفاتحة". */

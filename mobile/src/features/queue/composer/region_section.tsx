@@ -4,9 +4,9 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { Region } from '@/data/models/models';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { useRegionsQuery } from '@/features/shared/reference_queries';
-import { SectionCard } from '@/features/shared/section_card';
+import { SectionCard } from '@/ui/section_card';
 
 /**
  * A filter chip: a check mark and a tinted fill when [selected]. It is one checkbox with its state for a screen

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { RangeKind, type GenderPreference, type RequestKind, type Riwayah } from '@/data/models/enums';
-import { FilledButton } from '@/features/shared/buttons';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { FilledButton } from '@/ui/buttons';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
 import { ListenerCard, RiwayahCard } from './choice_cards';
 import type { ComposerForm } from './composer_form';
 import { RangeCard } from './range_card';

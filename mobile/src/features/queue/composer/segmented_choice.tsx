@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
-import { LeftToRight } from '@/features/shared/left_to_right';
+import { LeftToRight } from '@/ui/left_to_right';
 
 /**
  * A choice of two or three values side by side, the first at the start of the reading direction; inert while

@@ -5,10 +5,10 @@ import { useLocale, useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { RequestKind } from '@/data/models/enums';
 import { NumberRow } from '@/features/quran/number_row';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { formatDateAndTime } from '@/features/shared/date_format';
-import { AppDivider } from '@/features/shared/divider';
-import { SectionCard } from '@/features/shared/section_card';
+import { AppDivider } from '@/ui/divider';
+import { SectionCard } from '@/ui/section_card';
 import { durationBounds, type ComposerForm } from './composer_form';
 import { SegmentedChoice } from './segmented_choice';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import type { Invitation } from '@/data/models/models';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { passageName } from '@/features/shared/passage_name';
 import { describePerson, riwayahLabel } from '@/features/shared/wording';

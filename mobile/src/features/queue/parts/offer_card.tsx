@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { themeMetrics, useAppTheme } from '@/core/theme';
-import { FilledButton } from '@/features/shared/buttons';
+import { FilledButton } from '@/ui/buttons';
 import { FollowAlongButton } from '@/features/shared/follow_along_button';
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { renderWithApp } from '@test/render';
 import { createRegistry } from '@/core/registry';
 import { OfferListView } from './offer_list_view';

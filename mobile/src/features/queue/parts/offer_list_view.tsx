@@ -10,7 +10,7 @@ import {
   type ViewProps,
 } from 'react-native';
 import { QueryView, type EmptyContent } from '@/features/shared/query_view';
-import { ScreenScaffold } from '@/features/shared/screen_scaffold';
+import { ScreenScaffold } from '@/ui/screen_scaffold';
 
 /**
  * A screen of offers (invitations, open slots): the entries in the order of the reply, a spinner until they

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useLocale } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { ScheduledSlot } from '@/data/models/models';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { formatDateAndTime } from '@/features/shared/date_format';
 import { passageName } from '@/features/shared/passage_name';
-import { StatusPill } from '@/features/shared/status_views';
+import { StatusPill } from '@/ui/status_views';
 import { describePerson, riwayahLabel } from '@/features/shared/wording';
 import { OfferCard } from '../parts/offer_card';
 

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
-import { OutlinedButton } from '@/features/shared/buttons';
+import { AppText as Text } from '@/ui/app_text';
+import { OutlinedButton } from '@/ui/buttons';
 import { formatDateAndTime } from '@/features/shared/date_format';
 import { useDisplayContext } from '@/features/shared/display_context';
 

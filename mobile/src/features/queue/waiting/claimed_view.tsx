@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import type { Person } from '@/data/models/models';
-import { AppText as Text } from '@/features/shared/app_text';
-import { FilledButton, OutlinedButton } from '@/features/shared/buttons';
+import { AppText as Text } from '@/ui/app_text';
+import { FilledButton, OutlinedButton } from '@/ui/buttons';
 import { useDisplayContext } from '@/features/shared/display_context';
-import { PillTone, StatusPill } from '@/features/shared/status_views';
+import { PillTone, StatusPill } from '@/ui/status_views';
 import { describePerson } from '@/features/shared/wording';
 
 /** A hafiz has claimed the scheduled request: who it is (anonymously), and the reciter's two answers. */

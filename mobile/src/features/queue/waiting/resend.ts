@@ -1,4 +1,4 @@
-import { surahs } from '@/core/quran_data';
+import { surahs } from '@/data/reference/quran_data';
 import type { NewRequest } from '@/data/api/korvan_api';
 import { AyahRange } from '@/data/models/models';
 import type { RecitationRequest } from '@/data/models/models';

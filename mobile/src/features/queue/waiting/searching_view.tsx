@@ -3,8 +3,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { RequestKind } from '@/data/models/enums';
-import { AppText as Text } from '@/features/shared/app_text';
-import { OutlinedButton } from '@/features/shared/buttons';
+import { AppText as Text } from '@/ui/app_text';
+import { OutlinedButton } from '@/ui/buttons';
 
 /** The request is still on its way to a session: what it waits for, and the way to withdraw it. */
 export function SearchingView({

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 import { overlayColors } from './overlay_style';
 
 /** The overlay's one button: white with its label in the surface colour; faded while it cannot be used. */

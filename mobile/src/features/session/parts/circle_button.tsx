@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
-import type { IconName } from '@/features/shared/icon_name';
+import { AppText as Text } from '@/ui/app_text';
+import type { IconName } from '@/ui/icon_name';
 
 export type CircleTone = 'plain' | 'highlighted' | 'destructive';
 

@@ -1,5 +1,5 @@
 import { useTr } from '@/core/localization';
-import { useConfirmDialog } from '@/features/shared/confirm_dialog';
+import { useConfirmDialog } from '@/ui/confirm_dialog';
 
 /**
  * "End this session?": [ask] opens the dialog and resolves true only for "End session"; Cancel, a tap beside

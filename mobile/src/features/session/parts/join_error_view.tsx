@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import { ApiException } from '@/data/api/api_client';
-import { AppText as Text } from '@/features/shared/app_text';
-import { FilledButton, OutlinedButton } from '@/features/shared/buttons';
+import { AppText as Text } from '@/ui/app_text';
+import { FilledButton, OutlinedButton } from '@/ui/buttons';
 import { useDisplayContext, type DisplayContext } from '@/features/shared/display_context';
 import { messageForError } from '@/features/shared/error_wording';
-import type { IconName } from '@/features/shared/icon_name';
+import type { IconName } from '@/ui/icon_name';
 import type { JoinFailure } from '../live_session_state';
 
 /** The icon, title and body of each failure. */

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import { ApiException } from '@/data/api/api_client';
 import { MicrophoneBusy, RoomConnectTimeout } from '@/services/livekit_service_types';
 import type { JoinFailure } from '../live_session_state';

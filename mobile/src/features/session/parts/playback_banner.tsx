@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
+import { AppText as Text } from '@/ui/app_text';
 
 /** The browser held the other person's voice back: a tap (the user's gesture the browser asks for) plays it. */
 export function PlaybackBanner({ onPress }: { onPress: () => void }) {

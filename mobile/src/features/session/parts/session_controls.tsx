@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { AudioOutputRoute, CallState, SpeakingState } from '@/services/livekit_service_types';
-import type { IconName } from '@/features/shared/icon_name';
+import type { IconName } from '@/ui/icon_name';
 import { CircleButton } from './circle_button';
 
 /** The room is there to talk into: the microphone and the speaker can be switched. */

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import type { Person, SessionInfo } from '@/data/models/models';
 import { PolicyRules } from '@/features/onboarding/policy_rules';
-import { AppText as Text } from '@/features/shared/app_text';
-import { FilledButton } from '@/features/shared/buttons';
+import { AppText as Text } from '@/ui/app_text';
+import { FilledButton } from '@/ui/buttons';
 import { useDisplayContext, type DisplayContext } from '@/features/shared/display_context';
 import { FollowAlongButton } from '@/features/shared/follow_along_button';
-import { PillTone, StatusPill } from '@/features/shared/status_views';
+import { PillTone, StatusPill } from '@/ui/status_views';
 import type { TextKey } from '@/features/shared/text_key';
 import { describePerson } from '@/features/shared/wording';
 import type { CallState, SpeakingState } from '@/services/livekit_service_types';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from '@/features/shared/app_text';
-import { FilledButton } from '@/features/shared/buttons';
+import { AppText as Text } from '@/ui/app_text';
+import { FilledButton } from '@/ui/buttons';
 import type { SessionNotice } from '../live_session_state';
 
 const texts = { ended: 'sessionEndedNotice', otherDevice: 'sessionOtherDevice' } as const;

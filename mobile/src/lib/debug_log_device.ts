@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PreferencesStorage } from './locale_controller';
 import { maxDebugLines, type DebugSink } from './debug_log';
+
+/** The part of the device's key-value storage the sink uses (AsyncStorage's shape). */
+export interface LogStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
 
 /** Where a release keeps the debug log's last lines on the device. */
 export const debugLogKey = 'korvan.debugLog';
@@ -15,7 +20,7 @@ export const debugLogWriteDelayMs = 1000;
  * again.
  */
 export function deviceLogSink(
-  storage: Pick<PreferencesStorage, 'setItem'> = AsyncStorage,
+  storage: Pick<LogStorage, 'setItem'> = AsyncStorage,
   earlier: readonly string[] = [],
 ): DebugSink {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -33,9 +38,7 @@ export function deviceLogSink(
 }
 
 /** The lines a release kept on the device, oldest first; none when nothing was kept or it cannot be read. */
-export async function readDeviceLog(
-  storage: Pick<PreferencesStorage, 'getItem'> = AsyncStorage,
-): Promise<string[]> {
+export async function readDeviceLog(storage: Pick<LogStorage, 'getItem'> = AsyncStorage): Promise<string[]> {
   try {
     const stored: unknown = JSON.parse((await storage.getItem(debugLogKey)) ?? '[]');
     return Array.isArray(stored) ? stored.filter((line): line is string => typeof line === 'string') : [];

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
 import { BottomSheet } from './bottom_sheet';
 import { AppTextField } from './fields';
-import { useQuestion } from './use_question';
+import { useQuestion } from '@/core/use_question';
 
 /**
  * A picker sheet named [label] and the function that opens it. `open()` resolves with the entry [renderBody]

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
 import { FilledButton, TextButton } from './buttons';
 import { DialogBody } from './dialog_body';
-import { useQuestion } from './use_question';
+import { useQuestion } from '@/core/use_question';
 
 export interface ConfirmWording {
   readonly title: string;

@@ -4,8 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
 import { OutlinedButton } from './buttons';
-import { useLocale, useTr } from '@/core/localization';
-import { messageForError } from './error_wording';
+import { useTr } from '@/core/localization';
 import type { IconName } from './icon_name';
 
 // The small views a list or detail screen shows in place of, or beside, its content.
@@ -73,17 +72,16 @@ export function LoadingView({ message }: { message?: string }) {
   );
 }
 
-/** A list that failed to load: the worded error and a "Try again" button. */
-export function AppErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+/** A list or screen that failed to load: what went wrong, and a "Try again" button. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useAppTheme();
   const t = useTr();
-  const { locale } = useLocale();
   return (
     <View style={styles.centred}>
       <MaterialIcons name="cloud-off" size={56} color={theme.colors.outline} accessible={false} />
       <View style={styles.gap12} />
       <Text variant="bodyLarge" style={styles.centredText}>
-        {messageForError({ tr: t, locale }, error)}
+        {message}
       </Text>
       <View style={styles.gap16} />
       <OutlinedButton label={t.retry} onPress={onRetry} style={styles.retry} />

@@ -1,6 +1,6 @@
 import { getTranslation } from 'react-native-paper-dates';
 import { supportedLanguages } from '@/l10n/app_localizations';
-import { pickerLocale } from './localization_fallback';
+import { pickerLocale } from './picker_locale';
 
 const english = {
   save: 'Save',
