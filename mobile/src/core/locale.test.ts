@@ -5,7 +5,8 @@ import {
   lookupAppLocalizations,
   supportedLanguages,
 } from '@/l10n/app_localizations';
-import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
+import { en } from '@/l10n/app_localizations_en';
+import { id } from '@/l10n/app_localizations_id';
 import { resolveLocale } from './locale';
 
 describe('resolveLocale', () => {
@@ -40,11 +41,12 @@ describe('catalogue lookup', () => {
 
   it('loads each language by its canonical code', () => {
     for (const language of supportedLanguages) {
-      const catalogue = lookupAppLocalizations(language);
-      expect(catalogue.constructor.name).toBe(`AppLocalizations${language[0].toUpperCase()}${language[1]}`);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const module = require(`@/l10n/app_localizations_${language}`) as Record<string, unknown>;
+      expect(lookupAppLocalizations(language)).toBe(module[language]);
     }
-    expect(lookupAppLocalizations('in').constructor.name).toBe('AppLocalizationsId');
-    expect(lookupAppLocalizations('en-GB')).toBeInstanceOf(AppLocalizationsEn);
+    expect(lookupAppLocalizations('in')).toBe(id);
+    expect(lookupAppLocalizations('en-GB')).toBe(en);
   });
 
   it('refuses a language the app does not ship', () => {

@@ -2,7 +2,7 @@ import { loadCatalogue, loadedCatalogue } from './app_localizations_catalogues';
 
 /**
  * The app's message catalogue: one member per message key. English is the reference language; every language
- * has one implementation named after it, loaded by [loadAppLocalizations].
+ * has one catalogue named after it (`en`, `ar`, …), loaded by [loadAppLocalizations].
  */
 export interface AppLocalizations {
   readonly appName: string;

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 import { isolateLeftToRight } from './bidi';
 
 /**
@@ -13,7 +12,8 @@ function countedNoun(count: unknown, singular: string, plural: string): string {
   return lastTwo >= 3 && lastTwo <= 10 ? plural : singular;
 }
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Arabic, every key translated. */
+export const ar: AppLocalizations = {
   appName: 'كورفان',
   profile: 'الملف الشخصي',
   settings: 'الإعدادات',
@@ -223,11 +223,3 @@ const texts: AppLocalizations = {
   selectTime: 'اختر الوقت',
   sessionEndPending: 'انتهت الجلسة. سيُبلغ كورفان خادمه بذلك فور تمكّنه من الوصول إليه.',
 };
-
-/** Korvan's messages in Arabic, every key translated. */
-export class AppLocalizationsAr extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

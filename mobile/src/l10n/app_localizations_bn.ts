@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Bengali, every key translated. */
+export const bn: AppLocalizations = {
   appName: 'কোরভান',
   profile: 'প্রোফাইল',
   settings: 'সেটিংস',
@@ -216,11 +216,3 @@ const texts: AppLocalizations = {
   selectTime: 'সময় বেছে নিন',
   sessionEndPending: 'সেশন শেষ হয়েছে। কোরভান তার সার্ভারে পৌঁছাতে পারলেই সেটি জানিয়ে দেবে।',
 };
-
-/** Korvan's messages in Bengali, every key translated. */
-export class AppLocalizationsBn extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

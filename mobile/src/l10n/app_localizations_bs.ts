@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Bosnian, every key translated. */
+export const bs: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Postavke',
@@ -213,11 +213,3 @@ const texts: AppLocalizations = {
   selectTime: 'Odaberite vrijeme',
   sessionEndPending: 'Sesija je završena. Korvan će to javiti svom serveru čim do njega dođe.',
 };
-
-/** Korvan's messages in Bosnian, every key translated. */
-export class AppLocalizationsBs extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

@@ -1,88 +1,77 @@
 // The catalogue loading of the Android bundle (and of the tests). Every language ships in the one bundle, and the bundle's
 // inline requires evaluate a language's module only when its case below first runs.
 import type { AppLocalizations, SupportedLanguage } from './app_localizations';
-import { AppLocalizationsAr } from './app_localizations_ar';
-import { AppLocalizationsBn } from './app_localizations_bn';
-import { AppLocalizationsBs } from './app_localizations_bs';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFa } from './app_localizations_fa';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsHa } from './app_localizations_ha';
-import { AppLocalizationsHi } from './app_localizations_hi';
-import { AppLocalizationsId } from './app_localizations_id';
-import { AppLocalizationsMl } from './app_localizations_ml';
-import { AppLocalizationsMs } from './app_localizations_ms';
-import { AppLocalizationsPs } from './app_localizations_ps';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { AppLocalizationsSo } from './app_localizations_so';
-import { AppLocalizationsSq } from './app_localizations_sq';
-import { AppLocalizationsSw } from './app_localizations_sw';
-import { AppLocalizationsTa } from './app_localizations_ta';
-import { AppLocalizationsTr } from './app_localizations_tr';
-import { AppLocalizationsUr } from './app_localizations_ur';
-import { AppLocalizationsUz } from './app_localizations_uz';
+import { ar } from './app_localizations_ar';
+import { bn } from './app_localizations_bn';
+import { bs } from './app_localizations_bs';
+import { de } from './app_localizations_de';
+import { en } from './app_localizations_en';
+import { es } from './app_localizations_es';
+import { fa } from './app_localizations_fa';
+import { fr } from './app_localizations_fr';
+import { ha } from './app_localizations_ha';
+import { hi } from './app_localizations_hi';
+import { id } from './app_localizations_id';
+import { ml } from './app_localizations_ml';
+import { ms } from './app_localizations_ms';
+import { ps } from './app_localizations_ps';
+import { ru } from './app_localizations_ru';
+import { so } from './app_localizations_so';
+import { sq } from './app_localizations_sq';
+import { sw } from './app_localizations_sw';
+import { ta } from './app_localizations_ta';
+import { tr } from './app_localizations_tr';
+import { ur } from './app_localizations_ur';
+import { uz } from './app_localizations_uz';
 
-function make(language: SupportedLanguage): AppLocalizations {
+/** Every catalogue is at hand: the language's module is evaluated the first time its case runs. */
+function catalogue(language: SupportedLanguage): AppLocalizations {
   switch (language) {
     case 'ar':
-      return new AppLocalizationsAr();
+      return ar;
     case 'bn':
-      return new AppLocalizationsBn();
+      return bn;
     case 'bs':
-      return new AppLocalizationsBs();
+      return bs;
     case 'de':
-      return new AppLocalizationsDe();
+      return de;
     case 'en':
-      return new AppLocalizationsEn();
+      return en;
     case 'es':
-      return new AppLocalizationsEs();
+      return es;
     case 'fa':
-      return new AppLocalizationsFa();
+      return fa;
     case 'fr':
-      return new AppLocalizationsFr();
+      return fr;
     case 'ha':
-      return new AppLocalizationsHa();
+      return ha;
     case 'hi':
-      return new AppLocalizationsHi();
+      return hi;
     case 'id':
-      return new AppLocalizationsId();
+      return id;
     case 'ml':
-      return new AppLocalizationsMl();
+      return ml;
     case 'ms':
-      return new AppLocalizationsMs();
+      return ms;
     case 'ps':
-      return new AppLocalizationsPs();
+      return ps;
     case 'ru':
-      return new AppLocalizationsRu();
+      return ru;
     case 'so':
-      return new AppLocalizationsSo();
+      return so;
     case 'sq':
-      return new AppLocalizationsSq();
+      return sq;
     case 'sw':
-      return new AppLocalizationsSw();
+      return sw;
     case 'ta':
-      return new AppLocalizationsTa();
+      return ta;
     case 'tr':
-      return new AppLocalizationsTr();
+      return tr;
     case 'ur':
-      return new AppLocalizationsUr();
+      return ur;
     case 'uz':
-      return new AppLocalizationsUz();
+      return uz;
   }
-}
-
-const made = new Map<SupportedLanguage, AppLocalizations>();
-
-/** Every catalogue is at hand: made on first use, then kept. */
-function catalogue(language: SupportedLanguage): AppLocalizations {
-  let found = made.get(language);
-  if (!found) {
-    found = make(language);
-    made.set(language, found);
-  }
-  return found;
 }
 
 export function loadedCatalogue(language: SupportedLanguage): AppLocalizations | undefined {

@@ -1,7 +1,6 @@
-import { AppLocalizationsDe } from './app_localizations_de';
+import { de } from './app_localizations_de';
 
 describe('German country phrases', () => {
-  const de = new AppLocalizationsDe();
   it.each([
     ['Ägypten', 'Frau aus Ägypten'],
     ['Türkei', 'Frau aus der Türkei'],

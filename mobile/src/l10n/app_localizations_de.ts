@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
 /**
  * A country after "aus": most names take no article ("aus Ägypten"), some take one in the dative ("aus der
@@ -43,7 +42,8 @@ function withArticle(country: string): string {
   return `${article} ${country}`;
 }
 
-const texts: AppLocalizations = {
+/** Korvan's messages in German, every key translated. */
+export const de: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Einstellungen',
@@ -262,11 +262,3 @@ const texts: AppLocalizations = {
   selectTime: 'Uhrzeit wählen',
   sessionEndPending: 'Die Sitzung ist beendet. Korvan meldet das seinem Server, sobald er ihn erreicht.',
 };
-
-/** Korvan's messages in German, every key translated. */
-export class AppLocalizationsDe extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

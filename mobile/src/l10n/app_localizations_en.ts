@@ -1,220 +1,220 @@
 import type { AppLocalizations } from './app_localizations';
 
-export class AppLocalizationsEn implements AppLocalizations {
-  readonly appName = 'Korvan';
-  readonly profile = 'Profile';
-  readonly settings = 'Settings';
-  readonly language = 'Language';
-  readonly phoneSignInTitle = 'Sign in with your phone';
-  readonly phoneSignInSubtitle = 'Korvan uses your phone number only. We never ask for an email address.';
-  readonly phoneNumberLabel = 'Phone number';
-  readonly sendCode = 'Send code';
-  readonly invalidPhone = 'Enter a valid phone number';
-  readonly otpTitle = 'Enter the 6-digit code';
-  readonly verify = 'Verify';
-  readonly resendCode = 'Resend code';
-  readonly changeNumber = 'Change number';
-  readonly invalidCode = 'That code is not correct';
-  readonly codeExpired = 'That code has expired. Request a new one.';
-  readonly tooManyAttempts = 'Too many attempts. Try again later.';
-  readonly networkError = 'No connection. Check your network.';
-  readonly errorGeneric = 'Something went wrong';
-  readonly onboardingTitle = 'About you';
-  readonly onboardingSubtitle =
-    'Nobody sees your name or number. These three are always shown, because they are what people filter on.';
-  readonly chooseRoleTitle = 'How will you take part?';
-  readonly roleReciter = 'Reciter';
-  readonly roleReciterDesc = 'Recite from memory and have a certified hafiz correct you.';
-  readonly roleHafiz = 'Listening Hafiz';
-  readonly roleHafizDesc = 'Volunteer to listen to reciters and correct their mistakes.';
-  readonly roleBoth = 'Both';
-  readonly roleBothDesc = 'Recite to others, and listen when you are free.';
-  readonly genderLabel = 'Gender';
-  readonly genderMale = 'Male';
-  readonly genderFemale = 'Female';
-  readonly nationalityLabel = 'Nationality';
-  readonly countryLabel = 'Where you are now';
-  readonly selectCountry = 'Select a country';
-  readonly nicknameOptionalLabel = 'Nickname (optional)';
-  readonly nicknameOptionalHint = 'Shown instead of a name. Leave empty to stay unnamed.';
-  readonly displayNameHint = 'Shown only on your public hafiz profile';
-  readonly cannotChangeLaterNotice = 'Gender and nationality cannot be changed once saved.';
-  readonly continueLabel = 'Continue';
-  readonly policyTitle = 'Session rules';
-  readonly policyReciteOnly = "Qur'an recitation and its rules only";
-  readonly policyNoPersonal = 'No personal or social conversation';
-  readonly policyNoContact = 'No exchange of contact details';
-  readonly policyVoiceOnly = 'Voice only — no text, images, or files';
-  readonly policyAgree = 'I agree to these rules';
-  readonly moderationInfoTitle = 'How monitoring works';
-  readonly moderationInfoBody =
-    "Speech in every session is transcribed and checked in real time. Only Qur'an recitation, tajwid, qira'at, and correction are permitted. Personal, social, commercial, or political talk triggers a warning. Repeated warnings end the session and are recorded against the account responsible.";
-  readonly availabilityTitle = 'Availability';
-  readonly availabilityOff = 'Not available';
-  readonly availabilityWaiting = 'Waiting in the app';
-  readonly availabilityBackground = 'Notify me';
-  readonly availabilityBackgroundHint = 'You get a notification, never a ring. You can still ignore it.';
-  readonly awaitingVerificationTitle = 'Awaiting verification';
-  readonly awaitingVerificationBody =
-    'A reviewer checks every hafiz before they can listen. You will not appear in anyone’s search until that is done.';
-  readonly requestKorvanTitle = "Request a korvan'";
-  readonly passageByAyat = 'By ayat';
-  readonly passageByPages = 'By pages';
-  readonly selectSurah = 'Surah';
-  readonly selectFromAyah = 'From ayah';
-  readonly selectToAyah = 'To ayah';
-  readonly fromPageLabel = 'From page';
-  readonly toPageLabel = 'To page';
-  readonly riwayahLabel = 'Riwayah';
-  readonly riwayahHafs = "Hafs 'an 'Asim";
-  readonly riwayahWarsh = "Warsh 'an Nafi'";
-  readonly riwayahQalun = "Qalun 'an Nafi'";
-  readonly riwayahDuri = "Al-Duri 'an Abi 'Amr";
-  readonly riwayahShubah = "Shu'bah 'an 'Asim";
-  readonly preferredGenderLabel = 'Listener';
-  readonly genderPreferenceAny = 'Either';
-  readonly genderPreferenceMale = 'Men only';
-  readonly genderPreferenceFemale = 'Women only';
-  readonly regionFilterLabel = 'Region';
-  readonly regionAnywhere = 'Anywhere';
-  readonly requestWhenLabel = 'When';
-  readonly requestNow = 'Now';
-  readonly requestScheduled = 'At a set time';
-  readonly scheduledAtLabel = 'Date and time';
-  readonly durationLabel = 'How long';
-  readonly findHafiz = 'Find a hafiz';
-  readonly noHafizAvailable = 'No hafiz is available right now. Try again shortly.';
-  readonly ok = 'OK';
-  readonly scheduleCreated = 'Your slot is open for huffaz to take.';
-  readonly reasonNoneOnline = 'No hafiz is available right now. Try again shortly, or schedule a time.';
-  readonly reasonUnverified = 'The huffaz available have not completed verification yet.';
-  readonly reasonRiwayah = 'Nobody available is offering that riwayah right now.';
-  readonly reasonGender = 'Your listener preference excludes everyone available.';
-  readonly reasonRegion = 'Nobody in the region you chose is available.';
-  readonly searching = 'Looking for an available hafiz…';
-  readonly searchingHint = 'You will be connected as soon as someone is free.';
-  readonly cancelSearch = 'Cancel search';
-  readonly confirmHafiz = 'Agree';
-  readonly declineHafiz = 'Choose someone else';
-  readonly hafizClaimedYourSlot = 'A hafiz has taken your slot';
-  readonly slotReopened = 'Your slot is open again.';
-  readonly verifiedLabel = 'Verified';
-  readonly inboxTitle = 'Requests for you';
-  readonly inboxEmpty = 'No requests waiting.';
-  readonly inboxEmptyHint = 'You will be notified when someone asks.';
-  readonly accept = 'Accept';
-  readonly followAlong = 'Follow along';
-  readonly scheduleTitle = 'Open slots';
-  readonly scheduleEmpty = 'No slots open for your riwayat.';
-  readonly claimSlot = 'Take this slot';
-  readonly claimedAwaitingReciter = 'Waiting for the reciter to agree';
-  readonly alreadyTaken = 'Another hafiz accepted this one first.';
-  readonly sessionTitle = "Korvan' session";
-  readonly moderationActive = 'Monitored for on-topic speech';
-  readonly theReciter = 'The reciter';
-  readonly theHafiz = 'The hafiz';
-  readonly connecting = 'Connecting…';
-  readonly connected = 'Connected';
-  readonly speaking = 'Speaking';
-  readonly reconnecting = 'Reconnecting…';
-  readonly connectionLost = 'Connection lost';
-  readonly muteMic = 'Mute';
-  readonly unmuteMic = 'Unmute';
-  readonly speaker = 'Speaker';
-  readonly endSession = 'End session';
-  readonly endSessionConfirm = 'End this session?';
-  readonly endSessionConfirmBody = 'The call will close for both participants.';
-  readonly partnerLeft = 'The other participant left the session.';
-  readonly voiceComingSoon = 'Voice is not connected yet';
-  readonly voiceComingSoonBody =
-    'The match worked. The voice channel is still being built, so there is nothing to join yet.';
-  readonly micPermissionTitle = 'Microphone access is required';
-  readonly micPermissionBody = "Korvan' is a voice session. Grant microphone access to continue.";
-  readonly grantAccess = 'Grant access';
-  readonly openSettings = 'Open settings';
-  readonly close = 'Close';
-  readonly warningTitle = 'Off-topic speech detected';
-  readonly warningBody =
-    "This session is for Qur'an recitation and its rules only. Personal and social conversation is not permitted.";
-  readonly warningAcknowledge = 'I understand';
-  readonly sessionTerminated = 'Session ended by the monitor';
-  readonly sessionTerminatedBody =
-    'This session was ended after repeated off-topic speech. The incident has been recorded on the responsible account.';
-  readonly violationRecordedForYou = 'This was recorded on your account.';
-  readonly violationRecordedForOther = "This was recorded on the other participant's account.";
-  readonly passageTitle = 'Passage';
-  readonly displayNameLabel = 'Display name';
-  readonly anonymousNotice =
-    'Sessions are anonymous. Reciters never learn who you are, and you never learn who they are.';
-  readonly statistics = 'Statistics';
-  readonly sessionsCompleted = 'Sessions completed';
-  readonly minutesListened = 'Minutes listened';
-  readonly standing = 'Standing';
-  readonly standingGood = 'Good standing';
-  readonly standingWarned = 'Warned';
-  readonly standingSuspended = 'Suspended';
-  readonly certPending = 'Pending review';
-  readonly signOut = 'Sign out';
-  readonly deleteAccount = 'Delete account';
-  readonly deleteAccountConfirm = 'Delete your account?';
-  readonly deleteAccountBody =
-    'Your profile, certificates, and history will be removed permanently. This cannot be undone.';
-  readonly delete = 'Delete';
-  readonly save = 'Save';
-  readonly retry = 'Try again';
-  readonly cancel = 'Cancel';
-  readonly back = 'Back';
-  readonly goHome = 'Home';
-  readonly pageNotFoundTitle = 'Page not found';
-  readonly pageNotFoundBody = 'There is nothing at this address.';
-  readonly redirectLoopTitle = 'This page could not be opened';
-  readonly redirectLoopBody = 'The page redirected too many times.';
+/** Korvan's messages in English, the reference language: every other catalogue translates these. */
+export const en: AppLocalizations = {
+  appName: 'Korvan',
+  profile: 'Profile',
+  settings: 'Settings',
+  language: 'Language',
+  phoneSignInTitle: 'Sign in with your phone',
+  phoneSignInSubtitle: 'Korvan uses your phone number only. We never ask for an email address.',
+  phoneNumberLabel: 'Phone number',
+  sendCode: 'Send code',
+  invalidPhone: 'Enter a valid phone number',
+  otpTitle: 'Enter the 6-digit code',
+  verify: 'Verify',
+  resendCode: 'Resend code',
+  changeNumber: 'Change number',
+  invalidCode: 'That code is not correct',
+  codeExpired: 'That code has expired. Request a new one.',
+  tooManyAttempts: 'Too many attempts. Try again later.',
+  networkError: 'No connection. Check your network.',
+  errorGeneric: 'Something went wrong',
+  onboardingTitle: 'About you',
+  onboardingSubtitle:
+    'Nobody sees your name or number. These three are always shown, because they are what people filter on.',
+  chooseRoleTitle: 'How will you take part?',
+  roleReciter: 'Reciter',
+  roleReciterDesc: 'Recite from memory and have a certified hafiz correct you.',
+  roleHafiz: 'Listening Hafiz',
+  roleHafizDesc: 'Volunteer to listen to reciters and correct their mistakes.',
+  roleBoth: 'Both',
+  roleBothDesc: 'Recite to others, and listen when you are free.',
+  genderLabel: 'Gender',
+  genderMale: 'Male',
+  genderFemale: 'Female',
+  nationalityLabel: 'Nationality',
+  countryLabel: 'Where you are now',
+  selectCountry: 'Select a country',
+  nicknameOptionalLabel: 'Nickname (optional)',
+  nicknameOptionalHint: 'Shown instead of a name. Leave empty to stay unnamed.',
+  displayNameHint: 'Shown only on your public hafiz profile',
+  cannotChangeLaterNotice: 'Gender and nationality cannot be changed once saved.',
+  continueLabel: 'Continue',
+  policyTitle: 'Session rules',
+  policyReciteOnly: "Qur'an recitation and its rules only",
+  policyNoPersonal: 'No personal or social conversation',
+  policyNoContact: 'No exchange of contact details',
+  policyVoiceOnly: 'Voice only — no text, images, or files',
+  policyAgree: 'I agree to these rules',
+  moderationInfoTitle: 'How monitoring works',
+  moderationInfoBody:
+    "Speech in every session is transcribed and checked in real time. Only Qur'an recitation, tajwid, qira'at, and correction are permitted. Personal, social, commercial, or political talk triggers a warning. Repeated warnings end the session and are recorded against the account responsible.",
+  availabilityTitle: 'Availability',
+  availabilityOff: 'Not available',
+  availabilityWaiting: 'Waiting in the app',
+  availabilityBackground: 'Notify me',
+  availabilityBackgroundHint: 'You get a notification, never a ring. You can still ignore it.',
+  awaitingVerificationTitle: 'Awaiting verification',
+  awaitingVerificationBody:
+    'A reviewer checks every hafiz before they can listen. You will not appear in anyone’s search until that is done.',
+  requestKorvanTitle: "Request a korvan'",
+  passageByAyat: 'By ayat',
+  passageByPages: 'By pages',
+  selectSurah: 'Surah',
+  selectFromAyah: 'From ayah',
+  selectToAyah: 'To ayah',
+  fromPageLabel: 'From page',
+  toPageLabel: 'To page',
+  riwayahLabel: 'Riwayah',
+  riwayahHafs: "Hafs 'an 'Asim",
+  riwayahWarsh: "Warsh 'an Nafi'",
+  riwayahQalun: "Qalun 'an Nafi'",
+  riwayahDuri: "Al-Duri 'an Abi 'Amr",
+  riwayahShubah: "Shu'bah 'an 'Asim",
+  preferredGenderLabel: 'Listener',
+  genderPreferenceAny: 'Either',
+  genderPreferenceMale: 'Men only',
+  genderPreferenceFemale: 'Women only',
+  regionFilterLabel: 'Region',
+  regionAnywhere: 'Anywhere',
+  requestWhenLabel: 'When',
+  requestNow: 'Now',
+  requestScheduled: 'At a set time',
+  scheduledAtLabel: 'Date and time',
+  durationLabel: 'How long',
+  findHafiz: 'Find a hafiz',
+  noHafizAvailable: 'No hafiz is available right now. Try again shortly.',
+  ok: 'OK',
+  scheduleCreated: 'Your slot is open for huffaz to take.',
+  reasonNoneOnline: 'No hafiz is available right now. Try again shortly, or schedule a time.',
+  reasonUnverified: 'The huffaz available have not completed verification yet.',
+  reasonRiwayah: 'Nobody available is offering that riwayah right now.',
+  reasonGender: 'Your listener preference excludes everyone available.',
+  reasonRegion: 'Nobody in the region you chose is available.',
+  searching: 'Looking for an available hafiz…',
+  searchingHint: 'You will be connected as soon as someone is free.',
+  cancelSearch: 'Cancel search',
+  confirmHafiz: 'Agree',
+  declineHafiz: 'Choose someone else',
+  hafizClaimedYourSlot: 'A hafiz has taken your slot',
+  slotReopened: 'Your slot is open again.',
+  verifiedLabel: 'Verified',
+  inboxTitle: 'Requests for you',
+  inboxEmpty: 'No requests waiting.',
+  inboxEmptyHint: 'You will be notified when someone asks.',
+  accept: 'Accept',
+  followAlong: 'Follow along',
+  scheduleTitle: 'Open slots',
+  scheduleEmpty: 'No slots open for your riwayat.',
+  claimSlot: 'Take this slot',
+  claimedAwaitingReciter: 'Waiting for the reciter to agree',
+  alreadyTaken: 'Another hafiz accepted this one first.',
+  sessionTitle: "Korvan' session",
+  moderationActive: 'Monitored for on-topic speech',
+  theReciter: 'The reciter',
+  theHafiz: 'The hafiz',
+  connecting: 'Connecting…',
+  connected: 'Connected',
+  speaking: 'Speaking',
+  reconnecting: 'Reconnecting…',
+  connectionLost: 'Connection lost',
+  muteMic: 'Mute',
+  unmuteMic: 'Unmute',
+  speaker: 'Speaker',
+  endSession: 'End session',
+  endSessionConfirm: 'End this session?',
+  endSessionConfirmBody: 'The call will close for both participants.',
+  partnerLeft: 'The other participant left the session.',
+  voiceComingSoon: 'Voice is not connected yet',
+  voiceComingSoonBody:
+    'The match worked. The voice channel is still being built, so there is nothing to join yet.',
+  micPermissionTitle: 'Microphone access is required',
+  micPermissionBody: "Korvan' is a voice session. Grant microphone access to continue.",
+  grantAccess: 'Grant access',
+  openSettings: 'Open settings',
+  close: 'Close',
+  warningTitle: 'Off-topic speech detected',
+  warningBody:
+    "This session is for Qur'an recitation and its rules only. Personal and social conversation is not permitted.",
+  warningAcknowledge: 'I understand',
+  sessionTerminated: 'Session ended by the monitor',
+  sessionTerminatedBody:
+    'This session was ended after repeated off-topic speech. The incident has been recorded on the responsible account.',
+  violationRecordedForYou: 'This was recorded on your account.',
+  violationRecordedForOther: "This was recorded on the other participant's account.",
+  passageTitle: 'Passage',
+  displayNameLabel: 'Display name',
+  anonymousNotice:
+    'Sessions are anonymous. Reciters never learn who you are, and you never learn who they are.',
+  statistics: 'Statistics',
+  sessionsCompleted: 'Sessions completed',
+  minutesListened: 'Minutes listened',
+  standing: 'Standing',
+  standingGood: 'Good standing',
+  standingWarned: 'Warned',
+  standingSuspended: 'Suspended',
+  certPending: 'Pending review',
+  signOut: 'Sign out',
+  deleteAccount: 'Delete account',
+  deleteAccountConfirm: 'Delete your account?',
+  deleteAccountBody:
+    'Your profile, certificates, and history will be removed permanently. This cannot be undone.',
+  delete: 'Delete',
+  save: 'Save',
+  retry: 'Try again',
+  cancel: 'Cancel',
+  back: 'Back',
+  goHome: 'Home',
+  pageNotFoundTitle: 'Page not found',
+  pageNotFoundBody: 'There is nothing at this address.',
+  redirectLoopTitle: 'This page could not be opened',
+  redirectLoopBody: 'The page redirected too many times.',
 
-  readonly decreaseValue = (label: string): string => `${label}: decrease`;
-  readonly increaseValue = (label: string): string => `${label}: increase`;
-  readonly minutesShort = (minutes: unknown): string => `${String(minutes)} min`;
-  readonly numberRowValue = (label: string, value: string): string => `${label}: ${value}`;
-  readonly otpSubtitle = (phoneNumber: string): string => `Sent to ${phoneNumber}`;
-  readonly pageOfLabel = (page: unknown): string => `Page ${String(page)}`;
-  readonly personFromLabel = (gender: string, country: string): string => `${gender} from ${country}`;
-  readonly resendIn = (seconds: number): string => `Resend in ${seconds}s`;
-  readonly warningCount = (number: number, maximum: number): string => `Warning ${number} of ${maximum}`;
-  readonly systemDefault = 'System default';
-  readonly pagesLabel = (from: number, to: number): string => `Pages ${from}–${to}`;
-  readonly attributionLine = (textVersion: string, license: string): string =>
-    `Text: ${textVersion} · Licence: ${license}`;
-  readonly serverUnreachable = "Korvan can't reach its server.";
-  readonly screenFailed = 'Something went wrong on this screen.';
-  readonly reciterAsking = 'A reciter is asking to recite';
-  readonly openAction = 'Open';
-  readonly accountNotDeleted = 'Your account was not deleted.';
+  decreaseValue: (label: string): string => `${label}: decrease`,
+  increaseValue: (label: string): string => `${label}: increase`,
+  minutesShort: (minutes: unknown): string => `${String(minutes)} min`,
+  numberRowValue: (label: string, value: string): string => `${label}: ${value}`,
+  otpSubtitle: (phoneNumber: string): string => `Sent to ${phoneNumber}`,
+  pageOfLabel: (page: unknown): string => `Page ${String(page)}`,
+  personFromLabel: (gender: string, country: string): string => `${gender} from ${country}`,
+  resendIn: (seconds: number): string => `Resend in ${seconds}s`,
+  warningCount: (number: number, maximum: number): string => `Warning ${number} of ${maximum}`,
+  systemDefault: 'System default',
+  pagesLabel: (from: number, to: number): string => `Pages ${from}–${to}`,
+  attributionLine: (textVersion: string, license: string): string =>
+    `Text: ${textVersion} · Licence: ${license}`,
+  serverUnreachable: "Korvan can't reach its server.",
+  screenFailed: 'Something went wrong on this screen.',
+  reciterAsking: 'A reciter is asking to recite',
+  openAction: 'Open',
+  accountNotDeleted: 'Your account was not deleted.',
   // The live session: how it ended, getting back in, the web's audio, the ongoing notification.
-  readonly sessionEndedNotice = 'The session has ended.';
-  readonly sessionOtherDevice = 'You joined this session from another device.';
-  readonly rejoin = 'Rejoin';
-  readonly tapToHear = 'Tap to hear the other person';
-  readonly microphoneBusy = 'Your microphone is being used by another app.';
-  readonly weakConnection = 'Weak connection';
-  readonly sessionInProgress = 'Session in progress';
-  readonly sessionOngoingTitle = "Korvan' session in progress";
-  readonly sessionOngoingText = 'Tap to return to the session.';
-  readonly refresh = 'Refresh';
-  readonly availabilityAndroidOnly = 'Only in the Android app';
-  readonly myRequestsTitle = 'Your requests';
-  readonly yourSlotsTitle = 'Your slots';
-  readonly agreed = 'Agreed';
-  readonly join = 'Join';
-  readonly slotDeclined = 'The reciter chose someone else';
-  readonly statusCancelled = 'Cancelled';
-  readonly statusExpired = 'Expired';
-  readonly requestExpired = 'No hafiz accepted in time.';
-  readonly requestCancelled = 'This request was cancelled.';
-  readonly requestEnded = 'This request has ended.';
-  readonly cancelRequest = 'Cancel request';
-  readonly screenLoading = 'Loading';
-  readonly tooManyOpenRequests =
-    'You have too many open requests. Cancel one, or wait until one is over, then ask again.';
-  readonly selectTime = 'Select time';
-  readonly sessionEndPending =
-    'The session has ended. Korvan will tell its server as soon as it can reach it.';
-}
+  sessionEndedNotice: 'The session has ended.',
+  sessionOtherDevice: 'You joined this session from another device.',
+  rejoin: 'Rejoin',
+  tapToHear: 'Tap to hear the other person',
+  microphoneBusy: 'Your microphone is being used by another app.',
+  weakConnection: 'Weak connection',
+  sessionInProgress: 'Session in progress',
+  sessionOngoingTitle: "Korvan' session in progress",
+  sessionOngoingText: 'Tap to return to the session.',
+  refresh: 'Refresh',
+  availabilityAndroidOnly: 'Only in the Android app',
+  myRequestsTitle: 'Your requests',
+  yourSlotsTitle: 'Your slots',
+  agreed: 'Agreed',
+  join: 'Join',
+  slotDeclined: 'The reciter chose someone else',
+  statusCancelled: 'Cancelled',
+  statusExpired: 'Expired',
+  requestExpired: 'No hafiz accepted in time.',
+  requestCancelled: 'This request was cancelled.',
+  requestEnded: 'This request has ended.',
+  cancelRequest: 'Cancel request',
+  screenLoading: 'Loading',
+  tooManyOpenRequests:
+    'You have too many open requests. Cancel one, or wait until one is over, then ask again.',
+  selectTime: 'Select time',
+  sessionEndPending: 'The session has ended. Korvan will tell its server as soon as it can reach it.',
+};

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Spanish, every key translated. */
+export const es: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Perfil',
   settings: 'Ajustes',
@@ -220,11 +220,3 @@ const texts: AppLocalizations = {
   sessionEndPending:
     'La sesión ha terminado. Korvan se lo comunicará a su servidor en cuanto pueda conectar con él.',
 };
-
-/** Korvan's messages in Spanish, every key translated. */
-export class AppLocalizationsEs extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

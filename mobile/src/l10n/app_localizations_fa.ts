@@ -1,10 +1,10 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 import { isolateLeftToRight } from './bidi';
 
 // The product name is written in Persian letters, as Persian interfaces write product names (تلگرام), so that
 // it also reads as a word inside a sentence ("جلسهٔ کوروان").
-const texts: AppLocalizations = {
+/** Korvan's messages in Persian, every key translated. */
+export const fa: AppLocalizations = {
   appName: 'کوروان',
   profile: 'نمایه',
   settings: 'تنظیمات',
@@ -217,11 +217,3 @@ const texts: AppLocalizations = {
   selectTime: 'انتخاب زمان',
   sessionEndPending: 'جلسه پایان یافت. کوروان به‌محض دسترسی به سرورش، این را به آن خبر می‌دهد.',
 };
-
-/** Korvan's messages in Persian, every key translated. */
-export class AppLocalizationsFa extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

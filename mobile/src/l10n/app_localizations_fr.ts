@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
 // French typography: a narrow no-break space (U+202F) stands before "?" and ":".
 
@@ -8,7 +7,8 @@ function fromCountry(country: string): string {
   return /^[aeiouàâäéèêëîïôöûüœ]/i.test(country) ? `d’${country}` : `de ${country}`;
 }
 
-const texts: AppLocalizations = {
+/** Korvan's messages in French, every key translated. */
+export const fr: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Paramètres',
@@ -226,11 +226,3 @@ const texts: AppLocalizations = {
   selectTime: 'Choisir l’heure',
   sessionEndPending: 'La séance est terminée. Korvan en informera son serveur dès qu’il pourra le joindre.',
 };
-
-/** Korvan's messages in French, every key translated. */
-export class AppLocalizationsFr extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

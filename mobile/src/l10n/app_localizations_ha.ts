@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Hausa, every key translated. */
+export const ha: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Bayanan martaba',
   settings: 'Saituna',
@@ -217,11 +217,3 @@ const texts: AppLocalizations = {
   selectTime: 'Zaɓi lokaci',
   sessionEndPending: 'Zaman ya ƙare. Korvan zai sanar da sabar ta da zarar ya iya isa gare ta.',
 };
-
-/** Korvan's messages in Hausa, every key translated. */
-export class AppLocalizationsHa extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

@@ -1,10 +1,10 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
 // The word for a woman, which takes the feminine possessive in "… की महिला"; every other gender word takes "का".
 const female = 'महिला';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Hindi, every key translated. */
+export const hi: AppLocalizations = {
   appName: 'कोरवान',
   profile: 'प्रोफ़ाइल',
   settings: 'सेटिंग्स',
@@ -219,11 +219,3 @@ const texts: AppLocalizations = {
   selectTime: 'समय चुनें',
   sessionEndPending: 'सत्र समाप्त हो गया। कोरवान अपने सर्वर तक पहुँचते ही उसे यह बता देगा।',
 };
-
-/** Korvan's messages in Hindi, every key translated. */
-export class AppLocalizationsHi extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

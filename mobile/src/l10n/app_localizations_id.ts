@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Indonesian, every key translated. */
+export const id: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Pengaturan',
@@ -217,11 +217,3 @@ const texts: AppLocalizations = {
   selectTime: 'Pilih waktu',
   sessionEndPending: 'Sesi telah berakhir. Korvan akan memberi tahu servernya begitu dapat menjangkaunya.',
 };
-
-/** Korvan's messages in Indonesian, every key translated. */
-export class AppLocalizationsId extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Malayalam, every key translated. */
+export const ml: AppLocalizations = {
   appName: 'കോർവാൻ',
   profile: 'പ്രൊഫൈൽ',
   settings: 'ക്രമീകരണങ്ങൾ',
@@ -218,11 +218,3 @@ const texts: AppLocalizations = {
   selectTime: 'സമയം തിരഞ്ഞെടുക്കുക',
   sessionEndPending: 'സെഷൻ അവസാനിച്ചു. സെർവറിൽ എത്താൻ കഴിഞ്ഞാലുടൻ കോർവാൻ അതിനെ ഇക്കാര്യം അറിയിക്കും.',
 };
-
-/** Korvan's messages in Malayalam, every key translated. */
-export class AppLocalizationsMl extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

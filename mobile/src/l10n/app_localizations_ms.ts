@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Malay, every key translated. */
+export const ms: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Tetapan',
@@ -219,11 +219,3 @@ const texts: AppLocalizations = {
   sessionEndPending:
     'Sesi telah tamat. Korvan akan memaklumkan pelayannya sebaik sahaja dapat menghubunginya.',
 };
-
-/** Korvan's messages in Malay, every key translated. */
-export class AppLocalizationsMs extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

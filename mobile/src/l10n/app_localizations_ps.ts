@@ -1,10 +1,10 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 import { isolateLeftToRight } from './bidi';
 
 // The product name is written in Pashto letters, like the Urdu and Persian forms, so that it reads as a word
 // inside a sentence ("د کوروان ناسته") in right-to-left text.
-const texts: AppLocalizations = {
+/** Korvan's messages in Pashto, every key translated. */
+export const ps: AppLocalizations = {
   appName: 'کوروان',
   profile: 'پروفایل',
   settings: 'امستنې',
@@ -217,11 +217,3 @@ const texts: AppLocalizations = {
   selectTime: 'وخت وټاکئ',
   sessionEndPending: 'ناسته پای ته ورسېده. کوروان به چې خپل سرور ته ورسېږي، دا ورته ووايي.',
 };
-
-/** Korvan's messages in Pashto, every key translated. */
-export class AppLocalizationsPs extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

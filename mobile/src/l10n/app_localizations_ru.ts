@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Russian, every key translated. */
+export const ru: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Профиль',
   settings: 'Настройки',
@@ -216,11 +216,3 @@ const texts: AppLocalizations = {
   sessionEndPending:
     'Сеанс завершён. Korvan сообщит об этом своему серверу, как только сможет с ним связаться.',
 };
-
-/** Korvan's messages in Russian, every key translated. */
-export class AppLocalizationsRu extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

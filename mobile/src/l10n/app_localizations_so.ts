@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Somali, every key translated. */
+export const so: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Astaanta',
   settings: 'Dejinta',
@@ -218,11 +218,3 @@ const texts: AppLocalizations = {
   selectTime: 'Dooro waqtiga',
   sessionEndPending: 'Kulankii wuu dhammaaday. Korvan ayaa u sheegi doona server-keeda marka uu gaari karo.',
 };
-
-/** Korvan's messages in Somali, every key translated. */
-export class AppLocalizationsSo extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Albanian, every key translated. */
+export const sq: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profili',
   settings: 'Cilësimet',
@@ -216,11 +216,3 @@ const texts: AppLocalizations = {
   selectTime: 'Zgjidhni orën',
   sessionEndPending: 'Seanca përfundoi. Korvan do ta njoftojë serverin e vet sapo ta arrijë.',
 };
-
-/** Korvan's messages in Albanian, every key translated. */
-export class AppLocalizationsSq extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

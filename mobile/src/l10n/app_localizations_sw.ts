@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Swahili, every key translated. */
+export const sw: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Wasifu',
   settings: 'Mipangilio',
@@ -217,11 +217,3 @@ const texts: AppLocalizations = {
   selectTime: 'Chagua saa',
   sessionEndPending: 'Kipindi kimekwisha. Korvan itaiarifu seva yake mara tu itakapoweza kuifikia.',
 };
-
-/** Korvan's messages in Swahili, every key translated. */
-export class AppLocalizationsSw extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Tamil, every key translated. */
+export const ta: AppLocalizations = {
   appName: 'கோர்வான்',
   profile: 'சுயவிவரம்',
   settings: 'அமைப்புகள்',
@@ -221,11 +221,3 @@ const texts: AppLocalizations = {
   selectTime: 'நேரத்தைத் தேர்ந்தெடுக்கவும்',
   sessionEndPending: 'அமர்வு முடிந்தது. கோர்வான் தன் சர்வரை அணுக முடிந்ததும் அதற்குத் தெரிவிக்கும்.',
 };
-
-/** Korvan's messages in Tamil, every key translated. */
-export class AppLocalizationsTa extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

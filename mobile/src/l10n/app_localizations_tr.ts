@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Turkish, every key translated. */
+export const tr: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Ayarlar',
@@ -218,11 +218,3 @@ const texts: AppLocalizations = {
   selectTime: 'Saat seçin',
   sessionEndPending: 'Oturum sona erdi. Korvan, sunucusuna ulaşır ulaşmaz bunu bildirecek.',
 };
-
-/** Korvan's messages in Turkish, every key translated. */
-export class AppLocalizationsTr extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

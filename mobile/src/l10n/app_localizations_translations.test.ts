@@ -4,7 +4,7 @@ import {
   type MessageKey,
   type SupportedLanguage,
 } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
+import { en } from './app_localizations_en';
 
 type TranslatedLanguage = Exclude<SupportedLanguage, 'en'>;
 type ParameterisedKey = {
@@ -12,7 +12,7 @@ type ParameterisedKey = {
 }[MessageKey];
 type Catalogue = Readonly<Record<MessageKey, unknown>>;
 
-const english = new AppLocalizationsEn() as unknown as Catalogue;
+const english = en as unknown as Catalogue;
 const messageKeys = Object.keys(english) as MessageKey[];
 const translatedLanguages = supportedLanguages.filter(
   (language): language is TranslatedLanguage => language !== 'en',
@@ -163,12 +163,11 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The language's own catalogue class, read from its module directly (not through the app's loading). */
+/** The language's own catalogue, read from its module directly (not through the app's loading). */
 function catalogueOf(language: TranslatedLanguage): Catalogue {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module = require(`./app_localizations_${language}`) as Record<string, new () => AppLocalizations>;
-  const className = `AppLocalizations${language[0].toUpperCase()}${language.slice(1)}`;
-  return new module[className]() as unknown as Catalogue;
+  const module = require(`./app_localizations_${language}`) as Record<string, Catalogue>;
+  return module[language];
 }
 
 describe('the tables of this test', () => {
@@ -180,6 +179,32 @@ describe('the tables of this test', () => {
       expect(group.keys.filter((key) => !messageKeys.includes(key))).toEqual([]);
       expect(group.languages).not.toContain('ar');
     }
+  });
+});
+
+describe('the English catalogue', () => {
+  // Each message is called on its own, away from the catalogue, as the screens hand some of them around.
+  it.each<[ParameterisedKey, readonly unknown[], string]>([
+    ['resendIn', [30], 'Resend in 30s'],
+    ['warningCount', [2, 3], 'Warning 2 of 3'],
+    ['minutesShort', [45], '45 min'],
+    ['decreaseValue', ['From ayah'], 'From ayah: decrease'],
+    ['increaseValue', ['How long'], 'How long: increase'],
+    ['numberRowValue', ['How long', '45 min'], 'How long: 45 min'],
+    ['otpSubtitle', ['+966501234567'], 'Sent to +966501234567'],
+    ['pageOfLabel', [604], 'Page 604'],
+    ['personFromLabel', ['Female', 'Egypt'], 'Female from Egypt'],
+    ['pagesLabel', [2, 3], 'Pages 2–3'],
+    ['attributionLine', ['Uthmani text', 'CC-BY-SA 4.0'], 'Text: Uthmani text · Licence: CC-BY-SA 4.0'],
+  ])('%s(%j)', (key, args, text) => {
+    const message = english[key] as (...args: readonly unknown[]) => unknown;
+    expect(message(...args)).toBe(text);
+  });
+
+  it('uses the typographic ellipsis', () => {
+    expect(messageKeys.filter((key) => textsOf(english, key).some((text) => text.includes('...')))).toEqual(
+      [],
+    );
   });
 });
 

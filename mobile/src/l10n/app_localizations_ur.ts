@@ -1,11 +1,11 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 import { isolateLeftToRight } from './bidi';
 
 // The word for a woman, which takes the feminine possessive in "… کی خاتون"; every other gender word takes "کا".
 const female = 'خاتون';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Urdu, every key translated. */
+export const ur: AppLocalizations = {
   appName: 'کوروان',
   profile: 'پروفائل',
   settings: 'ترتیبات',
@@ -220,11 +220,3 @@ const texts: AppLocalizations = {
   selectTime: 'وقت منتخب کریں',
   sessionEndPending: 'سیشن ختم ہو گیا۔ کوروان اپنے سرور تک پہنچتے ہی اسے اس کی اطلاع دے دے گا۔',
 };
-
-/** Korvan's messages in Urdu, every key translated. */
-export class AppLocalizationsUr extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

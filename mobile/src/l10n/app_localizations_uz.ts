@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
 
-const texts: AppLocalizations = {
+/** Korvan's messages in Uzbek (Latin script), every key translated. */
+export const uz: AppLocalizations = {
   appName: 'Korvan',
   profile: 'Profil',
   settings: 'Sozlamalar',
@@ -218,11 +218,3 @@ const texts: AppLocalizations = {
   selectTime: 'Vaqtni tanlang',
   sessionEndPending: 'Seans yakunlandi. Korvan oʻz serveriga ulanishi bilan bu haqda xabar beradi.',
 };
-
-/** Korvan's messages in Uzbek (Latin script), every key translated. */
-export class AppLocalizationsUz extends AppLocalizationsEn {
-  constructor() {
-    super();
-    Object.assign(this, texts);
-  }
-}

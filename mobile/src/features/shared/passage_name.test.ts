@@ -1,16 +1,11 @@
 import { AyahRange, IndexRange, PageRange } from '@/data/models/models';
-import { AppLocalizationsAr } from '@/l10n/app_localizations_ar';
-import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
-import { AppLocalizationsTr } from '@/l10n/app_localizations_tr';
-import { AppLocalizationsUr } from '@/l10n/app_localizations_ur';
+import { ar } from '@/l10n/app_localizations_ar';
+import { en } from '@/l10n/app_localizations_en';
+import { tr } from '@/l10n/app_localizations_tr';
+import { ur } from '@/l10n/app_localizations_ur';
 import { ayahAt, passageName, type PassageSource } from './passage_name';
 
-const catalogues = {
-  en: new AppLocalizationsEn(),
-  ar: new AppLocalizationsAr(),
-  ur: new AppLocalizationsUr(),
-  tr: new AppLocalizationsTr(),
-};
+const catalogues = { en, ar, ur, tr };
 type Language = keyof typeof catalogues;
 const name = (language: Language, source: PassageSource, fallback?: string) =>
   passageName(catalogues[language], language, source, fallback);
