@@ -1,12 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { useTr } from '@/core/localization';
-import { useAppTheme } from '@/core/theme';
-import { AppText as Text } from './app_text';
-import { FilledButton, TextButton } from './buttons';
-import { DialogBody } from './dialog_body';
 import { useQuestion } from '@/core/use_question';
+import { AppDialog } from './app_dialog';
 
 export interface ConfirmWording {
   readonly title: string;
@@ -47,35 +42,23 @@ function ConfirmDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   const t = useTr();
-  const theme = useAppTheme();
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={() => onClose(false)} style={styles.dialog} testID={wording.testID}>
-        <DialogBody title={wording.title}>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{wording.body}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <TextButton label={t.cancel} onPress={() => onClose(false)} style={styles.cancel} />
-            <FilledButton
-              label={wording.confirmLabel}
-              onPress={() => onClose(true)}
-              {...(wording.destructive
-                ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
-                : null)}
-              style={styles.confirm}
-            />
-          </Dialog.Actions>
-        </DialogBody>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={open}
+      onDismiss={() => onClose(false)}
+      title={wording.title}
+      actions={[
+        { label: t.cancel, onPress: () => onClose(false) },
+        {
+          label: wording.confirmLabel,
+          onPress: () => onClose(true),
+          primary: true,
+          destructive: wording.destructive,
+        },
+      ]}
+      testID={wording.testID}
+    >
+      {wording.body}
+    </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
-  actions: { gap: 8, flexWrap: 'wrap' },
-  // Paper's text button shrinks to a short label ("Cancel"); a finger needs 48 across too.
-  cancel: { minWidth: 64 },
-  confirm: { alignSelf: 'auto', minWidth: 96 },
-});

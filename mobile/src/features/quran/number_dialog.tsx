@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { isolateLtr } from '@/ui/app_text';
-import { FilledButton, TextButton } from '@/ui/buttons';
-import { DialogBody } from '@/ui/dialog_body';
+import { AppDialog } from '@/ui/app_dialog';
 import { AppTextField } from '@/ui/fields';
 import { useQuestion } from '@/core/use_question';
 
@@ -34,41 +33,49 @@ export interface NumberDialogRequest {
   readonly max: number;
 }
 
-function NumberDialogBody({
+/**
+ * The dialog of one question, keyed by its round and drawn while it is asked: each opening starts afresh from
+ * the question's number.
+ */
+function NumberDialog({
   request,
   onClose,
 }: {
-  request: NumberDialogRequest;
+  request: NumberDialogRequest | null;
   onClose: (value: number | undefined) => void;
 }) {
   const t = useTr();
-  const [text, setText] = useState(String(request.initial));
+  const [text, setText] = useState(String(request?.initial ?? ''));
+  if (!request) return null;
   const confirm = () => onClose(parseTypedNumber(text));
   return (
-    <DialogBody title={request.title}>
-      <Dialog.Content>
-        <AppTextField
-          ltr
-          value={text}
-          onChangeText={(typed) => setText(digitsOnly(typed))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoFocus
-          selectTextOnFocus
-          returnKeyType="done"
-          onSubmitEditing={confirm}
-          accessibilityLabel={request.title}
-          testID="number-dialog-field"
-        />
-        <HelperText type="info" style={styles.helper}>
-          {boundsLine(request.min, request.max)}
-        </HelperText>
-      </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
-        <TextButton label={t.cancel} onPress={() => onClose(undefined)} style={styles.textAction} />
-        <FilledButton label={t.ok} onPress={confirm} style={styles.ok} />
-      </Dialog.Actions>
-    </DialogBody>
+    <AppDialog
+      visible
+      onDismiss={() => onClose(undefined)}
+      title={request.title}
+      actions={[
+        { label: t.cancel, onPress: () => onClose(undefined) },
+        { label: t.ok, onPress: confirm, primary: true },
+      ]}
+      maxWidth={400}
+    >
+      <AppTextField
+        ltr
+        value={text}
+        onChangeText={(typed) => setText(digitsOnly(typed))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoFocus
+        selectTextOnFocus
+        returnKeyType="done"
+        onSubmitEditing={confirm}
+        accessibilityLabel={request.title}
+        testID="number-dialog-field"
+      />
+      <HelperText type="info" style={styles.helper}>
+        {boundsLine(request.min, request.max)}
+      </HelperText>
+    </AppDialog>
   );
 }
 
@@ -88,22 +95,10 @@ export function useNumberDialog(): {
     ask: open,
     answer: close,
   } = useQuestion<NumberDialogRequest, number | undefined>(undefined);
-
-  const dialog = (
-    <Portal>
-      <Dialog key={round} visible={request !== null} onDismiss={() => close(undefined)} style={styles.dialog}>
-        {request ? <NumberDialogBody request={request} onClose={close} /> : null}
-      </Dialog>
-    </Portal>
-  );
+  const dialog = <NumberDialog key={round} request={request} onClose={close} />;
   return { dialog, open };
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 400, width: '88%', alignSelf: 'center' },
   helper: { writingDirection: 'ltr', textAlign: 'left' },
-  actions: { gap: 8 },
-  ok: { alignSelf: 'auto', minWidth: 96 },
-  // A finger-sized target however short the word ("إلغاء" is narrower than 48 dp).
-  textAction: { minWidth: 64 },
 });

@@ -1,12 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { useStillShown } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import { microphonePermissionsProvider } from '@/core/providers';
-import { AppText } from '@/ui/app_text';
-import { FilledButton, TextButton } from '@/ui/buttons';
+import { AppDialog } from '@/ui/app_dialog';
 import { useQuestion } from '@/core/use_question';
 import { ensureMicrophonePermission } from '@/services/permission_service';
 
@@ -23,6 +20,7 @@ export function useMicrophonePermission(): {
   // A dialog still open when the screen goes away answers "no".
   const {
     question: asking,
+    round,
     ask,
     answer: close,
   } = useQuestion<{ permanentlyDenied: boolean }, boolean>(false);
@@ -33,48 +31,36 @@ export function useMicrophonePermission(): {
     [isShown, askToGrant, permissions],
   );
 
-  const dialog = (
-    <Portal>
-      <Dialog visible={asking !== null} onDismiss={() => close(false)} style={styles.dialog}>
-        {asking ? <PermissionDialogBody {...asking} onClose={close} /> : null}
-      </Dialog>
-    </Portal>
-  );
+  const dialog = <PermissionDialog key={round} asking={asking} onClose={close} />;
   return { dialog, ensureMicrophonePermission: ensure };
 }
 
-function PermissionDialogBody({
-  permanentlyDenied,
+/** The dialog of one question, drawn while it is asked. */
+function PermissionDialog({
+  asking,
   onClose,
 }: {
-  permanentlyDenied: boolean;
+  asking: { permanentlyDenied: boolean } | null;
   onClose: (confirmed: boolean) => void;
 }) {
   const t = useTr();
+  if (!asking) return null;
   return (
-    <>
-      <Dialog.Icon icon="mic-off" />
-      <AppText variant="headlineSmall" style={styles.title} accessibilityRole="header">
-        {t.micPermissionTitle}
-      </AppText>
-      <Dialog.Content>
-        <AppText variant="bodyMedium">{t.micPermissionBody}</AppText>
-      </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
-        <TextButton label={t.cancel} onPress={() => onClose(false)} />
-        <FilledButton
-          label={permanentlyDenied ? t.openSettings : t.grantAccess}
-          onPress={() => onClose(true)}
-          style={styles.confirm}
-        />
-      </Dialog.Actions>
-    </>
+    <AppDialog
+      visible
+      onDismiss={() => onClose(false)}
+      icon="mic-off"
+      title={t.micPermissionTitle}
+      actions={[
+        { label: t.cancel, onPress: () => onClose(false) },
+        {
+          label: asking.permanentlyDenied ? t.openSettings : t.grantAccess,
+          onPress: () => onClose(true),
+          primary: true,
+        },
+      ]}
+    >
+      {t.micPermissionBody}
+    </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
-  title: { paddingHorizontal: 24, paddingBottom: 16, textAlign: 'center' },
-  actions: { gap: 8, flexWrap: 'wrap' },
-  confirm: { alignSelf: 'auto', minWidth: 96 },
-});
