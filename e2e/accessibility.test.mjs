@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { seriousViolations } from './lib/axe.mjs';
-import { phonePage, screenshot } from './lib/browser.mjs';
+import { phonePage, screenshot } from '@korvan/local-stack/browser';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { backendSession, newVerifiedHafiz, scheduleRequest, verifyHafiz } from './lib/accounts.mjs';
+import { backendSession, newVerifiedHafiz, scheduleRequest, verifyHafiz } from '@korvan/local-stack/accounts';
 import { openInbox, reciterAsksNow, waitInApp } from './lib/live_session.mjs';
-import { codeFor, fillOnboarding, newNationalNumber, onPath } from './lib/sign_in_flow.mjs';
+import { codeFor, fillOnboarding, newNationalNumber, onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useStackAndBrowser();
 

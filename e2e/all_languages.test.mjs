@@ -9,8 +9,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { photographAndCheck } from './lib/axe.mjs';
-import { phonePage, screenshot } from './lib/browser.mjs';
-import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { phonePage, screenshot } from '@korvan/local-stack/browser';
+import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { useStackAndBrowser } from './lib/harness.mjs';
 import {
   catalogueText,
@@ -20,7 +20,7 @@ import {
   misplacedIcons,
   surahNameIn,
 } from './lib/language_checks.mjs';
-import { codeFor, newNationalNumber, onPath, pickCountry } from './lib/sign_in_flow.mjs';
+import { codeFor, newNationalNumber, onPath, pickCountry } from '@korvan/local-stack/sign-in-flow';
 import { clippedTexts, englishLeftOn } from './lib/text_checks.mjs';
 
 // The hafiz's invitation stays open while every language is gone through.

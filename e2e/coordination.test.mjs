@@ -4,10 +4,10 @@
 // hidden home costs the network, counted by request interception.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { admin, scheduleRequest, signInNewUser } from './lib/accounts.mjs';
+import { admin, scheduleRequest, signInNewUser } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { eventually, sleep, useLiveSessionStack } from './lib/live_session.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 // Every new hafiz is verified at once, so that the app's own account already knows it (no reload needed).
 const env = useLiveSessionStack({

@@ -3,10 +3,10 @@
 // request cancelled elsewhere says so. In English and Arabic, light and dark, checked with axe-core.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { newVerifiedHafiz, signInNewUser } from './lib/accounts.mjs';
+import { newVerifiedHafiz, signInNewUser } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { eventually, useLiveSessionStack, waitInApp } from './lib/live_session.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const invitationSeconds = 6;
 const env = useLiveSessionStack({

@@ -2,7 +2,7 @@
 // checked, every time; a route that needs what another screen hands it falls back to home.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { signInNewUser } from "./lib/accounts.mjs";
+import { signInNewUser } from "@korvan/local-stack/accounts";
 import { useStackAndBrowser } from "./lib/harness.mjs";
 
 const env = useStackAndBrowser();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { photographAndCheck } from './lib/axe.mjs';
-import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import {
   eventually,
   open,
@@ -14,7 +14,7 @@ import {
   waitInApp,
 } from './lib/live_session.mjs';
 import { scriptedRoomLiveKit, useScriptedRoom } from './lib/scripted_room.mjs';
-import { newNationalNumber, onPath } from './lib/sign_in_flow.mjs';
+import { newNationalNumber, onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useLiveSessionStack({ liveKit: scriptedRoomLiveKit });
 

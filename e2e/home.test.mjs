@@ -3,10 +3,10 @@
 // the role "both" and a suspended account; and the screens photographed in English and Arabic, light and dark.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { screenshot } from './lib/browser.mjs';
-import { scheduleRequest, setStanding, signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { screenshot } from '@korvan/local-stack/browser';
+import { scheduleRequest, setStanding, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useStackAndBrowser();
 

@@ -5,9 +5,9 @@ import { test } from 'node:test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { phonePage, screenshot } from './lib/browser.mjs';
+import { phonePage, screenshot } from '@korvan/local-stack/browser';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { fillOnboarding, newNationalNumber, onPath, signInWithCode } from './lib/sign_in_flow.mjs';
+import { fillOnboarding, newNationalNumber, onPath, signInWithCode } from '@korvan/local-stack/sign-in-flow';
 
 const env = useStackAndBrowser();
 

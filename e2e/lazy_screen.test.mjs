@@ -4,10 +4,10 @@
 // arrives. Sampled every animation frame; the placeholder checked with axe-core in English and Arabic.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { signInNewUser } from './lib/accounts.mjs';
+import { signInNewUser } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useStackAndBrowser();
 

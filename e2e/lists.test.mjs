@@ -5,11 +5,11 @@
 // and Arabic, light and dark, checked with axe-core.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { invitationFixture, slotFixture } from './lib/offer_fixtures.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { invitationFixture, slotFixture } from '@korvan/local-stack/offer-fixtures';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useStackAndBrowser();
 

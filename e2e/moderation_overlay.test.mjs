@@ -3,9 +3,9 @@
 // English and Arabic, light and dark, photographed and checked with axe-core; the button waits 3 seconds.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { serveStatic } from '../scripts/stack.mjs';
+import { serveStatic } from '@korvan/local-stack';
 import { seriousViolations } from './lib/axe.mjs';
-import { launchBrowser, phonePage, screenshot } from './lib/browser.mjs';
+import { launchBrowser, phonePage, screenshot } from '@korvan/local-stack/browser';
 import { buildOverlayPreview, previewDist } from './overlay_preview/build.mjs';
 
 let server;

@@ -3,11 +3,11 @@
 // two huffaz claiming one slot at the same moment. The screens photographed in English and Arabic.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { screenshot } from './lib/browser.mjs';
-import { admin, scheduleRequest, signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { screenshot } from '@korvan/local-stack/browser';
+import { admin, scheduleRequest, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useStackAndBrowser();
 

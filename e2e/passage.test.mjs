@@ -6,11 +6,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import path from 'node:path';
-import { artifactsDir, screenshot } from './lib/browser.mjs';
-import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { artifactsDir, screenshot } from '@korvan/local-stack/browser';
+import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { newNationalNumber, onPath } from './lib/sign_in_flow.mjs';
+import { newNationalNumber, onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useStackAndBrowser();
 

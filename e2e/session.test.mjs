@@ -6,11 +6,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { photographAndCheck } from './lib/axe.mjs';
-import { screenshot } from './lib/browser.mjs';
-import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { screenshot } from '@korvan/local-stack/browser';
+import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { blockMicrophone, eventually, openInbox, recordSessionEnds, waitInApp } from './lib/live_session.mjs';
 import { useLiveSessionStack } from './lib/live_session.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useLiveSessionStack();
 

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { photographAndCheck } from './lib/axe.mjs';
-import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import {
   eventually,
   openInbox,
@@ -16,7 +16,7 @@ import {
   waitInApp,
 } from './lib/live_session.mjs';
 import { DisconnectReason, onRoom, roomCounts, scriptedRoomLiveKit, useScriptedRoom } from './lib/scripted_room.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useLiveSessionStack({ liveKit: scriptedRoomLiveKit });
 

@@ -5,11 +5,11 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { test } from 'node:test';
 import { seriousViolations } from './lib/axe.mjs';
-import { screenshot } from './lib/browser.mjs';
-import { signInNewUser, verifyHafiz } from './lib/accounts.mjs';
+import { screenshot } from '@korvan/local-stack/browser';
+import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { openInbox, recordSessionEnds, requestNow, waitInApp } from './lib/live_session.mjs';
 import { useLiveSessionStack } from './lib/live_session.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 /** A loopback port that was free a moment ago: nothing listens there. */
 async function closedPort() {

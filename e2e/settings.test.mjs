@@ -3,10 +3,10 @@
 // browser's languages again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { screenshot } from './lib/browser.mjs';
-import { signInNewUser } from './lib/accounts.mjs';
+import { screenshot } from '@korvan/local-stack/browser';
+import { signInNewUser } from '@korvan/local-stack/accounts';
 import { useStackAndBrowser } from './lib/harness.mjs';
-import { onPath } from './lib/sign_in_flow.mjs';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useStackAndBrowser();
 

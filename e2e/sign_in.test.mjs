@@ -2,9 +2,9 @@
 // session rules, home; a reload restores the session without a code. In English and in Arabic (right to left).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { readSignInCodes } from '../scripts/stack.mjs';
-import { codeFor, newNationalNumber, onPath, pickCountry } from './lib/sign_in_flow.mjs';
-import { phonePage, screenshot } from './lib/browser.mjs';
+import { readSignInCodes } from '@korvan/local-stack';
+import { codeFor, newNationalNumber, onPath, pickCountry } from '@korvan/local-stack/sign-in-flow';
+import { phonePage, screenshot } from '@korvan/local-stack/browser';
 import { useStackAndBrowser } from './lib/harness.mjs';
 
 const env = useStackAndBrowser();
@@ -139,7 +139,7 @@ test('going back from the code screen shows the phone screen with the number kep
 
 /** A backend session for [phone], got the way the app gets one (a fresh identity token exchanged). */
 async function sessionTokenFor(phone) {
-  const { emulatorPhoneSignIn } = await import('../scripts/stack.mjs');
+  const { emulatorPhoneSignIn } = await import('@korvan/local-stack');
   const idToken = await emulatorPhoneSignIn(env.stack.urls.auth, phone);
   const reply = await fetch(`${env.stack.urls.backend}/auth/firebase`, {
     method: 'POST',

@@ -3,13 +3,13 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { serveStatic } from "../scripts/static_server.mjs";
+import { serveStatic } from "@korvan/local-stack/static-server";
 import {
   launchBrowser,
   phonePage,
   screenshot,
   webBuildExists,
-} from "./lib/browser.mjs";
+} from "@korvan/local-stack/browser";
 
 const webDir =
   process.env.KORVAN_WEB_DIR ??

@@ -9,10 +9,10 @@ import {
   scheduleRequest,
   signInNewUser,
   verifyHafiz,
-} from "./lib/accounts.mjs";
+} from "@korvan/local-stack/accounts";
 import { photographAndCheck } from "./lib/axe.mjs";
 import { useStackAndBrowser } from "./lib/harness.mjs";
-import { newNationalNumber, onPath } from "./lib/sign_in_flow.mjs";
+import { newNationalNumber, onPath } from "@korvan/local-stack/sign-in-flow";
 
 const env = useStackAndBrowser();
 

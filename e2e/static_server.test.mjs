@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { serveStatic, withStackAddresses } from '../scripts/static_server.mjs';
+import { serveStatic, withStackAddresses } from '@korvan/local-stack/static-server';
 
 const page = '<!DOCTYPE html><html><head><title>Korvan</title></head><body><script src="/app.js" defer></script></body></html>';
 

@@ -2,7 +2,7 @@
 // admin routes (which answer this machine only). The same settings as `npm start` (ports, data folder).
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { portsFromEnv, ROOT } from './stack.mjs';
+import { portsFromEnv, ROOT } from '@korvan/local-stack';
 
 const usage = `Usage: npm run admin -- <command>
 

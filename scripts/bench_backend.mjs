@@ -7,7 +7,7 @@
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
-import { emulatorPhoneSignIn, startStack } from './stack.mjs';
+import { emulatorPhoneSignIn, startStack } from '@korvan/local-stack';
 
 const CLIENTS = 50;
 const PASSAGE_LOADERS = 20;

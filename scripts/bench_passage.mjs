@@ -7,10 +7,10 @@
 //   KORVAN_WEB_DIR=<dir> KORVAN_AUTH_EMULATOR_PORT=… KORVAN_BACKEND_PORT=… npm run bench:passage
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, webBuildExists } from '../e2e/lib/browser.mjs';
-import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from '../e2e/lib/accounts.mjs';
-import { newNationalNumber, onPath } from '../e2e/lib/sign_in_flow.mjs';
-import { portsFromEnv, startStack } from './stack.mjs';
+import { launchBrowser, webBuildExists } from '@korvan/local-stack/browser';
+import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
+import { newNationalNumber, onPath } from '@korvan/local-stack/sign-in-flow';
+import { portsFromEnv, startStack } from '@korvan/local-stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = process.env.KORVAN_WEB_DIR ?? path.join(root, 'mobile', 'dist-e2e');

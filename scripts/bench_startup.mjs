@@ -19,8 +19,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { createRequire } from "node:module";
-import { launchBrowser } from "../e2e/lib/browser.mjs";
-import { serveStatic } from "./static_server.mjs";
+import { launchBrowser } from "@korvan/local-stack/browser";
+import { serveStatic } from "@korvan/local-stack/static-server";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const runs = Number(process.env.BENCH_RUNS ?? 15);

@@ -18,11 +18,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { signInNewUser, verifyHafiz } from '../e2e/lib/accounts.mjs';
-import { invitationFixture, slotFixture } from '../e2e/lib/offer_fixtures.mjs';
-import { launchBrowser, phonePage, webBuildExists } from '../e2e/lib/browser.mjs';
-import { onPath } from '../e2e/lib/sign_in_flow.mjs';
-import { portsFromEnv, startStack } from './stack.mjs';
+import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
+import { invitationFixture, slotFixture } from '@korvan/local-stack/offer-fixtures';
+import { launchBrowser, phonePage, webBuildExists } from '@korvan/local-stack/browser';
+import { onPath } from '@korvan/local-stack/sign-in-flow';
+import { portsFromEnv, startStack } from '@korvan/local-stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = process.env.KORVAN_WEB_DIR ?? path.join(root, 'mobile', 'dist-e2e');

@@ -2,7 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { maskPhone, portsFromEnv, readSignInCodes, ROOT, startStack, stopChild, waitForHttp } from './stack.mjs';
+import { maskPhone, portsFromEnv, readSignInCodes, ROOT, startStack, stopChild, waitForHttp } from '@korvan/local-stack';
 
 if (!fs.existsSync(path.join(ROOT, 'node_modules'))) {
   console.log('node_modules is missing: running npm install first…');

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { configFromEnv } from '../src/config.ts';
 import { authEmulator, TestServer, uniquePhone } from './helpers.ts';
 // @ts-expect-error plain ES module without types
-import { emulatorPhoneSignIn } from '../../scripts/stack.mjs';
+import { emulatorPhoneSignIn } from '@korvan/local-stack';
 
 /** An unsigned token shaped like the emulator's, for a user the emulator never created. */
 function forgedToken(uid: string): string {

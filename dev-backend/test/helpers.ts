@@ -10,7 +10,7 @@ import { configFromEnv, type Config } from '../src/config.ts';
 import type { VoiceService } from '../src/livekit.ts';
 // The stack helper is shared with the browser tests and the scripts.
 // @ts-expect-error plain ES module without types
-import { emulatorPhoneSignIn, startAuthEmulator } from '../../scripts/stack.mjs';
+import { emulatorPhoneSignIn, startAuthEmulator } from '@korvan/local-stack';
 
 export const ADMIN_TOKEN = 'test-admin-token';
 

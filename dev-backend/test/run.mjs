@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startAuthEmulator } from '../../scripts/stack.mjs';
+import { startAuthEmulator } from '@korvan/local-stack';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const files = process.argv.slice(2).length

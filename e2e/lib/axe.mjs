@@ -1,7 +1,7 @@
 // axe-core over the page as it is shown: the violations a screen reader user or a low-vision user would meet.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { screenshot } from './browser.mjs';
+import { screenshot } from '@korvan/local-stack/browser';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

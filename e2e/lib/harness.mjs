@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { portsSetInEnv, startStack } from '../../scripts/stack.mjs';
-import { launchBrowser, webBuildExists } from './browser.mjs';
+import { portsSetInEnv, startStack } from '@korvan/local-stack';
+import { launchBrowser, webBuildExists } from '@korvan/local-stack/browser';
 
 export const webDir =
   process.env.KORVAN_WEB_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../mobile/dist-e2e');
@@ -15,7 +15,7 @@ export function useStackAndBrowser() {
   before(async () => {
     assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
     // Ports from the environment when it sets them (a build made for those ports), free ones otherwise (the
-    // page then carries the stack's addresses: see scripts/static_server.mjs).
+    // page then carries the stack's addresses: see tools/local-stack/static_server.mjs).
     const { authPort, backendPort } = portsSetInEnv();
     context.stack = await startStack({ authPort, backendPort, web: { dir: webDir } });
     context.browser = await launchBrowser();

@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
-import { portsSetInEnv, startStack } from '../../scripts/stack.mjs';
-import { chromiumPath, webBuildExists } from './browser.mjs';
+import { portsSetInEnv, startStack } from '@korvan/local-stack';
+import { chromiumPath, webBuildExists } from '@korvan/local-stack/browser';
 import { webDir } from './harness.mjs';
-import { backendSession } from './accounts.mjs';
-import { newNationalNumber, onPath } from './sign_in_flow.mjs';
+import { backendSession } from '@korvan/local-stack/accounts';
+import { newNationalNumber, onPath } from '@korvan/local-stack/sign-in-flow';
 
 const noLiveKit = { LIVEKIT_URL: '', LIVEKIT_API_KEY: '', LIVEKIT_API_SECRET: '' };
 

@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../../e2e/lib/browser.mjs';
+import { launchBrowser } from '@korvan/local-stack/browser';
 
 const mobile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const icons = path.join(

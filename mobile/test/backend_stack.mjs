@@ -9,7 +9,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startBackend, startStack } from '../../scripts/stack.mjs';
+import { startBackend, startStack } from '@korvan/local-stack';
 
 export const SHORT_SESSION_SECONDS = 2;
 

@@ -1,5 +1,5 @@
 // Steps of the sign-in flow that several browser tests take, as a person would take them.
-import { readSignInCodes } from '../../scripts/stack.mjs';
+import { readSignInCodes } from './stack.mjs';
 
 /** A number nobody has used in this run: a Saudi mobile number, national form with its leading 0. */
 export function newNationalNumber() {

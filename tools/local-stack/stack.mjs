@@ -1,5 +1,5 @@
 // The local stack: the Firebase Auth emulator, dev-backend and (optionally) a static web build.
-// Used by `npm start`, the dev-backend tests, the benchmark and the browser tests.
+// Used by `npm start`, the dev-backend tests, the benchmarks and the browser tests.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -10,7 +10,7 @@ import { serveStatic } from './static_server.mjs';
 
 export { serveStatic };
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const PROJECT_ID = 'demo-korvan';
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const BACKEND_MAIN = path.join(ROOT, 'dev-backend', 'src', 'main.ts');

@@ -1,6 +1,6 @@
 // Accounts for the browser tests that play more than one person: a fresh user signed in through the app as a
 // given role, the backend session of that user for set-up calls, and the operator's admin routes.
-import { emulatorPhoneSignIn } from '../../scripts/stack.mjs';
+import { emulatorPhoneSignIn } from './stack.mjs';
 import { phonePage } from './browser.mjs';
 import { newNationalNumber, onPath, pickCountry, signInWithCode } from './sign_in_flow.mjs';
 
