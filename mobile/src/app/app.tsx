@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { Provider as JotaiProvider } from 'jotai/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -13,10 +13,8 @@ import {
 } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { deviceLocaleTags } from '@/core/device_locales';
-import { resolveLocale } from '@/core/locale';
 import { LocalizationProvider } from '@/core/localization';
-import { chosenLocaleProvider, routerProvider } from '@/core/providers';
+import { refreshDeviceLocalesProvider, routerProvider, wantedLocaleProvider } from '@/core/providers';
 import type { Registry } from '@/core/registry';
 import { AppTheme, type KorvanTheme } from '@/core/theme';
 import { LiveSessionLayer } from '@/features/session/live_session_layer';
@@ -38,30 +36,25 @@ const paperSettings = { icon: PaperIcon };
 /** The task-switcher label; not translated. */
 export const appTitle = 'Korvan';
 
-/** The device's preferred languages, in order, followed as the user changes them. */
-function useDeviceLocales(): readonly string[] {
-  const [locales, setLocales] = useState(deviceLocaleTags);
+/** Reads the device's languages again each time the app comes back to the front: the user may have changed them. */
+function useDeviceLocalesFollowed() {
+  const refresh = useSetAtom(refreshDeviceLocalesProvider);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
-      if (status === 'active')
-        setLocales((current) => {
-          const next = deviceLocaleTags();
-          return next.join() === current.join() ? current : next;
-        });
+      if (status === 'active') refresh();
     });
     return () => subscription.remove();
-  }, []);
-  return locales;
+  }, [refresh]);
 }
 
 /** The root view: route table, chosen language and themes, handed to the navigation and UI shells. */
 export function KorvanApp() {
   const router = useAtomValue(routerProvider);
-  const chosen = useAtomValue(chosenLocaleProvider);
-  const device = useDeviceLocales();
+  useDeviceLocalesFollowed();
+  const wanted = useAtomValue(wantedLocaleProvider);
   const scheme = useColorScheme();
   const theme = themeFor(scheme);
-  const localization = useShownLocalization(resolveLocale(chosen ? [chosen] : device));
+  const localization = useShownLocalization(wanted);
 
   useEffect(() => {
     if (!localization || Platform.OS !== 'web' || typeof document === 'undefined') return;

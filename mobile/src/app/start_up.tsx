@@ -3,13 +3,11 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { debugLog, setDebugSink } from '@/lib/debug_log';
 import { deviceLogSink, readDeviceLog } from '@/lib/debug_log_device';
-import { deviceLocaleTags } from '@/core/device_locales';
-import { resolveLocale } from '@/core/locale';
 import {
-  chosenLocaleProvider,
   firebaseAuthProvider,
   localeControllerProvider,
   routerProvider,
+  wantedLocaleProvider,
 } from '@/core/providers';
 import { connectQueryActivity } from '@/core/query_wiring';
 import { createRegistry } from '@/core/registry';
@@ -54,9 +52,8 @@ export async function startUp(): Promise<ComponentType> {
   await registry.read(localeControllerProvider).loaded;
   // A release keeps the debug log's last lines on the device (development builds write them to the console).
   if (!__DEV__) void readDeviceLog().then((earlier) => setDebugSink(deviceLogSink(undefined, earlier)));
-  const chosen = registry.read(chosenLocaleProvider);
   try {
-    await loadAppLocalizations(resolveLocale(chosen ? [chosen] : deviceLocaleTags()));
+    await loadAppLocalizations(registry.read(wantedLocaleProvider));
   } catch (error) {
     // The root keeps the splash up and fetches the catalogue again.
     debugLog(`catalogue failed to load at start-up: ${String(error)}`);

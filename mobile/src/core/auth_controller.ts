@@ -3,7 +3,6 @@ import type { KorvanApi } from '@/data/api/korvan_api';
 import type { TokenStore } from '@/data/api/token_store';
 import type { Account, SignInResult } from '@/data/models/models';
 import { Role } from '@/data/models/enums';
-import { canonicalLanguageCode } from '@/l10n/app_localizations';
 import type { FirebasePhoneAuth } from '@/services/firebase_phone_auth_types';
 import type { PushService } from '@/services/push_service';
 import { atom } from 'jotai';
@@ -40,8 +39,8 @@ export interface AuthCollaborators {
   readonly api: () => KorvanApi;
   readonly phoneAuth: () => FirebasePhoneAuth;
   readonly pushService: () => PushService;
-  /** The interface language the user chose, or null to follow the device. */
-  readonly chosenLocale: () => string | null;
+  /** The language to tell the backend (the user's choice, canonical), or null to leave it to the backend. */
+  readonly backendLanguage: () => string | null;
   /** Removes what the device keeps for the account (never fails); called when the user signs out. */
   readonly forgetAccount?: (accountId: string) => Promise<void>;
   /** Calls [listener] whenever the device's network comes back; returns the unsubscribe function. */
@@ -161,9 +160,9 @@ export class AuthController extends StateOwner<AuthState> {
   async completeSignIn(): Promise<SignInResult> {
     const idToken = await this.use.phoneAuth().idToken();
     if (!idToken) throw SessionExpired.instance;
-    const chosen = this.use.chosenLocale();
-    const locale = chosen ? canonicalLanguageCode(chosen) : null;
-    const result = await this.use.api().signInWithFirebase(idToken, locale, shortTimeZoneName());
+    const result = await this.use
+      .api()
+      .signInWithFirebase(idToken, this.use.backendLanguage(), shortTimeZoneName());
     await this.use.tokenStore().write(Session.lasting(result.token, result.expiresIn));
     this.state = authSignedIn(result.account);
     return result;

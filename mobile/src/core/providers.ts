@@ -4,6 +4,8 @@ import { AccountMemory } from './account_memory';
 import { AuthController } from './auth_controller';
 import type { AuthState } from './auth_state';
 import { debugLog } from '@/lib/debug_log';
+import { deviceLocaleTags } from './device_locales';
+import { resolveLocale } from './locale';
 import { LocaleController } from './locale_controller';
 import { entry } from './registry';
 import { AppRouter } from './router';
@@ -30,6 +32,28 @@ export const localeControllerProvider = entry(
 );
 export const chosenLocaleProvider = atom((get) => get(get(localeControllerProvider).stateAtom));
 
+// Bumped to read the device's languages again (the user may change them while the app is in the background).
+const deviceLocalesRound = atom(0);
+/** The device's preferred languages, in order, as last read. */
+export const deviceLocalesProvider = atom((get) => {
+  get(deviceLocalesRound);
+  return deviceLocaleTags();
+});
+/** Reads the device's preferred languages again; what follows them updates only if the outcome changed. */
+export const refreshDeviceLocalesProvider = atom(null, (_get, set) => set(deviceLocalesRound, (n) => n + 1));
+
+/** The interface language to show: the one chosen, else the first of the device's that the app speaks. */
+export const wantedLocaleProvider = atom((get) => {
+  const chosen = get(chosenLocaleProvider);
+  return resolveLocale(chosen ? [chosen] : get(deviceLocalesProvider));
+});
+
+/** The language told to the backend: the one chosen, in canonical form, or null to leave it to the backend. */
+export const backendLanguageProvider = atom((get) => {
+  const chosen = get(chosenLocaleProvider);
+  return chosen ? canonicalLanguageCode(chosen) : null;
+});
+
 /**
  * The sign-in state's owner; making it schedules the restore of the stored session (cancelled if the
  * registry is torn down first). Its collaborators are looked up at call time, so it holds none of them.
@@ -43,7 +67,7 @@ export const authControllerProvider = entry(
         api: () => registry.read(apiProvider),
         phoneAuth: () => registry.read(firebaseAuthProvider),
         pushService: () => registry.read(pushServiceProvider),
-        chosenLocale: () => registry.read(chosenLocaleProvider),
+        backendLanguage: () => registry.read(backendLanguageProvider),
         forgetAccount: (accountId) => registry.read(accountMemoryProvider).clear(accountId),
         onNetworkBack: (listener) => onlineManager.subscribe((online) => online && listener()),
       },
@@ -135,10 +159,7 @@ export const apiClientProvider = entry((get, registry) => {
   });
   client.sessionRenewer = makeSessionRenewer(client, {
     idToken: () => registry.read(firebaseAuthProvider).idToken(),
-    chosenLanguage: () => {
-      const chosen = registry.read(chosenLocaleProvider);
-      return chosen ? canonicalLanguageCode(chosen) : null;
-    },
+    chosenLanguage: () => registry.read(backendLanguageProvider),
   });
   return client;
 }, 'apiClient');
