@@ -21,12 +21,18 @@ const minTarget = 48;
 /** Controls of [page] smaller than a finger: every element that takes a tap or the keyboard focus. */
 async function smallTargets(page) {
   return page.evaluate((min) => {
-    const controls = 'button, a[href], input, textarea, select, [role=button], [role=radio], [role=checkbox], [role=switch], [role=link], [tabindex="0"]';
+    const controls =
+      'button, a[href], input, textarea, select, [role=button], [role=radio], [role=checkbox], [role=switch], [role=link], [tabindex="0"]';
     return [...document.querySelectorAll(controls)]
       .filter((el) => !el.closest('[aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden')
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
-      .map(({ el, box }) => `target-size: ${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName} is ${Math.round(box.width)}×${Math.round(box.height)}`);
+      .filter(
+        ({ box }) => box.width > 0 && box.height > 0 && (box.width < min - 0.5 || box.height < min - 0.5),
+      )
+      .map(
+        ({ el, box }) =>
+          `target-size: ${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName} is ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
   }, minTarget);
 }
 
@@ -52,7 +58,9 @@ for (const language of ['en', 'ar']) {
   test(`every screen passes axe-core in ${language}, light and dark`, async (t) => {
     const page = await phonePage(env.browser, { locale: language === 'ar' ? 'ar-SA' : 'en-US' });
     const check = async (screen) =>
-      t.test(screen, async () => assert.deepEqual(await violationsInBothThemes(page, `${screen}-${language}`), []));
+      t.test(screen, async () =>
+        assert.deepEqual(await violationsInBothThemes(page, `${screen}-${language}`), []),
+      );
 
     // The splash, held on screen by holding back the app's shell until it has been checked (a paused clock
     // would hold axe's own timers too).

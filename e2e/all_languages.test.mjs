@@ -28,8 +28,28 @@ process.env.KORVAN_INVITATION_TTL_SECONDS ??= '3600';
 const env = useStackAndBrowser();
 
 const languages = [
-  'ar', 'bn', 'bs', 'de', 'en', 'es', 'fa', 'fr', 'ha', 'hi', 'id',
-  'ml', 'ms', 'ps', 'ru', 'so', 'sq', 'sw', 'ta', 'tr', 'ur', 'uz',
+  'ar',
+  'bn',
+  'bs',
+  'de',
+  'en',
+  'es',
+  'fa',
+  'fr',
+  'ha',
+  'hi',
+  'id',
+  'ml',
+  'ms',
+  'ps',
+  'ru',
+  'so',
+  'sq',
+  'sw',
+  'ta',
+  'tr',
+  'ur',
+  'uz',
 ];
 const photographed = new Set(['ar', 'ur', 'fa', 'ta', 'ml']);
 
@@ -77,7 +97,8 @@ test('the first screens, onboarding and the session rules fit and are translated
       const faults = await faultsOf(page, language, 'phone');
       // A phone number is written dial code first, left to right, in every language.
       const dial = await page.getByTestId('dial-code').boundingBox();
-      if (dial.x >= (await number.boundingBox()).x) faults.push('phone: the dial code is right of the number');
+      if (dial.x >= (await number.boundingBox()).x)
+        faults.push('phone: the dial code is right of the number');
       await number.fill(national);
       faults.push(...(await faultsOf(page, language, 'phone-typed')));
       await page.getByTestId('send-code').click();
@@ -163,7 +184,9 @@ async function signedInFaults(page, language, screen, { pickers = false } = {}) 
   }
   // Arabic and Urdu, light and dark: photographed, and checked with axe-core.
   if (checkedWithAxe.has(language)) {
-    faults.push(...(await photographAndCheck(page, `languages-${screen}-${language}`)).map((f) => `${screen}: ${f}`));
+    faults.push(
+      ...(await photographAndCheck(page, `languages-${screen}-${language}`)).map((f) => `${screen}: ${f}`),
+    );
   }
   return faults;
 }
@@ -180,27 +203,35 @@ async function pickerLayoutFaults(page, screen) {
     if (!dialog) return ['no dialog is open'];
     for (const label of dialog.querySelectorAll('[role="button"][aria-label]')) {
       if (!/\s\d{4}$/.test(label.getAttribute('aria-label'))) continue;
-      const text = [...label.querySelectorAll('*')].find((e) => e.childElementCount === 0 && /\d{4}/.test(e.textContent));
+      const text = [...label.querySelectorAll('*')].find(
+        (e) => e.childElementCount === 0 && /\d{4}/.test(e.textContent),
+      );
       if (!text) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
       const box = range.getBoundingClientRect();
       if (box.right <= 0 || box.left >= innerWidth) continue; // a month beside the shown one
       if (box.left < 8 || box.right > innerWidth - 8) {
-        found.push(`month label "${text.textContent}" at ${Math.round(box.left)}..${Math.round(box.right)} of ${innerWidth}`);
+        found.push(
+          `month label "${text.textContent}" at ${Math.round(box.left)}..${Math.round(box.right)} of ${innerWidth}`,
+        );
       }
     }
     // Each day of the shown month stands under its weekday's heading.
-    const headings = [...(dialog.querySelector('[data-testid="picker-day-names"]')?.children ?? [])].map((e) => {
-      const box = e.getBoundingClientRect();
-      return box.left + box.width / 2;
-    });
+    const headings = [...(dialog.querySelector('[data-testid="picker-day-names"]')?.children ?? [])].map(
+      (e) => {
+        const box = e.getBoundingClientRect();
+        return box.left + box.width / 2;
+      },
+    );
     for (const day of dialog.querySelectorAll('[data-testid^="react-native-paper-dates-day-"]')) {
       const box = day.getBoundingClientRect();
       const centre = box.left + box.width / 2;
       if (box.right <= 0 || box.left >= innerWidth || box.width === 0) continue;
       if (!headings.some((h) => Math.abs(h - centre) < 4)) {
-        found.push(`day ${day.textContent} at ${Math.round(centre)} is under no weekday (${headings.map(Math.round)})`);
+        found.push(
+          `day ${day.textContent} at ${Math.round(centre)} is under no weekday (${headings.map(Math.round)})`,
+        );
         break;
       }
     }
@@ -220,7 +251,8 @@ async function showAt(page, language, path) {
 }
 
 /** The title bar's back arrow, named in [language]. */
-const back = (page, language) => page.getByRole('button', { name: catalogueText(language, 'back'), exact: true });
+const back = (page, language) =>
+  page.getByRole('button', { name: catalogueText(language, 'back'), exact: true });
 
 test('the composer, its pickers, the waiting screen, the inbox, the slots and the passage in all 22 languages', async (t) => {
   const hafiz = await signInNewUser(env, { role: 'hafiz' });
@@ -228,9 +260,15 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
   await hafiz.page.reload({ waitUntil: 'domcontentloaded' });
   await hafiz.page.getByTestId('availability-waiting').click();
   const reciter = await signInNewUser(env, { role: 'reciter' });
-  const slot = await ask(reciter.backend, { kind: 'scheduled', range: { kind: 'ayat', surah: 36, fromAyah: 1, toAyah: 12 } });
+  const slot = await ask(reciter.backend, {
+    kind: 'scheduled',
+    range: { kind: 'ayat', surah: 36, fromAyah: 1, toAyah: 12 },
+  });
   await ask(reciter.backend, { kind: 'scheduled', range: { kind: 'pages', fromPage: 2, toPage: 3 } });
-  const invitation = await ask(reciter.backend, { kind: 'now', range: { kind: 'ayat', surah: 2, fromAyah: 1, toAyah: 10 } });
+  const invitation = await ask(reciter.backend, {
+    kind: 'now',
+    range: { kind: 'ayat', surah: 2, fromAyah: 1, toAyah: 10 },
+  });
   const slotId = slot.request.id;
   const invitationId = invitation.request.id;
 
@@ -247,7 +285,9 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
       await onPath(page, '/request');
       await page.getByTestId('surah-tile').waitFor();
       faults.push(...(await signedInFaults(page, language, 'composer')));
-      await page.getByRole('button', { name: catalogueText(language, 'requestScheduled'), exact: true }).click();
+      await page
+        .getByRole('button', { name: catalogueText(language, 'requestScheduled'), exact: true })
+        .click();
       await page.getByTestId('scheduled-at-tile').click();
       const tomorrow = new Date(Date.now() + 24 * 3600_000);
       const day = page.getByTestId(
@@ -274,7 +314,9 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
 
       await page.getByTestId(`my-request-${slotId}`).click();
       await onPath(page, '/waiting');
-      await page.getByRole('heading', { name: `${surahNameIn(language, yaSin)} 1–12`, exact: true }).waitFor();
+      await page
+        .getByRole('heading', { name: `${surahNameIn(language, yaSin)} 1–12`, exact: true })
+        .waitFor();
       faults.push(...(await signedInFaults(page, language, 'waiting')));
       assert.deepEqual(faults, []);
     });
@@ -293,7 +335,9 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
 
       await card.getByRole('button', { name: catalogueText(language, 'followAlong') }).click();
       await onPath(page, '/passage');
-      await page.getByRole('heading', { name: `${surahNameIn(language, baqarah)} 1–10`, exact: true }).waitFor();
+      await page
+        .getByRole('heading', { name: `${surahNameIn(language, baqarah)} 1–10`, exact: true })
+        .waitFor();
       await page.getByTestId('attribution').waitFor();
       faults.push(...(await signedInFaults(page, language, 'passage')));
       await back(page, language).click();

@@ -27,7 +27,12 @@ const en = {
   refresh: 'Refresh',
   join: 'Join',
 };
-const ar = { agreed: 'تمت الموافقة', awaiting: 'بانتظار موافقة القارئ', join: 'انضمام', waiting: 'الانتظار في التطبيق' };
+const ar = {
+  agreed: 'تمت الموافقة',
+  awaiting: 'بانتظار موافقة القارئ',
+  join: 'انضمام',
+  waiting: 'الانتظار في التطبيق',
+};
 
 /** Chooses an availability row on home and waits until the app shows it as chosen. */
 async function choose(page, name) {
@@ -45,7 +50,8 @@ function recordBackendRequests(page) {
   const backend = new URL(env.stack.urls.backend).origin;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === backend && request.method() !== 'OPTIONS') seen.push(`${request.method()} ${url.pathname}`);
+    if (url.origin === backend && request.method() !== 'OPTIONS')
+      seen.push(`${request.method()} ${url.pathname}`);
   });
   return seen;
 }
@@ -117,7 +123,11 @@ test('a scheduled slot: claimed, agreed to, started by the backend; both screens
 
   // The reciter's home tells of the claims by itself (its requests are still awaited, so it asks again).
   const tile = reciter.page.getByTestId(`my-request-${first}`);
-  await eventually(() => tile.innerText(), (text) => text.includes(en.claimed), 'the claimed tile');
+  await eventually(
+    () => tile.innerText(),
+    (text) => text.includes(en.claimed),
+    'the claimed tile',
+  );
   assert.deepEqual(await photographAndCheck(reciter.page, 'coordination-home-claimed-en'), []);
 
   // Agree to both; the waiting screen says "Agreed" with the date and time.
@@ -126,15 +136,24 @@ test('a scheduled slot: claimed, agreed to, started by the backend; both screens
     await onPath(reciter.page, '/waiting');
     await reciter.page.getByRole('button', { name: en.agree }).click();
     await reciter.page.getByTestId('agreed-at').waitFor();
-    if (id === first) assert.deepEqual(await photographAndCheck(reciter.page, 'coordination-waiting-agreed-en'), []);
+    if (id === first)
+      assert.deepEqual(await photographAndCheck(reciter.page, 'coordination-waiting-agreed-en'), []);
     if (id === second) break;
     await reciter.page.getByRole('button', { name: 'Back', exact: true }).click();
     await onPath(reciter.page, '/home');
   }
 
   // Each hafiz's "Your slots" reads "Agreed" within a poll.
-  await eventually(() => slotText(hafizEn.page, first), (text) => text.includes(en.agreed), 'the English slot');
-  await eventually(() => slotText(hafizAr.page, second), (text) => text.includes(ar.agreed), 'the Arabic slot');
+  await eventually(
+    () => slotText(hafizEn.page, first),
+    (text) => text.includes(en.agreed),
+    'the English slot',
+  );
+  await eventually(
+    () => slotText(hafizAr.page, second),
+    (text) => text.includes(ar.agreed),
+    'the Arabic slot',
+  );
   assert.deepEqual(await photographAndCheck(hafizEn.page, 'coordination-your-slots-en'), []);
   assert.deepEqual(await photographAndCheck(hafizAr.page, 'coordination-your-slots-ar'), []);
 
@@ -162,7 +181,9 @@ test('network economy: an idle home makes no requests, a waiting one at most 16 
   const counts = [idle, waiting, hidden].map((person) => recordBackendRequests(person.page));
   await sleep(60_000);
   const [idleSeen, waitingSeen, hiddenSeen] = counts;
-  console.log(`requests in one minute: "Not available" ${idleSeen.length}, "Waiting in the app" ${waitingSeen.length}, hidden ${hiddenSeen.length}`);
+  console.log(
+    `requests in one minute: "Not available" ${idleSeen.length}, "Waiting in the app" ${waitingSeen.length}, hidden ${hiddenSeen.length}`,
+  );
   console.log(`  waiting: ${[...new Set(waitingSeen)].join(', ')}`);
   assert.deepEqual(idleSeen, []);
   assert.ok(waitingSeen.length <= 16, `waiting made ${waitingSeen.length}`);

@@ -42,7 +42,10 @@ async function assertFitsWidth(page, screen) {
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && (r.right > width + 1 || r.left < -1);
       })
-      .map((el) => `${el.dataset.testid ?? ''} "${el.textContent.slice(0, 30)}" ${JSON.stringify(el.getBoundingClientRect())}`);
+      .map(
+        (el) =>
+          `${el.dataset.testid ?? ''} "${el.textContent.slice(0, 30)}" ${JSON.stringify(el.getBoundingClientRect())}`,
+      );
   });
   assert.deepEqual(overflow, [], `${screen}: elements stick out of the screen`);
 }

@@ -21,7 +21,13 @@ after(async () => {
 });
 
 const words = {
-  en: { warning: 'Off-topic speech detected', terminated: 'Session ended by the monitor', understand: 'I understand', close: 'Close', count: 'Warning 2 of 3' },
+  en: {
+    warning: 'Off-topic speech detected',
+    terminated: 'Session ended by the monitor',
+    understand: 'I understand',
+    close: 'Close',
+    count: 'Warning 2 of 3',
+  },
   ar: { warning: 'رُصد حديث خارج الموضوع', terminated: 'أنهى نظام المراقبة الجلسة' },
 };
 

@@ -3,7 +3,7 @@
 // screen and its dialogs photographed in English and Arabic.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { phonePage, screenshot } from '@korvan/local-stack/browser';
+import { screenshot } from '@korvan/local-stack/browser';
 import { backendSession, signInNewUser } from '@korvan/local-stack/accounts';
 import { useStackAndBrowser } from './lib/harness.mjs';
 import { onPath, signInWithCode } from '@korvan/local-stack/sign-in-flow';

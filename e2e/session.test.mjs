@@ -87,8 +87,16 @@ test('two huffaz accept at once: one gets the session, the other is told and its
   const winner = huffaz[outcome.indexOf('session')];
   const loser = huffaz[outcome.indexOf('taken')];
   await screenshot(loser.page, 'inbox-already-taken-en');
-  await eventually(async () => fetches[outcome.indexOf('taken')].count, (n) => n >= 1, 'the loser’s list reloads');
-  await eventually(async () => loser.page.getByRole('button', { name: texts.en.accept }).count(), (n) => n === 0, 'the taken request leaves the list');
+  await eventually(
+    async () => fetches[outcome.indexOf('taken')].count,
+    (n) => n >= 1,
+    'the loser’s list reloads',
+  );
+  await eventually(
+    async () => loser.page.getByRole('button', { name: texts.en.accept }).count(),
+    (n) => n === 0,
+    'the taken request leaves the list',
+  );
 
   // The reciter's waiting screen moves on by itself; both sides see the other and that voice is not there yet.
   await onPath(reciter.page, '/session');

@@ -15,7 +15,13 @@ import {
   useLiveSessionStack,
   waitInApp,
 } from './lib/live_session.mjs';
-import { DisconnectReason, onRoom, roomCounts, scriptedRoomLiveKit, useScriptedRoom } from './lib/scripted_room.mjs';
+import {
+  DisconnectReason,
+  onRoom,
+  roomCounts,
+  scriptedRoomLiveKit,
+  useScriptedRoom,
+} from './lib/scripted_room.mjs';
 import { onPath } from '@korvan/local-stack/sign-in-flow';
 
 const env = useLiveSessionStack({ liveKit: scriptedRoomLiveKit });

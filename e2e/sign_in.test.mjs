@@ -105,10 +105,17 @@ for (const language of ['en', 'ar']) {
 
     // The account the backend stored is the one onboarding sent.
     const token = await sessionTokenFor(phone);
-    const me = await (await fetch(`${env.stack.urls.backend}/me`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const me = await (
+      await fetch(`${env.stack.urls.backend}/me`, { headers: { authorization: `Bearer ${token}` } })
+    ).json();
     assert.equal(me.account.role, 'both');
     assert.deepEqual(
-      { nickname: me.account.profile.nickname, gender: me.account.profile.gender, nationality: me.account.profile.nationality, country: me.account.profile.country },
+      {
+        nickname: me.account.profile.nickname,
+        gender: me.account.profile.gender,
+        nationality: me.account.profile.nationality,
+        country: me.account.profile.country,
+      },
       { nickname: 'Abu Yusuf', gender: 'male', nationality: 'EG', country: 'DE' },
     );
     assert.ok(me.account.acceptedPolicyAt);

@@ -7,20 +7,35 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { serveStatic, withStackAddresses } from '@korvan/local-stack/static-server';
 
-const page = '<!DOCTYPE html><html><head><title>Korvan</title></head><body><script src="/app.js" defer></script></body></html>';
+const page =
+  '<!DOCTYPE html><html><head><title>Korvan</title></head><body><script src="/app.js" defer></script></body></html>';
 
 test('the addresses come before the first script, and a "<" in them cannot close the script element', () => {
-  const html = withStackAddresses(page, { apiBaseUrl: 'http://127.0.0.1:4000', authEmulatorHost: '</script><b>' });
+  const html = withStackAddresses(page, {
+    apiBaseUrl: 'http://127.0.0.1:4000',
+    authEmulatorHost: '</script><b>',
+  });
   const injected = html.indexOf('globalThis.korvanLocalStack=');
   assert.ok(injected > 0 && injected < html.indexOf('<script src="/app.js"'));
   assert.equal(html.match(/<\/script>/g).length, 2);
-  const json = html.slice(injected + 'globalThis.korvanLocalStack='.length, html.indexOf(';</script>', injected));
-  assert.deepEqual(JSON.parse(json), { apiBaseUrl: 'http://127.0.0.1:4000', authEmulatorHost: '</script><b>' });
+  const json = html.slice(
+    injected + 'globalThis.korvanLocalStack='.length,
+    html.indexOf(';</script>', injected),
+  );
+  assert.deepEqual(JSON.parse(json), {
+    apiBaseUrl: 'http://127.0.0.1:4000',
+    authEmulatorHost: '</script><b>',
+  });
 });
 
 test('a page without scripts takes the addresses at the end of its head', () => {
-  const html = withStackAddresses('<html><head></head><body></body></html>', { apiBaseUrl: 'http://127.0.0.1:1' });
-  assert.match(html, /<script>globalThis\.korvanLocalStack=\{"apiBaseUrl":"http:\/\/127\.0\.0\.1:1"\};<\/script><\/head>/);
+  const html = withStackAddresses('<html><head></head><body></body></html>', {
+    apiBaseUrl: 'http://127.0.0.1:1',
+  });
+  assert.match(
+    html,
+    /<script>globalThis\.korvanLocalStack=\{"apiBaseUrl":"http:\/\/127\.0\.0\.1:1"\};<\/script><\/head>/,
+  );
 });
 
 test('the server puts the addresses into the page on every route it answers with the page, and only there', async () => {

@@ -41,17 +41,24 @@ async function post(route) {
       signal: AbortSignal.timeout(10_000),
     });
   } catch (error) {
-    throw new Error(`dev-backend does not answer at ${url} (${error.cause?.code ?? error.message}): is \`npm start\` running?`);
+    throw new Error(
+      `dev-backend does not answer at ${url} (${error.cause?.code ?? error.message}): is \`npm start\` running?`,
+    );
   }
   const body = await response.json().catch(() => ({}));
-  if (!response.ok) throw new Error(`${body.error ?? response.status}: ${body.message ?? 'the request failed'}`);
+  if (!response.ok)
+    throw new Error(`${body.error ?? response.status}: ${body.message ?? 'the request failed'}`);
   return body;
 }
 
 function table(rows, columns) {
   if (rows.length === 0) return 'none';
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c] ?? '').length)));
-  const line = (values) => values.map((v, i) => String(v ?? '').padEnd(widths[i])).join('  ').trimEnd();
+  const line = (values) =>
+    values
+      .map((v, i) => String(v ?? '').padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(columns), ...rows.map((r) => line(columns.map((c) => r[c])))].join('\n');
 }
 
@@ -72,14 +79,18 @@ const commands = {
   sessions() {
     const db = openDatabase();
     const rows = db
-      .prepare(`SELECT id, request_id AS request, started_at AS started FROM sessions WHERE status = 'active'`)
+      .prepare(
+        `SELECT id, request_id AS request, started_at AS started FROM sessions WHERE status = 'active'`,
+      )
       .all();
     db.close();
     console.log(table(rows, ['id', 'request', 'started']));
   },
   async start(id) {
     const reply = await post(`/requests/${encodeURIComponent(id)}/start`);
-    console.log(`Started: session ${reply.session?.id ?? '(no id in the reply)'}; both sides are shown it now.`);
+    console.log(
+      `Started: session ${reply.session?.id ?? '(no id in the reply)'}; both sides are shown it now.`,
+    );
   },
   async verify(id) {
     await post(`/accounts/${encodeURIComponent(id)}/verify`);

@@ -343,7 +343,9 @@ try {
     );
   }
   console.log(`\nDistinct passages served to that account meanwhile: ${flooded}`);
-  console.log(`/me p99 under one account's passage flood / alone: ${(meFlooded.p99 / meAlone.p99).toFixed(2)} (target <= 3)`);
+  console.log(
+    `/me p99 under one account's passage flood / alone: ${(meFlooded.p99 / meAlone.p99).toFixed(2)} (target <= 3)`,
+  );
   console.log(
     `\nAccept race, ${RACERS} concurrent accepts of one request (invited: ${created.body.invited}):`,
   );

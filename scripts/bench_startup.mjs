@@ -6,52 +6,42 @@
 // like-for-like reference: a blank app that imports and starts the SDKs Korvan needs (React Native Firebase,
 // LiveKit with WebRTC, the UI kit, navigation, TanStack Query, Jotai), with the modules each evaluates as its
 // bundle loads.
-import { execFileSync } from "node:child_process";
-import {
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
-import { createRequire } from "node:module";
-import { launchBrowser } from "@korvan/local-stack/browser";
-import { serveStatic } from "@korvan/local-stack/static-server";
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { createRequire } from 'node:module';
+import { launchBrowser } from '@korvan/local-stack/browser';
+import { serveStatic } from '@korvan/local-stack/static-server';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const work = path.join(root, ".tmp", "bench-startup");
-const blankDir = path.join(work, "blank-app");
-const sdkDir = path.join(work, "sdk-app");
+const work = path.join(root, '.tmp', 'bench-startup');
+const blankDir = path.join(work, 'blank-app');
+const sdkDir = path.join(work, 'sdk-app');
 const throttles = [1, 4];
-const exportTmp = path.join(work, "tmp");
+const exportTmp = path.join(work, 'tmp');
 mkdirSync(exportTmp, { recursive: true });
 
 function writeBlankApp() {
-  const app = JSON.parse(
-    readFileSync(path.join(root, "mobile", "package.json"), "utf8"),
-  );
-  const pick = (names) =>
-    Object.fromEntries(names.map((n) => [n, app.dependencies[n]]));
+  const app = JSON.parse(readFileSync(path.join(root, 'mobile', 'package.json'), 'utf8'));
+  const pick = (names) => Object.fromEntries(names.map((n) => [n, app.dependencies[n]]));
   mkdirSync(blankDir, { recursive: true });
   writeFileSync(
-    path.join(blankDir, "package.json"),
+    path.join(blankDir, 'package.json'),
     JSON.stringify(
       {
-        name: "blank-app",
+        name: 'blank-app',
         private: true,
-        main: "index.js",
+        main: 'index.js',
         dependencies: pick([
-          "expo",
-          "react",
-          "react-dom",
-          "react-native",
-          "react-native-web",
-          "@expo/metro-runtime",
+          'expo',
+          'react',
+          'react-dom',
+          'react-native',
+          'react-native-web',
+          '@expo/metro-runtime',
         ]),
       },
       null,
@@ -59,15 +49,15 @@ function writeBlankApp() {
     ),
   );
   writeFileSync(
-    path.join(blankDir, "app.json"),
+    path.join(blankDir, 'app.json'),
     JSON.stringify(
       {
         expo: {
-          name: "Blank",
-          slug: "blank",
-          platforms: ["android", "web"],
-          android: { package: "app.blank" },
-          web: { bundler: "metro", output: "single" },
+          name: 'Blank',
+          slug: 'blank',
+          platforms: ['android', 'web'],
+          android: { package: 'app.blank' },
+          web: { bundler: 'metro', output: 'single' },
         },
       },
       null,
@@ -75,7 +65,7 @@ function writeBlankApp() {
     ),
   );
   writeFileSync(
-    path.join(blankDir, "index.js"),
+    path.join(blankDir, 'index.js'),
     `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 function App() {
@@ -91,52 +81,48 @@ registerRootComponent(App);
  * as an app starts it. Built with Expo's defaults and the UI kit's documented Babel plugin, nothing of ours.
  */
 function writeSdkApp() {
-  const app = JSON.parse(
-    readFileSync(path.join(root, "mobile", "package.json"), "utf8"),
-  );
+  const app = JSON.parse(readFileSync(path.join(root, 'mobile', 'package.json'), 'utf8'));
   const names = [
-    "expo",
-    "react",
-    "react-native",
-    "@react-native-firebase/app",
-    "@react-native-firebase/auth",
-    "@react-native-firebase/messaging",
-    "livekit-client",
-    "@livekit/react-native",
-    "@livekit/react-native-webrtc",
-    "react-native-paper",
-    "react-native-safe-area-context",
-    "react-native-screens",
-    "@react-navigation/native",
-    "@react-navigation/native-stack",
-    "@tanstack/react-query",
-    "jotai",
+    'expo',
+    'react',
+    'react-native',
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    'livekit-client',
+    '@livekit/react-native',
+    '@livekit/react-native-webrtc',
+    'react-native-paper',
+    'react-native-safe-area-context',
+    'react-native-screens',
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    '@tanstack/react-query',
+    'jotai',
   ];
   mkdirSync(sdkDir, { recursive: true });
   writeFileSync(
-    path.join(sdkDir, "package.json"),
+    path.join(sdkDir, 'package.json'),
     JSON.stringify(
       {
-        name: "sdk-app",
+        name: 'sdk-app',
         private: true,
-        main: "index.js",
-        dependencies: Object.fromEntries(
-          names.map((n) => [n, app.dependencies[n]]),
-        ),
+        main: 'index.js',
+        dependencies: Object.fromEntries(names.map((n) => [n, app.dependencies[n]])),
       },
       null,
       2,
     ),
   );
   writeFileSync(
-    path.join(sdkDir, "app.json"),
+    path.join(sdkDir, 'app.json'),
     JSON.stringify(
       {
         expo: {
-          name: "Sdk",
-          slug: "sdk",
-          platforms: ["android"],
-          android: { package: "app.sdk" },
+          name: 'Sdk',
+          slug: 'sdk',
+          platforms: ['android'],
+          android: { package: 'app.sdk' },
         },
       },
       null,
@@ -144,11 +130,11 @@ function writeSdkApp() {
     ),
   );
   writeFileSync(
-    path.join(sdkDir, "babel.config.js"),
+    path.join(sdkDir, 'babel.config.js'),
     `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] }; };\n`,
   );
   writeFileSync(
-    path.join(sdkDir, "index.js"),
+    path.join(sdkDir, 'index.js'),
     `import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { getApp } from '@react-native-firebase/app';
@@ -211,62 +197,60 @@ registerRootComponent(App);
  * default of evaluating every import up front.
  */
 function modulesEvaluatedAtLoad(bundleFile) {
-  const require = createRequire(path.join(root, "mobile", "package.json"));
-  const acorn = require("acorn");
-  const program = acorn.parse(readFileSync(bundleFile, "utf8"), {
-    ecmaVersion: "latest",
+  const require = createRequire(path.join(root, 'mobile', 'package.json'));
+  const acorn = require('acorn');
+  const program = acorn.parse(readFileSync(bundleFile, 'utf8'), {
+    ecmaVersion: 'latest',
   });
   const factories = new Map();
   const runs = [];
   const isFunction = (n) =>
-    n.type === "FunctionExpression" ||
-    n.type === "ArrowFunctionExpression" ||
-    n.type === "FunctionDeclaration";
+    n.type === 'FunctionExpression' ||
+    n.type === 'ArrowFunctionExpression' ||
+    n.type === 'FunctionDeclaration';
   // The bundle's top level: the polyfills, then one __d(factory, id, deps) per module, then __r(id) for each
   // module it runs.
   const topLevelCalls = (node) =>
-    node.type === "ExpressionStatement"
+    node.type === 'ExpressionStatement'
       ? topLevelCalls(node.expression)
-      : node.type === "SequenceExpression"
+      : node.type === 'SequenceExpression'
         ? node.expressions.flatMap(topLevelCalls)
-        : node.type === "CallExpression"
+        : node.type === 'CallExpression'
           ? [node]
           : [];
   for (const call of program.body.flatMap(topLevelCalls)) {
-    const callee = call.callee.type === "Identifier" ? call.callee.name : "";
-    if (callee === "__d" && isFunction(call.arguments[0] ?? {})) {
+    const callee = call.callee.type === 'Identifier' ? call.callee.name : '';
+    if (callee === '__d' && isFunction(call.arguments[0] ?? {})) {
       const [factory, id, deps] = call.arguments;
       factories.set(id.value, {
         factory,
         deps: (deps?.elements ?? []).map((e) => e.value),
       });
-    } else if (callee === "__r" && call.arguments[0]?.type === "Literal") {
+    } else if (callee === '__r' && call.arguments[0]?.type === 'Literal') {
       runs.push(call.arguments[0].value);
     }
   }
   const eagerDeps = ({ factory, deps }) => {
-    const [, req, importDefault, importAll, , , depMap] = factory.params.map(
-      (p) => p.name,
-    );
+    const [, req, importDefault, importAll, , , depMap] = factory.params.map((p) => p.name);
     const requirers = new Set([req, importDefault, importAll]);
     const found = [];
     const visit = (node, top) => {
-      if (!node || typeof node.type !== "string") return;
+      if (!node || typeof node.type !== 'string') return;
       if (isFunction(node) && !top) return;
       if (
-        node.type === "CallExpression" &&
-        node.callee.type === "Identifier" &&
+        node.type === 'CallExpression' &&
+        node.callee.type === 'Identifier' &&
         requirers.has(node.callee.name) &&
-        node.arguments[0]?.type === "MemberExpression" &&
+        node.arguments[0]?.type === 'MemberExpression' &&
         node.arguments[0].object.name === depMap &&
-        node.arguments[0].property.type === "Literal"
+        node.arguments[0].property.type === 'Literal'
       ) {
         found.push(deps[node.arguments[0].property.value]);
       }
       for (const key of Object.keys(node)) {
         const child = node[key];
         if (Array.isArray(child)) for (const c of child) visit(c, false);
-        else if (child && typeof child === "object") visit(child, false);
+        else if (child && typeof child === 'object') visit(child, false);
       }
     };
     visit(factory, true);
@@ -284,23 +268,19 @@ function modulesEvaluatedAtLoad(bundleFile) {
 }
 
 function androidBundle(outDir) {
-  const dir = path.join(outDir, "_expo", "static", "js", "android");
-  const file = readdirSync(dir).find((n) => n.endsWith(".js"));
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const file = readdirSync(dir).find((n) => n.endsWith('.js'));
   return path.join(dir, file);
 }
 
 function exportApp(dir, platform, outDir, extra = []) {
   rmSync(outDir, { recursive: true, force: true });
-  execFileSync(
-    "npx",
-    ["expo", "export", "-p", platform, "--output-dir", outDir, "--clear", ...extra],
-    {
-      cwd: dir,
-      stdio: ["ignore", "ignore", "inherit"],
-      // The bundler's cache of its own (cleared by --clear), not the machine's shared one.
-      env: { ...process.env, CI: "1", TMPDIR: exportTmp },
-    },
-  );
+  execFileSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear', ...extra], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // The bundler's cache of its own (cleared by --clear), not the machine's shared one.
+    env: { ...process.env, CI: '1', TMPDIR: exportTmp },
+  });
 }
 
 function bundleSizes(outDir) {
@@ -312,7 +292,7 @@ function bundleSizes(outDir) {
       else if (/\.(js|hbc)$/.test(name)) files.push(p);
     }
   };
-  walk(path.join(outDir, "_expo"));
+  walk(path.join(outDir, '_expo'));
   let raw = 0;
   let gz = 0;
   for (const f of files) {
@@ -325,10 +305,8 @@ function bundleSizes(outDir) {
 
 /** The scripts index.html loads before the app runs; the app's other chunks are fetched later, on demand. */
 function initialScripts(outDir) {
-  const html = readFileSync(path.join(outDir, "index.html"), "utf8");
-  const files = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-    path.join(outDir, m[1]),
-  );
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
   let raw = 0;
   let gz = 0;
   for (const f of files) {
@@ -359,25 +337,22 @@ async function firstPaint(browser, url, { signIn = false, throttle = 1 } = {}) {
   const page = await context.newPage();
   if (throttle !== 1) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
   if (signIn) await page.addInitScript(watchSignIn);
   // The first content either app paints is its splash text.
-  await page.goto(url, { waitUntil: "load" });
+  await page.goto(url, { waitUntil: 'load' });
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve, reject) => {
-        const entry = performance.getEntriesByName("first-contentful-paint")[0];
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
         if (entry) return resolve(entry.startTime);
-        new PerformanceObserver((list) =>
-          resolve(list.getEntries()[0].startTime),
-        ).observe({ type: "paint", buffered: true });
+        new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({
+          type: 'paint',
+          buffered: true,
+        });
         // A page that never paints (a start-up error) fails the run instead of holding it forever.
-        setTimeout(
-          () =>
-            reject(new Error(`no first paint within 30 s at ${location.href}`)),
-          30_000,
-        );
+        setTimeout(() => reject(new Error(`no first paint within 30 s at ${location.href}`)), 30_000);
       }),
   );
   const shown = signIn
@@ -393,16 +368,14 @@ async function firstPaint(browser, url, { signIn = false, throttle = 1 } = {}) {
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2
-    ? s[(s.length - 1) / 2]
-    : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 writeBlankApp();
 writeSdkApp();
 const apps = {
-  korvan: { dir: path.join(root, "mobile") },
+  korvan: { dir: path.join(root, 'mobile') },
   blank: { dir: blankDir },
   sdk: { dir: sdkDir, androidOnly: true },
 };
@@ -411,27 +384,24 @@ for (const [name, app] of Object.entries(apps)) {
   app.android = path.join(work, `${name}-android`);
   app.androidJs = path.join(work, `${name}-android-js`);
   // BENCH_REUSE_EXPORTS=1 measures the exports of the previous run again (while tuning the measurement itself).
-  if (process.env.BENCH_REUSE_EXPORTS === "1") continue;
+  if (process.env.BENCH_REUSE_EXPORTS === '1') continue;
   console.error(`exporting ${name}…`);
-  if (app.web) exportApp(app.dir, "web", app.web);
-  exportApp(app.dir, "android", app.android);
-  exportApp(app.dir, "android", app.androidJs, ["--no-bytecode"]);
+  if (app.web) exportApp(app.dir, 'web', app.web);
+  exportApp(app.dir, 'android', app.android);
+  exportApp(app.dir, 'android', app.androidJs, ['--no-bytecode']);
 }
 
 const browser = await launchBrowser();
 const servers = {};
-const webApps = ["korvan", "blank"];
-for (const name of webApps)
-  servers[name] = await serveStatic({ dir: apps[name].web });
+const webApps = ['korvan', 'blank'];
+for (const name of webApps) servers[name] = await serveStatic({ dir: apps[name].web });
 // Per throttle: each app's first paints, Korvan's sign-in times; loads alternate between the apps.
-const timings = Object.fromEntries(
-  throttles.map((t) => [t, { korvan: [], blank: [], signIn: [] }]),
-);
+const timings = Object.fromEntries(throttles.map((t) => [t, { korvan: [], blank: [], signIn: [] }]));
 for (let i = 0; i < runs; i++) {
   for (const throttle of throttles) {
-    for (const name of i % 2 ? ["blank", "korvan"] : ["korvan", "blank"]) {
+    for (const name of i % 2 ? ['blank', 'korvan'] : ['korvan', 'blank']) {
       const { fcp, shown } = await firstPaint(browser, servers[name].url, {
-        signIn: name === "korvan",
+        signIn: name === 'korvan',
         throttle,
       });
       timings[throttle][name].push(fcp);
@@ -451,70 +421,53 @@ for (const [name, app] of Object.entries(apps)) {
     modules: modulesEvaluatedAtLoad(androidBundle(app.androidJs)),
   };
 }
-const ms = (n) => (n === null ? "–" : n.toFixed(0));
-const size = (x) => (x ? kb(x.raw) : "–");
+const ms = (n) => (n === null ? '–' : n.toFixed(0));
+const size = (x) => (x ? kb(x.raw) : '–');
 console.log(
   `\nStart-up, median of ${runs} loads each (headless Chromium, loopback, phone viewport; loads interleaved)\n`,
 );
-console.log(
-  "| app | CPU | first paint (ms) | sign-in shown (ms) |",
-);
-console.log("|---|---|---|---|");
+console.log('| app | CPU | first paint (ms) | sign-in shown (ms) |');
+console.log('|---|---|---|---|');
 for (const throttle of throttles) {
   const t = timings[throttle];
   for (const name of webApps) {
     console.log(
-      `| ${name} | ${throttle === 1 ? "unthrottled" : `${throttle}× slower`} | ${ms(median(t[name]))} | ${name === "korvan" ? ms(median(t.signIn)) : "–"} |`,
+      `| ${name} | ${throttle === 1 ? 'unthrottled' : `${throttle}× slower`} | ${ms(median(t[name]))} | ${name === 'korvan' ? ms(median(t.signIn)) : '–'} |`,
     );
   }
 }
 console.log(
-  "\n| app | initial web JS raw | initial web JS gzip | all web JS raw | android bytecode | android bytecode gzip | android modules evaluated as the bundle loads / shipped |",
+  '\n| app | initial web JS raw | initial web JS gzip | all web JS raw | android bytecode | android bytecode gzip | android modules evaluated as the bundle loads / shipped |',
 );
-console.log("|---|---|---|---|---|---|---|");
+console.log('|---|---|---|---|---|---|---|');
 for (const [name, f] of Object.entries(figures)) {
   console.log(
-    `| ${name} | ${size(f.initial)} | ${f.initial ? kb(f.initial.gz) : "–"} | ${size(f.web)} | ${kb(f.android.raw)} | ${kb(f.android.gz)} | ${f.modules.evaluated} / ${f.modules.shipped} |`,
+    `| ${name} | ${size(f.initial)} | ${f.initial ? kb(f.initial.gz) : '–'} | ${size(f.web)} | ${kb(f.android.raw)} | ${kb(f.android.gz)} | ${f.modules.evaluated} / ${f.modules.shipped} |`,
   );
 }
 const { korvan, blank, sdk } = figures;
 const ratio = (a, b) => a / b;
 const row = (label, value, target) =>
   console.log(
-    `| ${label} | ${value.toFixed(2)} | ${target ? `${target.text} ${target.met(value) ? "✓" : "✗"}` : "(for reference)"} |`,
+    `| ${label} | ${value.toFixed(2)} | ${target ? `${target.text} ${target.met(value) ? '✓' : '✗'}` : '(for reference)'} |`,
   );
 const atMost = (limit) => ({ text: `≤ ${limit}`, met: (v) => v <= limit });
-console.log("\n| ratio | value | target |");
-console.log("|---|---|---|");
+console.log('\n| ratio | value | target |');
+console.log('|---|---|---|');
 for (const throttle of throttles) {
   const t = timings[throttle];
-  const label = throttle === 1 ? "" : ` (CPU ${throttle}× slower, both)`;
-  row(
-    `web first paint ÷ blank's${label}`,
-    ratio(median(t.korvan), median(t.blank)),
-    atMost(1.2),
-  );
+  const label = throttle === 1 ? '' : ` (CPU ${throttle}× slower, both)`;
+  row(`web first paint ÷ blank's${label}`, ratio(median(t.korvan), median(t.blank)), atMost(1.2));
   row(
     `sign-in screen shown ÷ blank's first paint${label}`,
     ratio(median(t.signIn), median(t.blank)),
     atMost(2.5),
   );
 }
-row(
-  "initial web JS ÷ blank's",
-  ratio(korvan.initial.raw, blank.initial.raw),
-  atMost(1.6),
-);
-row(
-  "Android bytecode ÷ the SDK reference's",
-  ratio(korvan.android.raw, sdk.android.raw),
-  atMost(1.25),
-);
+row("initial web JS ÷ blank's", ratio(korvan.initial.raw, blank.initial.raw), atMost(1.6));
+row("Android bytecode ÷ the SDK reference's", ratio(korvan.android.raw, sdk.android.raw), atMost(1.25));
 row(
   "Android modules evaluated as the bundle loads ÷ the SDK reference's (Korvan defers its modules to inline requires)",
   ratio(korvan.modules.evaluated, sdk.modules.evaluated),
 );
-row(
-  "Android bytecode ÷ blank's",
-  ratio(korvan.android.raw, blank.android.raw),
-);
+row("Android bytecode ÷ blank's", ratio(korvan.android.raw, blank.android.raw));

@@ -2,7 +2,15 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { maskPhone, portsFromEnv, readSignInCodes, ROOT, startStack, stopChild, waitForHttp } from '@korvan/local-stack';
+import {
+  maskPhone,
+  portsFromEnv,
+  readSignInCodes,
+  ROOT,
+  startStack,
+  stopChild,
+  waitForHttp,
+} from '@korvan/local-stack';
 
 if (!fs.existsSync(path.join(ROOT, 'node_modules'))) {
   console.log('node_modules is missing: running npm install first…');
@@ -15,7 +23,10 @@ const dataDir = path.resolve(process.env.KORVAN_DATA_DIR || path.join(ROOT, 'dev
 
 // The LiveKit server that dev-backend mints room tokens for; without all three, joins answer "voice_unavailable".
 const liveKit = Object.fromEntries(
-  ['LIVEKIT_URL', 'LIVEKIT_API_KEY', 'LIVEKIT_API_SECRET'].map((name) => [name, process.env[name]?.trim() ?? '']),
+  ['LIVEKIT_URL', 'LIVEKIT_API_KEY', 'LIVEKIT_API_SECRET'].map((name) => [
+    name,
+    process.env[name]?.trim() ?? '',
+  ]),
 );
 const voiceLine = Object.values(liveKit).every(Boolean)
   ? `Voice: LiveKit at ${liveKit.LIVEKIT_URL}`
@@ -46,7 +57,9 @@ const orphanWatch = setInterval(() => {
 orphanWatch.unref();
 
 try {
-  console.log(`Starting the Auth emulator on ${authPort} and dev-backend on ${backendPort} (data in ${dataDir})…`);
+  console.log(
+    `Starting the Auth emulator on ${authPort} and dev-backend on ${backendPort} (data in ${dataDir})…`,
+  );
   stack = await startStack({
     authPort,
     backendPort,
@@ -164,7 +177,8 @@ async function fetchText(url) {
   // A cold Metro cache transforms the whole app on the first request: minutes on a slow machine.
   const response = await fetch(url, { signal: AbortSignal.timeout(10 * 60_000) });
   const body = await response.text();
-  if (!response.ok) throw new Error(`${response.status} for ${String(url).split('?')[0]}: ${buildError(body)}`);
+  if (!response.ok)
+    throw new Error(`${response.status} for ${String(url).split('?')[0]}: ${buildError(body)}`);
   return body;
 }
 

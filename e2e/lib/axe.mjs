@@ -14,13 +14,18 @@ const failingImpacts = new Set(['serious', 'critical']);
  * selector and axe's summary of what is wrong.
  */
 export async function seriousViolations(page) {
-  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => typeof window.axe === 'object')))
+    await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const results = await window.axe.run(document, { resultTypes: ['violations'] });
     return results.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => ({ impact: n.impact, target: n.target.join(' '), summary: n.failureSummary })),
+      nodes: v.nodes.map((n) => ({
+        impact: n.impact,
+        target: n.target.join(' '),
+        summary: n.failureSummary,
+      })),
     }));
   });
   return violations.flatMap((v) =>

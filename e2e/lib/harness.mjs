@@ -7,7 +7,8 @@ import { portsSetInEnv, startStack } from '@korvan/local-stack';
 import { launchBrowser, webBuildExists } from '@korvan/local-stack/browser';
 
 export const webDir =
-  process.env.KORVAN_WEB_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../mobile/dist-e2e');
+  process.env.KORVAN_WEB_DIR ??
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../mobile/dist-e2e');
 
 /** Registers the file's set-up and tear-down; the returned object holds `stack` and `browser` once set up. */
 export function useStackAndBrowser() {

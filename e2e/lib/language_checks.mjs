@@ -70,10 +70,14 @@ export async function englishPickerTexts(page, language) {
   return page.evaluate(
     ({ language, words }) => {
       const english = (options) =>
-        Array.from({ length: 12 }, (_, m) => new Intl.DateTimeFormat('en', options).format(new Date(2026, m, 15)));
+        Array.from({ length: 12 }, (_, m) =>
+          new Intl.DateTimeFormat('en', options).format(new Date(2026, m, 15)),
+        );
       const own = (options) =>
         new Set(
-          Array.from({ length: 12 }, (_, m) => new Intl.DateTimeFormat(language, options).format(new Date(2026, m, 15))),
+          Array.from({ length: 12 }, (_, m) =>
+            new Intl.DateTimeFormat(language, options).format(new Date(2026, m, 15)),
+          ),
         );
       const monthsOwn = own({ month: 'long' });
       const months = english({ month: 'long' }).filter((name) => !monthsOwn.has(name));
@@ -128,7 +132,8 @@ export async function misplacedIcons(page, direction, maxGap = 16) {
         if (l.width === 0 || i.width === 0) continue;
         const gap = direction === 'rtl' ? i.left - l.right : l.left - i.right;
         if (gap < 0) faults.push(`"${label.textContent}": icon at the end of the label`);
-        else if (gap > maxGap) faults.push(`"${label.textContent}": icon ${Math.round(gap)} px from the label`);
+        else if (gap > maxGap)
+          faults.push(`"${label.textContent}": icon ${Math.round(gap)} px from the label`);
       }
       return faults;
     },

@@ -59,7 +59,12 @@ export async function shownTexts(page) {
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent)
         .join('');
-      for (const text of [own, el.getAttribute('aria-label'), el.getAttribute('placeholder'), el.getAttribute('title')]) {
+      for (const text of [
+        own,
+        el.getAttribute('aria-label'),
+        el.getAttribute('placeholder'),
+        el.getAttribute('title'),
+      ]) {
         if (text?.trim()) texts.add(text.replace(marks, '').trim());
       }
     }
@@ -99,22 +104,27 @@ export async function clippedTexts(page) {
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       // Inside a faded-out part (a picker's other page, cross-faded away) nothing is shown.
       let faded = false;
-      for (let up = el.parentElement; up && !faded; up = up.parentElement) faded = Number(getComputedStyle(up).opacity) === 0;
+      for (let up = el.parentElement; up && !faded; up = up.parentElement)
+        faded = Number(getComputedStyle(up).opacity) === 0;
       if (faded) continue;
       const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
       if (hasText) {
-        if (el.scrollWidth > el.clientWidth + 1) problems.push(describe(el, `${el.scrollWidth} px of text in ${el.clientWidth} px`));
+        if (el.scrollWidth > el.clientWidth + 1)
+          problems.push(describe(el, `${el.scrollWidth} px of text in ${el.clientWidth} px`));
         if (el.scrollHeight > el.clientHeight + 2 && style.overflowY !== 'visible')
           problems.push(describe(el, `${el.scrollHeight} px of lines in ${el.clientHeight} px`));
         if (rect.left < -1 || rect.right > viewportWidth + 1)
-          problems.push(describe(el, `at x ${Math.round(rect.left)}…${Math.round(rect.right)} of ${viewportWidth}`));
+          problems.push(
+            describe(el, `at x ${Math.round(rect.left)}…${Math.round(rect.right)} of ${viewportWidth}`),
+          );
       }
       if ((el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && el.placeholder && !el.value) {
         canvas.font = style.font;
         const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
         const width = canvas.measureText(el.placeholder).width;
         // A text area wraps its hint; a one-line field cuts it.
-        if (el.tagName === 'INPUT' && width > room + 1) problems.push(describe(el, `hint of ${Math.round(width)} px in ${Math.round(room)} px`));
+        if (el.tagName === 'INPUT' && width > room + 1)
+          problems.push(describe(el, `hint of ${Math.round(width)} px in ${Math.round(room)} px`));
       }
     }
     return problems;

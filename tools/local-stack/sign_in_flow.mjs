@@ -10,14 +10,17 @@ export function newNationalNumber() {
 export async function codeFor(authUrl, phone, { after: seen = new Set() } = {}) {
   const deadline = Date.now() + 20_000;
   for (;;) {
-    const codes = (await readSignInCodes(authUrl)).filter((c) => c.phoneNumber === phone && !seen.has(c.sessionInfo));
+    const codes = (await readSignInCodes(authUrl)).filter(
+      (c) => c.phoneNumber === phone && !seen.has(c.sessionInfo),
+    );
     if (codes.length) return codes[codes.length - 1];
     if (Date.now() > deadline) throw new Error('The Auth emulator sent no code for the number');
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
 
-export const onPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
+export const onPath = (page, pathname) =>
+  page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
 
 /** Picks [search]'s first match in the country sheet that [tile] opens. */
 export async function pickCountry(page, tile, search, iso) {

@@ -21,7 +21,8 @@ export function portsFromEnv(env = process.env) {
     const raw = env[name];
     if (raw === undefined || raw === '') return fallback;
     const value = Number(raw);
-    if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a port number.`);
+    if (!Number.isInteger(value) || value < 1 || value > 65535)
+      throw new Error(`${name} must be a port number.`);
     return value;
   };
   return {
@@ -83,7 +84,12 @@ export async function waitForHttp(url, { timeoutMs = 60000, child, name = url } 
 }
 
 function spawnLogged(command, args, { cwd, env, logFile, echo }) {
-  const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: process.platform !== 'win32' });
+  const child = spawn(command, args, {
+    cwd,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
   const log = fs.createWriteStream(logFile, { flags: 'a' });
   for (const stream of [child.stdout, child.stderr]) {
     stream.on('data', (chunk) => {
@@ -156,22 +162,25 @@ export async function startAuthEmulator({ port, workDir, persistDir, echo } = {}
   const args = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID];
   if (persistDir) {
     fs.mkdirSync(persistDir, { recursive: true });
-    if (fs.existsSync(path.join(persistDir, 'firebase-export-metadata.json'))) args.push('--import', persistDir);
+    if (fs.existsSync(path.join(persistDir, 'firebase-export-metadata.json')))
+      args.push('--import', persistDir);
     args.push('--export-on-exit', persistDir);
   }
-  const child = spawnLogged(
-    process.execPath,
-    args,
-    {
-      cwd: dir,
-      // CI=1 keeps the CLI from fetching its message of the day; the emulator itself is local. Its temporary
-      // folder is its own: the CLI keeps a locator file per project there (hub-demo-korvan.json), which two
-      // stacks on one machine would otherwise share, and its export on exit goes through it.
-      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_AUTH_EMULATOR_HOST: '', TMPDIR: tmpDir },
-      logFile: path.join(dir, 'auth-emulator.log'),
-      echo,
+  const child = spawnLogged(process.execPath, args, {
+    cwd: dir,
+    // CI=1 keeps the CLI from fetching its message of the day; the emulator itself is local. Its temporary
+    // folder is its own: the CLI keeps a locator file per project there (hub-demo-korvan.json), which two
+    // stacks on one machine would otherwise share, and its export on exit goes through it.
+    env: {
+      ...process.env,
+      CI: '1',
+      NO_UPDATE_NOTIFIER: '1',
+      FIREBASE_AUTH_EMULATOR_HOST: '',
+      TMPDIR: tmpDir,
     },
-  );
+    logFile: path.join(dir, 'auth-emulator.log'),
+    echo,
+  });
   try {
     await waitForHttp(`http://127.0.0.1:${port}/`, { child, name: 'The Auth emulator', timeoutMs: 90000 });
   } catch (error) {
@@ -179,7 +188,13 @@ export async function startAuthEmulator({ port, workDir, persistDir, echo } = {}
     throw new Error(`${error.message} See ${path.join(dir, 'auth-emulator.log')}.`);
   }
   // Exporting users on exit takes a moment: allow it before forcing the emulator down.
-  return { port, host: `127.0.0.1:${port}`, child, dir, stop: () => stopChild(child, persistDir ? 15000 : 5000) };
+  return {
+    port,
+    host: `127.0.0.1:${port}`,
+    child,
+    dir,
+    stop: () => stopChild(child, persistDir ? 15000 : 5000),
+  };
 }
 
 /** Starts dev-backend as a child process against the emulator and waits until it answers. */
@@ -214,7 +229,16 @@ export async function startBackend({ port, authHost, dataDir, env = {}, echo, lo
  * `persistAuth` keeps the emulator's users in `dataDir` between runs.
  * Returns `{ urls: { auth, authHost, backend, web }, stop() }`.
  */
-export async function startStack({ authPort, backendPort, webPort, web, dataDir, persistAuth, backendEnv, echo } = {}) {
+export async function startStack({
+  authPort,
+  backendPort,
+  webPort,
+  web,
+  dataDir,
+  persistAuth,
+  backendEnv,
+  echo,
+} = {}) {
   const temporary = dataDir === undefined;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-stack-'));
   fs.mkdirSync(dir, { recursive: true });
@@ -232,7 +256,13 @@ export async function startStack({ authPort, backendPort, webPort, web, dataDir,
       echo,
     });
     started.push(auth);
-    const backend = await startBackend({ port: backendPort, authHost: auth.host, dataDir: dir, env: backendEnv, echo });
+    const backend = await startBackend({
+      port: backendPort,
+      authHost: auth.host,
+      dataDir: dir,
+      env: backendEnv,
+      echo,
+    });
     started.push(backend);
     let webServer;
     if (web) {
@@ -298,16 +328,58 @@ export async function clearEmulatorUsers(auth) {
 
 // Calling codes of one or two digits; every other code has three (ITU-T E.164 assignments).
 const TWO_DIGIT_CODES = new Set([
-  '20', '27', '30', '31', '32', '33', '34', '36', '39', '40', '41', '43', '44', '45', '46', '47', '48', '49',
-  '51', '52', '53', '54', '55', '56', '57', '58', '60', '61', '62', '63', '64', '65', '66', '81', '82', '84',
-  '86', '90', '91', '92', '93', '94', '95', '98',
+  '20',
+  '27',
+  '30',
+  '31',
+  '32',
+  '33',
+  '34',
+  '36',
+  '39',
+  '40',
+  '41',
+  '43',
+  '44',
+  '45',
+  '46',
+  '47',
+  '48',
+  '49',
+  '51',
+  '52',
+  '53',
+  '54',
+  '55',
+  '56',
+  '57',
+  '58',
+  '60',
+  '61',
+  '62',
+  '63',
+  '64',
+  '65',
+  '66',
+  '81',
+  '82',
+  '84',
+  '86',
+  '90',
+  '91',
+  '92',
+  '93',
+  '94',
+  '95',
+  '98',
 ]);
 
 /** "+966501234567" → "+966*******67": the country code and the last two digits, nothing else. */
 export function maskPhone(phone) {
   const digits = String(phone).replace(/\D/g, '');
   if (digits.length < 5) return '+' + '*'.repeat(digits.length);
-  const ccLength = digits[0] === '1' || digits[0] === '7' ? 1 : TWO_DIGIT_CODES.has(digits.slice(0, 2)) ? 2 : 3;
+  const ccLength =
+    digits[0] === '1' || digits[0] === '7' ? 1 : TWO_DIGIT_CODES.has(digits.slice(0, 2)) ? 2 : 3;
   const hidden = digits.length - ccLength - 2;
   return `+${digits.slice(0, ccLength)}${'*'.repeat(Math.max(0, hidden))}${digits.slice(-2)}`;
 }

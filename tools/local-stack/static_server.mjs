@@ -41,7 +41,8 @@ export function withStackAddresses(html, stack) {
 export async function serveStatic({ dir, port, stack }) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
-  if (!fs.existsSync(index)) throw new Error(`No index.html in ${root}: build the web app first (expo export -p web).`);
+  if (!fs.existsSync(index))
+    throw new Error(`No index.html in ${root}: build the web app first (expo export -p web).`);
   const page = (file) => {
     const html = fs.readFileSync(file, 'utf8');
     return Buffer.from(stack ? withStackAddresses(html, stack) : html);
