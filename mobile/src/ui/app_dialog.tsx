@@ -1,6 +1,7 @@
 import { useId, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { AppText } from './app_text';
 import { FilledButton, TextButton } from './buttons';
@@ -19,16 +20,21 @@ export interface DialogAction {
   readonly testID?: string;
 }
 
+/** The Cancel button that leads a dialog's actions; `true` for a plain one. */
+export type DialogCancel = true | { readonly disabled?: boolean; readonly testID?: string };
+
 /**
  * A modal dialog in the Material look: an optional icon, the title, the body ([children]; a plain text is drawn
- * as the dialog's message) and a row of [actions] at the end. Back and a tap beside it call [onDismiss]. To
- * assistive technology it is a modal dialog named by its title, a level-2 heading.
+ * as the dialog's message) and a row of actions at the end: with [cancel] a Cancel button first, then
+ * [actions]. Back, a tap beside it and Cancel call [onDismiss]. To assistive technology it is a modal dialog
+ * named by its title, a level-2 heading.
  */
 export function AppDialog({
   visible,
   onDismiss,
   title,
   icon,
+  cancel,
   actions,
   children,
   maxWidth = 480,
@@ -40,13 +46,18 @@ export function AppDialog({
   title: string;
   /** Drawn above the title, which is then centred under it. */
   icon?: ComponentProps<typeof Dialog.Icon>['icon'];
+  cancel?: DialogCancel;
   actions: readonly DialogAction[];
   children: ReactNode;
   maxWidth?: number;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const t = useTr();
   const titleId = `dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const all: readonly DialogAction[] = cancel
+    ? [{ label: t.cancel, onPress: onDismiss, ...(cancel === true ? null : cancel) }, ...actions]
+    : actions;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, { maxWidth }]} testID={testID}>
@@ -64,7 +75,7 @@ export function AppDialog({
             {typeof children === 'string' ? <AppText variant="bodyMedium">{children}</AppText> : children}
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
-            {actions.map((action) => (
+            {all.map((action) => (
               <ActionButton key={action.label} action={action} />
             ))}
           </Dialog.Actions>
@@ -88,29 +99,16 @@ function ActionButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
-  const { label, onPress, primary, destructive, disabled, busy, testID } = action;
-  if (!primary) {
-    return (
-      <TextButton
-        {...fromRow}
-        label={label}
-        onPress={onPress}
-        disabled={disabled}
-        style={[fromRow.style, styles.textAction]}
-        testID={testID}
-      />
-    );
-  }
+  const { primary, destructive, busy, ...button } = action;
+  if (!primary) return <TextButton {...fromRow} {...button} style={[fromRow.style, styles.textAction]} />;
+  const colours = destructive ? { buttonColor: theme.colors.error, textColor: theme.colors.onError } : null;
   return (
     <FilledButton
       {...fromRow}
-      label={label}
-      onPress={onPress}
-      disabled={disabled}
+      {...button}
+      {...colours}
       busy={busy}
-      {...(destructive ? { buttonColor: theme.colors.error, textColor: theme.colors.onError } : null)}
       style={[fromRow.style, styles.primaryAction]}
-      testID={testID}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, type ReactNode } from 'react';
-import { useTr } from '@/core/localization';
 import { useQuestion } from '@/core/use_question';
 import { AppDialog } from './app_dialog';
 
@@ -41,14 +40,13 @@ function ConfirmDialog({
   open: boolean;
   onClose: (confirmed: boolean) => void;
 }) {
-  const t = useTr();
   return (
     <AppDialog
       visible={open}
       onDismiss={() => onClose(false)}
       title={wording.title}
+      cancel
       actions={[
-        { label: t.cancel, onPress: () => onClose(false) },
         {
           label: wording.confirmLabel,
           onPress: () => onClose(true),

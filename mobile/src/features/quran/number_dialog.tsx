@@ -53,10 +53,8 @@ function NumberDialog({
       visible
       onDismiss={() => onClose(undefined)}
       title={request.title}
-      actions={[
-        { label: t.cancel, onPress: () => onClose(undefined) },
-        { label: t.ok, onPress: confirm, primary: true },
-      ]}
+      cancel
+      actions={[{ label: t.ok, onPress: confirm, primary: true }]}
       maxWidth={400}
     >
       <AppTextField

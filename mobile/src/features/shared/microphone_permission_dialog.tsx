@@ -51,8 +51,8 @@ function PermissionDialog({
       onDismiss={() => onClose(false)}
       icon="mic-off"
       title={t.micPermissionTitle}
+      cancel
       actions={[
-        { label: t.cancel, onPress: () => onClose(false) },
         {
           label: asking.permanentlyDenied ? t.openSettings : t.grantAccess,
           onPress: () => onClose(true),

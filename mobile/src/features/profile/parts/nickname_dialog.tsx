@@ -57,10 +57,8 @@ function NicknameDialog({
       visible
       onDismiss={() => onClose(false)}
       title={t.nicknameOptionalLabel}
-      actions={[
-        { label: t.cancel, onPress: () => onClose(false), disabled: saving, testID: 'nickname-cancel' },
-        { label: t.save, onPress: () => void save(), primary: true, busy: saving },
-      ]}
+      cancel={{ disabled: saving, testID: 'nickname-cancel' }}
+      actions={[{ label: t.save, onPress: () => void save(), primary: true, busy: saving }]}
       maxWidth={440}
       contentStyle={styles.content}
       testID="nickname-dialog"
