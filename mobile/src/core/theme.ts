@@ -36,6 +36,8 @@ export const themeMetrics = {
   divider: { thickness: 1 },
   snackBar: { radius: 12 },
   titleBar: { elevation: 0, scrolledElevation: 1, titleWeight: '600' as const },
+  /** Material's opacity of disabled content: a greyed-out row, chip or text. */
+  disabled: { contentOpacity: 0.38 },
 } as const;
 
 export interface KorvanTheme {
@@ -92,7 +94,7 @@ function build(isDark: boolean): KorvanTheme {
       scrim: s.scrim,
       backdrop: withAlpha(s.scrim, 0.4),
       surfaceDisabled: withAlpha(s.onSurface, 0.12),
-      onSurfaceDisabled: withAlpha(s.onSurface, 0.38),
+      onSurfaceDisabled: withAlpha(s.onSurface, themeMetrics.disabled.contentOpacity),
       elevation: {
         level0: 'transparent',
         level1: s.surfaceContainerLow,

@@ -3,12 +3,30 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
-import { useAppTheme } from '@/core/theme';
+import { themeMetrics, useAppTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
 import type { IconName } from './icon_name';
 
 /**
- * One row of a card: what [leading] holds (or the [icon]), a title, an optional subtitle and whatever
+ * The rows' one set of sizes. The room above and below depends on what a row holds: `regular` for one or two
+ * lines of text, `dense` for the shorter rows of a list (check boxes, a picker's entries), `controls` for a row
+ * whose trailing end holds finger-sized (48) buttons, which take the row's height themselves.
+ */
+export const rowMetrics = {
+  paddingHorizontal: 16,
+  gap: 16,
+  textGap: 2,
+  density: {
+    regular: { minHeight: 56, paddingVertical: 12 },
+    dense: { minHeight: 48, paddingVertical: 8 },
+    controls: { minHeight: 56, paddingVertical: 4 },
+  },
+} as const;
+
+export type RowDensity = keyof typeof rowMetrics.density;
+
+/**
+ * One row of a card or a list: what [leading] holds (or the [icon]), a title, an optional subtitle and whatever
  * [trailing] holds. With [onPress] the whole row is one control of [role] (a radio or a checkbox with its
  * [checked] state), named by its title with the subtitle as the hint, or with [namedByTexts] by the texts it
  * shows, as speech control reads them; without, it is plain text. A [disabled] row is greyed out and takes no
@@ -27,7 +45,7 @@ export function ListRow({
   checked,
   accessibilityLabel,
   namedByTexts,
-  dense,
+  density = 'regular',
   style,
   testID,
 }: {
@@ -44,15 +62,14 @@ export function ListRow({
   /** The row's name to a screen reader; by default its title. */
   accessibilityLabel?: string;
   namedByTexts?: boolean;
-  /** The shorter row of a list of check boxes. */
-  dense?: boolean;
+  density?: RowDensity;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const theme = useAppTheme();
   const outer = [style, disabled && styles.disabled];
   const content = (
-    <View style={[styles.row, dense && styles.dense]}>
+    <View style={[styles.row, styles[density]]}>
       {leading ?? (icon ? <RowIcon name={icon} color={iconColor} /> : null)}
       <View style={styles.text}>
         <Text variant="bodyLarge">{title}</Text>
@@ -118,12 +135,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
-    minHeight: 56,
+    paddingHorizontal: rowMetrics.paddingHorizontal,
+    gap: rowMetrics.gap,
   },
-  dense: { paddingVertical: 8, minHeight: 48 },
-  text: { flex: 1, gap: 2 },
-  disabled: { opacity: 0.5 },
+  ...rowMetrics.density,
+  text: { flex: 1, gap: rowMetrics.textGap },
+  disabled: { opacity: themeMetrics.disabled.contentOpacity },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import { AppText as Text } from '@/ui/app_text';
 import { LeftToRight } from '@/ui/left_to_right';
+import { ListRow } from '@/ui/list_row';
 import { useNumberDialog } from './number_dialog';
 
 /** [value] brought within [min] and [max]. */
@@ -50,58 +51,53 @@ export function NumberRow({
   const canLower = enabled && value > min;
   const canRaise = enabled && value < max;
   return (
-    <View style={[styles.row, !enabled && styles.disabled]} testID={testID}>
-      <Text variant="bodyLarge" style={styles.label}>
-        {label}
-      </Text>
-      <LeftToRight style={styles.controls}>
-        <IconButton
-          icon="remove"
-          size={24}
-          disabled={!canLower}
-          onPress={() => change(value - step)}
-          accessibilityLabel={t.decreaseValue(label)}
-          style={styles.stepButton}
-        />
-        <TouchableRipple
-          onPress={enabled ? () => void typeValue() : undefined}
-          testID={testID ? `${testID}-value` : undefined}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel={t.numberRowValue(label, format(value))}
-          accessibilityState={{ disabled: !enabled }}
-          borderless
-          style={styles.valueButton}
-        >
-          <Text variant="titleMedium" style={[styles.value, { color: theme.colors.onSurface }]}>
-            {format(value)}
-          </Text>
-        </TouchableRipple>
-        <IconButton
-          icon="add"
-          size={24}
-          disabled={!canRaise}
-          onPress={() => change(value + step)}
-          accessibilityLabel={t.increaseValue(label)}
-          style={styles.stepButton}
-        />
-      </LeftToRight>
+    <>
+      <ListRow
+        title={label}
+        trailing={
+          <LeftToRight style={styles.controls}>
+            <IconButton
+              icon="remove"
+              size={24}
+              disabled={!canLower}
+              onPress={() => change(value - step)}
+              accessibilityLabel={t.decreaseValue(label)}
+              style={styles.stepButton}
+            />
+            <TouchableRipple
+              onPress={enabled ? () => void typeValue() : undefined}
+              testID={testID ? `${testID}-value` : undefined}
+              disabled={!enabled}
+              accessibilityRole="button"
+              accessibilityLabel={t.numberRowValue(label, format(value))}
+              accessibilityState={{ disabled: !enabled }}
+              borderless
+              style={styles.valueButton}
+            >
+              <Text variant="titleMedium" style={[styles.value, { color: theme.colors.onSurface }]}>
+                {format(value)}
+              </Text>
+            </TouchableRipple>
+            <IconButton
+              icon="add"
+              size={24}
+              disabled={!canRaise}
+              onPress={() => change(value + step)}
+              accessibilityLabel={t.increaseValue(label)}
+              style={styles.stepButton}
+            />
+          </LeftToRight>
+        }
+        disabled={!enabled}
+        density="controls"
+        testID={testID}
+      />
       {dialog}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    // The same room at both ends: the label clears the card's edge in either reading direction.
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    minHeight: 56,
-    gap: 8,
-  },
-  label: { flex: 1 },
   controls: { flexDirection: 'row', alignItems: 'center' },
   // Finger-sized targets (48 dp); Paper's icon button is 40.
   stepButton: { width: 48, height: 48, margin: 0 },
@@ -114,5 +110,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   value: { writingDirection: 'ltr', textAlign: 'center' },
-  disabled: { opacity: 0.38 },
 });

@@ -1,11 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { useLocale, useTr } from '@/core/localization';
 import type { Surah } from '@/data/reference/quran_data';
 import { searchSurahs } from '@/data/reference/quran_data_search';
 import { useAppTheme } from '@/core/theme';
 import { AppText as Text } from '@/ui/app_text';
+import { ListRow } from '@/ui/list_row';
 import { SearchableList, usePickerSheet } from '@/ui/search_sheet';
 
 /** The surah's names as a row shows them: the Arabic name leads in the Arabic interface, the Latin one elsewhere. */
@@ -21,25 +21,19 @@ const SurahRow = memo(function SurahRow({ surah, onPick }: { surah: Surah; onPic
   const { locale } = useLocale();
   const { title, subtitle } = surahNames(surah, locale);
   return (
-    <TouchableRipple
-      onPress={() => onPick(surah)}
-      accessibilityRole="button"
-      testID={`surah-${surah.number}`}
-    >
-      <View style={styles.row}>
+    <ListRow
+      leading={
         <Text variant="labelLarge" style={[styles.number, { color: theme.colors.primary }]}>
           {String(surah.number)}
         </Text>
-        <View style={styles.names}>
-          <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-            {title}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.supportingText }}>
-            {subtitle}
-          </Text>
-        </View>
-      </View>
-    </TouchableRipple>
+      }
+      title={title}
+      subtitle={subtitle}
+      onPress={() => onPick(surah)}
+      namedByTexts
+      density="dense"
+      testID={`surah-${surah.number}`}
+    />
   );
 });
 
@@ -65,15 +59,6 @@ export function useSurahPicker(): { sheet: ReactNode; open: () => Promise<Surah 
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 16,
-    minHeight: 56,
-  },
   // Three digits fit; the number reads left to right in every interface.
   number: { minWidth: 32, textAlign: 'center', writingDirection: 'ltr' },
-  names: { flex: 1, gap: 2 },
 });

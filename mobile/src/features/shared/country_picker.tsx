@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { flag, type Country } from '@/data/reference/country_codes';
 import { countryNames } from '@/data/reference/country_names';
 import { useLocale, useTr } from '@/core/localization';
 import { AppText as Text, isolateLtr } from '@/ui/app_text';
 import { useAppTheme } from '@/core/theme';
-import { ForwardChevron } from '@/ui/list_row';
+import { ForwardChevron, ListRow } from '@/ui/list_row';
 import { SearchableList, usePickerSheet } from '@/ui/search_sheet';
 
 /** The two pickers over the country table: by country (onboarding) or by dialling code (the phone screen). */
@@ -26,24 +25,20 @@ function CountryRow({
   const name = countryNames(locale).nameOf(country);
   const dial = isolateLtr(`+${country.dialCode}`);
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={kind === 'dialCode' ? `${name} ${dial}` : name}
-      testID={`country-${country.iso}`}
-    >
-      <View style={styles.row}>
-        <Text style={styles.flag}>{flag(country)}</Text>
-        <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
-          {name}
-        </Text>
-        {kind === 'dialCode' ? (
-          <Text variant="bodyMedium" style={[styles.dial, { color: theme.colors.onSurfaceVariant }]}>
+    <ListRow
+      leading={<Text style={styles.flag}>{flag(country)}</Text>}
+      title={name}
+      trailing={
+        kind === 'dialCode' ? (
+          <Text variant="bodyMedium" style={[styles.dial, { color: theme.colors.supportingText }]}>
             {dial}
           </Text>
-        ) : null}
-      </View>
-    </TouchableRipple>
+        ) : null
+      }
+      onPress={onPress}
+      accessibilityLabel={kind === 'dialCode' ? `${name} ${dial}` : name}
+      testID={`country-${country.iso}`}
+    />
   );
 }
 
@@ -87,7 +82,6 @@ export function CountryTile({
   testID?: string;
 }) {
   const t = useTr();
-  const theme = useAppTheme();
   const { locale } = useLocale();
   const { sheet, open } = useCountryPicker('country');
   const title = country ? countryNames(locale).nameOf(country) : t.selectCountry;
@@ -99,38 +93,20 @@ export function CountryTile({
 
   return (
     <>
-      <TouchableRipple
-        onPress={enabled ? () => void onPress() : undefined}
+      <ListRow
+        leading={<Text style={styles.flag}>{country ? flag(country) : '🌍'}</Text>}
+        title={title}
+        trailing={<ForwardChevron />}
+        onPress={() => void onPress()}
         disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ disabled: !enabled }}
         testID={testID}
-      >
-        <View style={[styles.row, !enabled && styles.disabled]}>
-          <Text style={styles.flag}>{country ? flag(country) : '🌍'}</Text>
-          <Text variant="bodyLarge" style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
-            {title}
-          </Text>
-          <ForwardChevron />
-        </View>
-      </TouchableRipple>
+      />
       {sheet}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
-    minHeight: 56,
-  },
   flag: { fontSize: 24 },
-  rowTitle: { flex: 1 },
   dial: { writingDirection: 'ltr' },
-  disabled: { opacity: 0.38 },
 });

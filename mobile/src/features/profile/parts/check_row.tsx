@@ -32,7 +32,7 @@ export function CheckRow({
       checked={checked}
       onPress={() => onToggle(!checked)}
       disabled={!!disabled}
-      dense
+      density="dense"
       testID={testID}
     />
   );

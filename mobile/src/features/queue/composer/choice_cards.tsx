@@ -1,8 +1,6 @@
-import { Fragment } from 'react';
 import { useLocale, useTr } from '@/core/localization';
 import { GenderPreference, Riwayah } from '@/data/models/enums';
-import { AppDivider } from '@/ui/divider';
-import { RadioRow } from '@/ui/radio_row';
+import { RadioGroup, type RadioOption } from '@/ui/radio_group';
 import { SectionCard } from '@/ui/section_card';
 import type { TextKey } from '@/features/shared/text_key';
 import { riwayahLabel } from '@/features/shared/wording';
@@ -15,18 +13,13 @@ function RadioCard<T extends string>({
   onChoose,
 }: {
   title: string;
-  options: readonly { value: T; label: string }[];
+  options: readonly RadioOption<T>[];
   current: T;
   onChoose: (value: T) => void;
 }) {
   return (
     <SectionCard title={title}>
-      {options.map(({ value, label }, index) => (
-        <Fragment key={value}>
-          {index > 0 ? <AppDivider /> : null}
-          <RadioRow title={label} selected={current === value} onPress={() => onChoose(value)} />
-        </Fragment>
-      ))}
+      <RadioGroup options={options} current={current} onChoose={onChoose} />
     </SectionCard>
   );
 }
@@ -40,7 +33,7 @@ export function RiwayahCard({
 }) {
   const t = useTr();
   const { locale } = useLocale();
-  const options = Riwayah.values.map((value) => ({ value, label: riwayahLabel({ tr: t, locale }, value) }));
+  const options = Riwayah.values.map((value) => ({ value, title: riwayahLabel({ tr: t, locale }, value) }));
   return <RadioCard title={t.riwayahLabel} options={options} current={current} onChoose={onChoose} />;
 }
 
@@ -58,6 +51,6 @@ export function ListenerCard({
   onChoose: (preference: GenderPreference) => void;
 }) {
   const t = useTr();
-  const options = GenderPreference.values.map((value) => ({ value, label: t[listenerKeys[value]] }));
+  const options = GenderPreference.values.map((value) => ({ value, title: t[listenerKeys[value]] }));
   return <RadioCard title={t.preferredGenderLabel} options={options} current={current} onChoose={onChoose} />;
 }

@@ -1,13 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
 import { mushafPageCount, type Surah } from '@/data/reference/quran_data';
-import { useAppTheme } from '@/core/theme';
 import { RangeKind } from '@/data/models/enums';
 import { NumberRow } from '@/features/quran/number_row';
-import { AppText as Text } from '@/ui/app_text';
 import { AppDivider } from '@/ui/divider';
-import { ForwardChevron } from '@/ui/list_row';
+import { ForwardChevron, ListRow } from '@/ui/list_row';
 import { SectionCard } from '@/ui/section_card';
 import type { ComposerForm } from './composer_form';
 
@@ -18,27 +14,17 @@ export function surahSubtitle(surah: Surah, locale: string): string {
 
 function SurahTile({ surah, onPress, enabled }: { surah: Surah; onPress: () => void; enabled: boolean }) {
   const t = useTr();
-  const theme = useAppTheme();
   const { locale } = useLocale();
-  const subtitle = surahSubtitle(surah, locale);
   return (
-    <TouchableRipple
-      onPress={enabled ? onPress : undefined}
+    <ListRow
+      title={t.selectSurah}
+      subtitle={surahSubtitle(surah, locale)}
+      trailing={<ForwardChevron />}
+      onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      namedByTexts
       testID="surah-tile"
-    >
-      <View style={[styles.tile, !enabled && styles.disabled]}>
-        <View style={styles.tileText}>
-          <Text variant="bodyLarge">{t.selectSurah}</Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.supportingText }}>
-            {subtitle}
-          </Text>
-        </View>
-        <ForwardChevron />
-      </View>
-    </TouchableRipple>
+    />
   );
 }
 
@@ -64,22 +50,14 @@ export function RangeCard({
   if (form.rangeKind === RangeKind.pages) {
     return (
       <SectionCard>
-        <NumberRow
-          label={t.fromPageLabel}
-          value={form.fromPage}
-          min={1}
-          max={mushafPageCount}
+        <FromToRows
+          labels={[t.fromPageLabel, t.toPageLabel]}
+          from={form.fromPage}
+          to={form.toPage}
+          last={mushafPageCount}
           enabled={enabled}
-          onChanged={onFromPage}
-        />
-        <AppDivider />
-        <NumberRow
-          label={t.toPageLabel}
-          value={form.toPage}
-          min={form.fromPage}
-          max={mushafPageCount}
-          enabled={enabled}
-          onChanged={onToPage}
+          onFrom={onFromPage}
+          onTo={onToPage}
         />
       </SectionCard>
     );
@@ -88,37 +66,53 @@ export function RangeCard({
     <SectionCard>
       <SurahTile surah={form.surah} onPress={onPickSurah} enabled={enabled} />
       <AppDivider />
-      <NumberRow
-        label={t.selectFromAyah}
-        testID="from-ayah"
-        value={form.fromAyah}
-        min={1}
-        max={form.surah.ayahCount}
+      <FromToRows
+        labels={[t.selectFromAyah, t.selectToAyah]}
+        from={form.fromAyah}
+        to={form.toAyah}
+        last={form.surah.ayahCount}
         enabled={enabled}
-        onChanged={onFromAyah}
-      />
-      <AppDivider />
-      <NumberRow
-        label={t.selectToAyah}
-        value={form.toAyah}
-        min={form.fromAyah}
-        max={form.surah.ayahCount}
-        enabled={enabled}
-        onChanged={onToAyah}
+        onFrom={onFromAyah}
+        onTo={onToAyah}
+        fromTestID="from-ayah"
       />
     </SectionCard>
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
-    minHeight: 56,
-  },
-  tileText: { flex: 1, gap: 2 },
-  disabled: { opacity: 0.38 },
-});
+/** The first and the last of a span from 1 to [last]: the last never before the first. */
+function FromToRows({
+  labels: [fromLabel, toLabel],
+  from,
+  to,
+  last,
+  enabled,
+  onFrom,
+  onTo,
+  fromTestID,
+}: {
+  labels: readonly [string, string];
+  from: number;
+  to: number;
+  last: number;
+  enabled: boolean;
+  onFrom: (value: number) => void;
+  onTo: (value: number) => void;
+  fromTestID?: string;
+}) {
+  return (
+    <>
+      <NumberRow
+        label={fromLabel}
+        value={from}
+        min={1}
+        max={last}
+        enabled={enabled}
+        onChanged={onFrom}
+        testID={fromTestID}
+      />
+      <AppDivider />
+      <NumberRow label={toLabel} value={to} min={from} max={last} enabled={enabled} onChanged={onTo} />
+    </>
+  );
+}

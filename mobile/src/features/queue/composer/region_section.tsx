@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
-import { useAppTheme } from '@/core/theme';
+import { themeMetrics, useAppTheme } from '@/core/theme';
 import type { Region } from '@/data/models/models';
 import { AppText as Text } from '@/ui/app_text';
 import { useRegionsQuery } from '@/features/shared/reference_queries';
+import { ListRow } from '@/ui/list_row';
 import { SectionCard } from '@/ui/section_card';
 
 /**
@@ -103,7 +104,6 @@ export function RegionSection({
   enabled: boolean;
 }) {
   const t = useTr();
-  const theme = useAppTheme();
   const regions = useRegionsQuery();
   return (
     <SectionCard title={t.regionFilterLabel}>
@@ -112,10 +112,7 @@ export function RegionSection({
           <ActivityIndicator accessibilityLabel={t.regionFilterLabel} />
         </View>
       ) : regions.isError ? (
-        <View style={styles.anywhere}>
-          <MaterialIcons name="public" size={24} color={theme.colors.onSurfaceVariant} accessible={false} />
-          <Text variant="bodyLarge">{t.regionAnywhere}</Text>
-        </View>
+        <ListRow icon="public" title={t.regionAnywhere} />
       ) : (
         <RegionChips regions={regions.data} selected={selected} onChanged={onChanged} enabled={enabled} />
       )}
@@ -125,9 +122,8 @@ export function RegionSection({
 
 const styles = StyleSheet.create({
   loading: { padding: 16, alignItems: 'center' },
-  anywhere: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, minHeight: 56 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
   chip: { minHeight: 48, borderRadius: 8, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 12 },
   chipContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  disabled: { opacity: 0.38 },
+  disabled: { opacity: themeMetrics.disabled.contentOpacity },
 });

@@ -1,13 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useLocale, useTr } from '@/core/localization';
-import { useAppTheme } from '@/core/theme';
 import { RequestKind } from '@/data/models/enums';
 import { NumberRow } from '@/features/quran/number_row';
-import { AppText as Text } from '@/ui/app_text';
 import { formatDateAndTime } from '@/features/shared/date_format';
 import { AppDivider } from '@/ui/divider';
+import { ListRow } from '@/ui/list_row';
 import { SectionCard } from '@/ui/section_card';
 import { durationBounds, type ComposerForm } from './composer_form';
 import { SegmentedChoice } from './segmented_choice';
@@ -22,27 +19,17 @@ function DateTimeTile({
   enabled: boolean;
 }) {
   const t = useTr();
-  const theme = useAppTheme();
   const { locale } = useLocale();
-  const subtitle = scheduledAt ? formatDateAndTime(scheduledAt, locale, 'full') : '\u2014';
   return (
-    <TouchableRipple
-      onPress={enabled ? onPress : undefined}
+    <ListRow
+      icon="schedule"
+      title={t.scheduledAtLabel}
+      subtitle={scheduledAt ? formatDateAndTime(scheduledAt, locale, 'full') : '\u2014'}
+      onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      namedByTexts
       testID="scheduled-at-tile"
-    >
-      <View style={[styles.tile, !enabled && styles.disabled]}>
-        <MaterialIcons name="schedule" size={24} color={theme.colors.onSurfaceVariant} accessible={false} />
-        <View style={styles.tileText}>
-          <Text variant="bodyLarge">{t.scheduledAtLabel}</Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.supportingText }}>
-            {subtitle}
-          </Text>
-        </View>
-      </View>
-    </TouchableRipple>
+    />
   );
 }
 
@@ -97,14 +84,4 @@ export function WhenCard({
 
 const styles = StyleSheet.create({
   choice: { padding: 12 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
-    minHeight: 56,
-  },
-  tileText: { flex: 1, gap: 2 },
-  disabled: { opacity: 0.38 },
 });
