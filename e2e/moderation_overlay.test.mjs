@@ -6,18 +6,20 @@ import { after, before, test } from 'node:test';
 import { serveStatic } from '@korvan/local-stack';
 import { seriousViolations } from './lib/axe.mjs';
 import { launchBrowser, phonePage, screenshot } from '@korvan/local-stack/browser';
-import { buildOverlayPreview, previewDist } from './overlay_preview/build.mjs';
+import { buildOverlayPreview } from './overlay_preview/build.mjs';
 
+let preview;
 let server;
 let browser;
 before(async () => {
-  buildOverlayPreview();
-  server = await serveStatic({ dir: previewDist });
+  preview = buildOverlayPreview();
+  server = await serveStatic({ dir: preview.dir });
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
   await server?.stop();
+  preview?.remove();
 });
 
 const words = {

@@ -11,8 +11,8 @@ ensure_chromium
 step() { echo; echo "== $*"; }
 export CI=1
 
-# The logs of this run, and the bundler's cache for it: a cold cache of its own (what --clear gave) that leaves
-# the machine's shared one alone.
+# The logs of this run, its exports, and the bundler's cache for it: a cold cache of its own (what --clear gave)
+# that leaves the machine's shared one alone. Nothing is shared with another run at the same time.
 logs="$(mktemp -d "${TMPDIR:-/tmp}/korvan-test.XXXXXX")"
 mkdir -p "$logs/tmp"
 # Background jobs get process groups of their own, so that a failure stops each job with everything it started.
@@ -51,8 +51,8 @@ cd "$root/mobile"
 start web-export env TMPDIR="$logs/tmp" EXPO_PUBLIC_STACK_FROM_PAGE=1 \
   EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${KORVAN_BACKEND_PORT:-8787}" \
   EXPO_PUBLIC_AUTH_EMULATOR_HOST="127.0.0.1:${KORVAN_AUTH_EMULATOR_PORT:-9099}" \
-  npx expo export -p web --output-dir dist-e2e
-start android-export env TMPDIR="$logs/tmp" npx expo export -p android --output-dir dist-android
+  npx expo export -p web --output-dir "$logs/dist-e2e"
+start android-export env TMPDIR="$logs/tmp" npx expo export -p android --output-dir "$logs/dist-android"
 
 step "typecheck (app)"
 npx tsc --noEmit -p .
@@ -97,5 +97,5 @@ npm test -w dev-backend
 
 step "browser tests"
 # Each file starts its own stack on free ports (the build's page carries them), so the files run side by side.
-env -u KORVAN_BACKEND_PORT -u KORVAN_AUTH_EMULATOR_PORT -u KORVAN_WEB_PORT \
+env -u KORVAN_BACKEND_PORT -u KORVAN_AUTH_EMULATOR_PORT -u KORVAN_WEB_PORT KORVAN_WEB_DIR="$logs/dist-e2e" \
   node --test --test-concurrency="${KORVAN_E2E_CONCURRENCY:-6}" e2e/*.test.mjs
