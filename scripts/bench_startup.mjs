@@ -7,7 +7,7 @@
 // LiveKit with WebRTC, the UI kit, navigation, TanStack Query, Jotai), with the modules each evaluates as its
 // bundle loads.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +17,20 @@ import { serveStatic } from '@korvan/local-stack/static-server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const work = path.join(root, '.tmp', 'bench-startup');
+// Each run works in a folder of its own under .tmp/ (inside the repository, so that the blank apps resolve its
+// node_modules), removed when the run ends. BENCH_WORK_DIR names a folder inside the repository to use and keep
+// instead; BENCH_REUSE_EXPORTS=1 then measures the exports a previous run left there again.
+const keptWork = process.env.BENCH_WORK_DIR ? path.resolve(process.env.BENCH_WORK_DIR) : null;
+if (process.env.BENCH_REUSE_EXPORTS === '1' && !keptWork)
+  throw new Error(
+    'BENCH_REUSE_EXPORTS=1 needs BENCH_WORK_DIR: the kept folder whose exports it measures again.',
+  );
+mkdirSync(path.join(root, '.tmp'), { recursive: true });
+const work = keptWork ?? mkdtempSync(path.join(root, '.tmp', 'bench-startup-'));
+if (!keptWork) {
+  process.on('exit', () => rmSync(work, { recursive: true, force: true }));
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
+}
 const blankDir = path.join(work, 'blank-app');
 const sdkDir = path.join(work, 'sdk-app');
 const throttles = [1, 4];
@@ -383,7 +396,7 @@ for (const [name, app] of Object.entries(apps)) {
   app.web = app.androidOnly ? null : path.join(work, `${name}-web`);
   app.android = path.join(work, `${name}-android`);
   app.androidJs = path.join(work, `${name}-android-js`);
-  // BENCH_REUSE_EXPORTS=1 measures the exports of the previous run again (while tuning the measurement itself).
+  // BENCH_REUSE_EXPORTS=1 measures the kept folder's exports again (while tuning the measurement itself).
   if (process.env.BENCH_REUSE_EXPORTS === '1') continue;
   console.error(`exporting ${name}…`);
   if (app.web) exportApp(app.dir, 'web', app.web);
