@@ -14,6 +14,11 @@
 // The entry may ask for a chunk besides the shell (the Firebase SDK, fetched beside it): such a chunk can run
 // before the shell has arrived, so it must not need a module that now travels in the shell. The export fails
 // if one does, rather than a page failing at start-up now and then.
+//
+// The fold relies on how Expo names and describes its chunks. A web export in which it cannot run (no common
+// chunk, no chunk made for the shell, output of another shape) fails with the reason, rather than quietly
+// shipping the common chunk in front of the splash. Only a web export with source maps keeps Expo's layout: the
+// shell's map would no longer match its code. Native exports are one bundle and pass through as they are.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const acorn = require('acorn');
@@ -26,16 +31,34 @@ function isCommonChunk(asset) {
 
 const isAsyncChunk = (asset) => asset.type === 'js' && asset.metadata?.isAsync;
 
+const layoutChanged = "Expo's chunk layout has changed; mobile/metro_shell_chunk.js must follow it";
+const chunkNames = (assets) =>
+  assets
+    .filter((asset) => asset.type === 'js')
+    .map((asset) => path.basename(asset.filename))
+    .join(', ');
+
 /**
  * The assets with the common chunk, and the async chunks whose origin module [isCarried] accepts, folded into
- * the async chunk made for [shellModule]; unchanged when the common chunk or the shell is absent.
+ * the async chunk made for [shellModule]. Throws when the common chunk or the shell's chunk is missing; an
+ * export with source maps is returned unchanged.
  */
 function foldCommonChunk(assets, shellModule, isCarried = () => false) {
+  // With source maps the shell's map would no longer match its code; such a build keeps Expo's layout.
+  if (assets.some((asset) => asset.type === 'map')) return assets;
   const common = assets.find(isCommonChunk);
   const shell = assets.find((asset) => isAsyncChunk(asset) && asset.originFilename === shellModule);
-  // With source maps the shell's map would no longer match its code; such a build keeps Expo's layout.
-  const hasMaps = assets.some((asset) => asset.type === 'map');
-  if (!common || !shell || hasMaps) return assets;
+  if (!common) {
+    throw new Error(
+      `The web export has no __common chunk to fold into the shell's (${layoutChanged}). Chunks: ${chunkNames(assets)}`,
+    );
+  }
+  if (!shell) {
+    throw new Error(
+      `The web export has no chunk loaded on demand for ${shellModule}, so the __common chunk would stay in ` +
+        `front of the splash (${layoutChanged}). Chunks: ${chunkNames(assets)}`,
+    );
+  }
   const carried = assets.filter(
     (asset) =>
       asset !== shell && isAsyncChunk(asset) && asset.originFilename && isCarried(asset.originFilename),
@@ -68,6 +91,10 @@ function foldCommonChunk(assets, shellModule, isCarried = () => false) {
     result,
     result.find((asset) => asset.filename === renamed),
   );
+  const left = result.filter(isCommonChunk);
+  if (left.length > 0) {
+    throw new Error(`A __common chunk is left in the web export (${chunkNames(left)}; ${layoutChanged})`);
+  }
   return result;
 }
 
@@ -119,15 +146,22 @@ function checkChunksBesideShell(assets, shell) {
   }
 }
 
-/** Wraps Expo's serializer so that static (export) output gets [foldCommonChunk]. */
+/**
+ * Wraps Expo's serializer so that a web export's output gets [foldCommonChunk]. The dev server's output (plain
+ * code) and native exports pass through.
+ */
 function withShellChunk(serializer, shellModule, isCarried) {
   const wrapped = async (...args) => {
+    const [, , graph, options] = args;
     const output = await serializer(...args);
-    // Static output is the list of chunks and files ({ artifacts, assets }); the dev server's is plain code.
-    if (output && Array.isArray(output.artifacts)) {
-      return { ...output, artifacts: foldCommonChunk(output.artifacts, shellModule, isCarried) };
+    const webExport =
+      graph?.transformOptions?.platform === 'web' && options?.serializerOptions?.output === 'static';
+    if (!webExport) return output;
+    // A web export's output is the list of chunks and files ({ artifacts, assets }).
+    if (!output || !Array.isArray(output.artifacts)) {
+      throw new Error(`The web export's serializer output is not { artifacts, assets } (${layoutChanged})`);
     }
-    return output;
+    return { ...output, artifacts: foldCommonChunk(output.artifacts, shellModule, isCarried) };
   };
   return Object.assign(wrapped, serializer);
 }

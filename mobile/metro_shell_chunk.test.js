@@ -1,5 +1,5 @@
 const { describe, expect, it } = require('@jest/globals');
-const { foldCommonChunk } = require('./metro_shell_chunk');
+const { foldCommonChunk, withShellChunk } = require('./metro_shell_chunk');
 
 const hash = (c) => c.repeat(32);
 const js = (name, metadata, source) => ({
@@ -115,11 +115,63 @@ describe('foldCommonChunk', () => {
   });
 
   it.each([
-    ['no common chunk', (assets) => assets.filter((a) => !a.filename.includes('__common'))],
-    ['no shell chunk', (assets) => assets.filter((a) => a.originFilename !== 'src/app/start_up.tsx')],
-    ['source maps', (assets) => [...assets, { filename: 'x.js.map', type: 'map' }]],
-  ])('leaves an export with %s as it is', (_name, change) => {
-    const assets = change(exportOf());
+    [
+      'no common chunk (renamed)',
+      (assets) => assets.map((a) => ({ ...a, filename: a.filename.replace('__common-', 'shared-') })),
+      /no __common chunk to fold.*Chunks: shared-a+\.js, index-b+\.js/,
+    ],
+    [
+      'no chunk for the shell (its origin named otherwise)',
+      (assets) =>
+        assets.map((a) => (a.originFilename ? { ...a, originFilename: `./${a.originFilename}` } : a)),
+      /no chunk loaded on demand for src\/app\/start_up\.tsx/,
+    ],
+    [
+      'a second common chunk',
+      (assets) => [...assets, js('__common-' + hash('7'), { isAsync: false, requires: [] }, '__d(more);')],
+      /A __common chunk is left in the web export \(__common-7+\.js/,
+    ],
+  ])('fails an export with %s', (_name, change, message) => {
+    expect(() => foldCommonChunk(change(exportOf()), 'src/app/start_up.tsx')).toThrow(message);
+  });
+
+  it('leaves an export with source maps as it is', () => {
+    const assets = [...exportOf(), { filename: 'x.js.map', type: 'map' }];
     expect(foldCommonChunk(assets, 'src/app/start_up.tsx')).toBe(assets);
+  });
+});
+
+describe('withShellChunk', () => {
+  const run = (output, platform, serializerOptions) =>
+    withShellChunk(async () => output, 'src/app/start_up.tsx')(
+      'index.js',
+      [],
+      { transformOptions: { platform } },
+      { serializerOptions },
+    );
+
+  it("folds a web export's chunks", async () => {
+    const folded = await run({ artifacts: exportOf(), assets: [] }, 'web', { output: 'static' });
+    expect(folded.artifacts.some((a) => a.filename.includes('__common'))).toBe(false);
+    expect(folded.assets).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a native export',
+      { artifacts: [js('index-' + hash('b'), { isAsync: false }, 'x')] },
+      'android',
+      { output: 'static' },
+    ],
+    ["the dev server's code", 'code', 'web', undefined],
+  ])('passes %s through', async (_name, output, platform, options) => {
+    await expect(run(output, platform, options)).resolves.toBe(output);
+  });
+
+  it.each([
+    ['without its common chunk', { artifacts: exportOf().filter((a) => !a.filename.includes('__common')) }],
+    ['of another shape', exportOf()],
+  ])('fails a web export %s', async (_name, output) => {
+    await expect(run(output, 'web', { output: 'static' })).rejects.toThrow(/chunk layout has changed/);
   });
 });

@@ -68,6 +68,11 @@ npx jest --ci
 
 step "web bundle"
 finish web-export 3
+# The shell's chunk carries the modules the screens share (mobile/metro_shell_chunk.js): no common chunk is left.
+if compgen -G "$logs/dist-e2e/_expo/static/js/web/__common-*" >/dev/null; then
+  echo "the web export has a __common chunk: the page would load the shared modules before the splash" >&2
+  exit 1
+fi
 step "android bundle"
 finish android-export 3
 
