@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import type { Invitation } from '@/data/models/models';
-import { AppText as Text } from '@/ui/app_text';
+import { LightText as Text } from '@/ui/light_text';
+import { themedStyles } from '@/ui/themed_styles';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { passageName } from '@/features/shared/passage_name';
 import { describePerson, riwayahLabel } from '@/features/shared/wording';
@@ -27,6 +28,7 @@ export function InvitationCard({
   onFollowAlong: () => void;
 }) {
   const theme = useAppTheme();
+  const looks = looksFor(theme);
   const display = useDisplayContext();
   const { request, reciter } = invitation;
   return (
@@ -39,7 +41,7 @@ export function InvitationCard({
       onFollowAlong={onFollowAlong}
     >
       <View style={styles.who}>
-        <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <View style={[styles.avatar, looks.avatar]}>
           <MaterialIcons
             name="person-outline"
             size={24}
@@ -49,7 +51,7 @@ export function InvitationCard({
         </View>
         <View style={styles.whoText}>
           <Text variant="titleSmall">{describePerson(display, reciter)}</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.supportingText }}>
+          <Text variant="bodySmall" style={looks.supporting}>
             {riwayahLabel(display, request.riwayah)}
           </Text>
         </View>
@@ -58,6 +60,11 @@ export function InvitationCard({
     </OfferCard>
   );
 }
+
+const looksFor = themedStyles((theme) => ({
+  avatar: { backgroundColor: theme.colors.surfaceVariant },
+  supporting: { color: theme.colors.supportingText },
+}));
 
 const styles = StyleSheet.create({
   who: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,8 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { useTr } from '@/core/localization';
 import { themeMetrics, useAppTheme } from '@/core/theme';
-import { FilledButton } from '@/ui/buttons';
-import { FollowAlongButton } from '@/features/shared/follow_along_button';
+import { LightButton } from '@/ui/light_button';
+import { themedStyles } from '@/ui/themed_styles';
 
 /**
  * A passage a hafiz can take on (an invitation, an open slot): what [children] say about it, then "Follow
@@ -26,25 +28,26 @@ export function OfferCard({
   onFollowAlong: () => void;
   children: ReactNode;
 }) {
-  const theme = useAppTheme();
+  const looks = looksFor(useAppTheme());
+  const t = useTr();
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.colors.surfaceContainerLow ?? theme.colors.surface,
-          borderColor: theme.colors.outlineVariant,
-        },
-      ]}
-    >
+    <View testID={testID} style={[styles.card, looks.card]}>
       {children}
       <View style={styles.buttons}>
         <View style={styles.cell}>
-          <FollowAlongButton disabled={busy} onPress={onFollowAlong} style={styles.button} />
+          <LightButton
+            mode="outlined"
+            compact
+            label={t.followAlong}
+            icon={BookIcon}
+            disabled={busy}
+            onPress={onFollowAlong}
+            style={styles.button}
+          />
         </View>
         <View style={styles.cell}>
-          <FilledButton
+          <LightButton
+            mode="filled"
             label={actionLabel}
             busy={acting}
             disabled={busy}
@@ -56,6 +59,18 @@ export function OfferCard({
     </View>
   );
 }
+
+/** The book of "Follow along", as the kit's own button of that name draws it. */
+function BookIcon({ size, color, style }: { size: number; color: string; style: StyleProp<TextStyle> }) {
+  return <MaterialIcons name="menu-book" size={size} color={color} style={style} accessible={false} />;
+}
+
+const looksFor = themedStyles((theme) => ({
+  card: {
+    backgroundColor: theme.colors.surfaceContainerLow ?? theme.colors.surface,
+    borderColor: theme.colors.outlineVariant,
+  },
+}));
 
 const buttonGap = 12;
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useLocale } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { ScheduledSlot } from '@/data/models/models';
-import { AppText as Text } from '@/ui/app_text';
+import { LightText as Text } from '@/ui/light_text';
+import { themedStyles } from '@/ui/themed_styles';
 import { useDisplayContext } from '@/features/shared/display_context';
 import { formatDateAndTime } from '@/features/shared/date_format';
 import { passageName } from '@/features/shared/passage_name';
@@ -30,6 +31,7 @@ export function SlotCard({
   onFollowAlong: () => void;
 }) {
   const theme = useAppTheme();
+  const looks = looksFor(theme);
   const display = useDisplayContext();
   const { rtl } = useLocale();
   const t = display.tr;
@@ -51,17 +53,20 @@ export function SlotCard({
       </View>
       <Text variant="titleMedium">{passageName(display.tr, display.locale, slot)}</Text>
       {/* The interface's sentence: its direction, not that of the nickname it begins with. */}
-      <Text
-        variant="bodySmall"
-        style={{ color: theme.colors.supportingText, writingDirection: rtl ? 'rtl' : 'ltr' }}
-      >
+      <Text variant="bodySmall" style={[looks.supporting, rtl ? styles.rtl : styles.ltr]}>
         {`${describePerson(display, slot.reciter)} · ${riwayahLabel(display, slot.riwayah)}`}
       </Text>
     </OfferCard>
   );
 }
 
+const looksFor = themedStyles((theme) => ({
+  supporting: { color: theme.colors.supportingText },
+}));
+
 const styles = StyleSheet.create({
   when: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   whenText: { flex: 1 },
+  rtl: { writingDirection: 'rtl' },
+  ltr: { writingDirection: 'ltr' },
 });
