@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 const paperByComponent = require('./eslint_rules/paper_by_component');
 
 // The package root pulls every icon family's glyph map into the bundle; import one family by its path.
@@ -31,6 +32,11 @@ module.exports = defineConfig([
     // Paper's babel plugin takes each component from its own module; what it cannot would load all of Paper.
     plugins: { korvan: { rules: { 'paper-by-component': paperByComponent } } },
     rules: { 'korvan/paper-by-component': 'error' },
+  },
+  {
+    // The bundler's helpers beside metro.config.js run in Node, as it does.
+    files: ['metro_*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // The one place that wraps the toolkit's text.

@@ -1,5 +1,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { paperIconModule, paperIconReplacement } = require('./metro_paper_icon');
 const { withShellChunk } = require('./metro_shell_chunk');
 
 const config = getDefaultConfig(__dirname);
@@ -9,12 +10,6 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// Paper draws its own icons (the back arrow, a search field's magnifier, checkmarks) through one module that
-// loads the MaterialCommunityIcons set: a 217 KB glyph map and a 1.3 MB font that nothing else uses. The app
-// draws every icon from MaterialIcons, so Paper's module is replaced by one that maps its names onto that set.
-const paperIconModule =
-  /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]MaterialCommunityIcon(\.[jt]sx?)?$/;
-const paperIconReplacement = path.join(__dirname, 'src', 'app', 'paper_icon.tsx');
 // The date picker writes its weekday headings with the language's narrow names, which for Urdu, Pashto and
 // Swahili are the English letters S M T W T F S; its row of headings is replaced by the app's.
 const pickerDayNamesModule =

@@ -9,16 +9,9 @@ config.resolver.nodeModulesPaths = [
   path.join(mobile, 'node_modules'),
   path.resolve(__dirname, '../../node_modules'),
 ];
-
-const paperIconModule =
-  /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]MaterialCommunityIcon(\.[jt]sx?)?$/;
-const paperIconReplacement = path.join(mobile, 'src', 'app', 'paper_icon.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && paperIconModule.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: paperIconReplacement };
-  }
-  return resolution;
-};
+// The app's own replacement of Paper's icon module, the same module the app's bundler config uses.
+const { withAppPaperIcon } = require(path.join(mobile, 'metro_paper_icon'));
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  withAppPaperIcon(context.resolveRequest(context, moduleName, platform));
 
 module.exports = config;
