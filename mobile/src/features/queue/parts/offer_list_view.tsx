@@ -62,7 +62,6 @@ export function OfferListView<T>({
           // An empty list has no list role: a list without entries would be announced as one.
           role={list.length > 0 ? 'list' : undefined}
           aria-label={list.length > 0 ? title : undefined}
-          ItemSeparatorComponent={Separator}
           // Loading, the failure and the empty notice fill the page, which can still be pulled to refresh.
           ListEmptyComponent={
             <QueryView query={offers} empty={empty}>
@@ -94,7 +93,7 @@ const OfferCell = memo(
     extraData: unknown;
     render: (offer: T) => ReactElement;
   }) {
-    return <View role="listitem">{render(offer)}</View>;
+    return render(offer);
   },
   (before, after) => before.offer === after.offer && before.extraData === after.extraData,
 ) as <T>(props: { offer: T; extraData: unknown; render: (offer: T) => ReactElement }) => ReactElement;
@@ -108,24 +107,30 @@ function renderScroller({ onScroll, ...props }: ScrollViewProps) {
 }
 
 /**
- * A cell of the list, whose changes of size move the list's window in a transition too (as its scroll does). It
- * hands on what the list gives a cell (its style, the focus handler that keeps a focused cell drawn).
+ * A cell of the list: one entry, apart from the one before it. Its changes of size move the list's window in a
+ * transition too (as its scroll does). It hands on what the list gives a cell (its style, the focus handler that
+ * keeps a focused cell drawn). The entry and the space before it are one view, not three: a scroll through a
+ * long list draws many cells, and each view of theirs costs the browser's style and layout work.
  */
 function Cell({
   onLayout,
+  style,
   cellKey: _cellKey,
-  index: _index,
+  index,
   item: _item,
   ...props
 }: ViewProps & { cellKey?: string; index?: number; item?: unknown }) {
-  return <View {...props} onLayout={onLayout && ((event) => startTransition(() => onLayout(event)))} />;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
+  return (
+    <View
+      {...props}
+      role="listitem"
+      style={[style, index ? styles.apart : null]}
+      onLayout={onLayout && ((event) => startTransition(() => onLayout(event)))}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 16 },
-  separator: { height: 12 },
+  apart: { paddingTop: 12 },
 });
