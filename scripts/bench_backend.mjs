@@ -4,6 +4,7 @@
 // 100 distinct whole-mushaf ranges at once (again and again), then the accept race with 200 clients.
 // Starts its own stack on free ports and a temporary database; stops by itself. Clients ask for gzip, as
 // the app's fetch does.
+import fs from 'node:fs';
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
@@ -150,6 +151,31 @@ parentPort.once('message', async () => {
 });
 `;
 
+/** The resident memory of process [pid] now, in MB (Linux's /proc; NaN elsewhere). */
+function residentMegabytes(pid) {
+  try {
+    const kb = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb ? Number(kb) / 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+/** Samples [pid]'s resident memory every 100 ms until `stop()`, which answers the highest sample in MB. */
+function peakResident(pid) {
+  let peak = residentMegabytes(pid);
+  const timer = setInterval(() => {
+    const now = residentMegabytes(pid);
+    if (now > peak || Number.isNaN(peak)) peak = now;
+  }, 100);
+  return {
+    stop() {
+      clearInterval(timer);
+      return Math.max(peak, residentMegabytes(pid));
+    },
+  };
+}
+
 /** One account asks for `inFlight` distinct passages at once, again and again, on a worker thread until `stop()`. */
 function flood(base, token, inFlight) {
   return runWorker(FLOOD, { base, token, inFlight });
@@ -274,9 +300,12 @@ try {
 
   const others = hafiz.slice(CLIENTS + PASSAGE_LOADERS, CLIENTS + PASSAGE_LOADERS + ME_CLIENTS);
   const meAlone = await load(stack.urls.backend, '/me', others);
+  const rssBefore = residentMegabytes(stack.backendPid);
+  const rssPeak = peakResident(stack.backendPid);
   const flooder = flood(stack.urls.backend, hafiz[RACERS - 1], FLOOD_IN_FLIGHT);
   const meFlooded = await load(stack.urls.backend, '/me', others);
   const flooded = await flooder.stop();
+  const rssFlooded = rssPeak.stop();
 
   const created = await ok(call(stack.urls.backend, 'POST', '/requests', reciter, request));
   const id = created.body.request.id;
@@ -345,6 +374,9 @@ try {
   console.log(`\nDistinct passages served to that account meanwhile: ${flooded}`);
   console.log(
     `/me p99 under one account's passage flood / alone: ${(meFlooded.p99 / meAlone.p99).toFixed(2)} (target <= 3)`,
+  );
+  console.log(
+    `dev-backend resident memory: ${rssBefore.toFixed(0)} MB before the flood, at most ${rssFlooded.toFixed(0)} MB during it`,
   );
   console.log(
     `\nAccept race, ${RACERS} concurrent accepts of one request (invited: ${created.body.invited}):`,

@@ -227,7 +227,7 @@ export async function startBackend({ port, authHost, dataDir, env = {}, echo, lo
  * Starts the Auth emulator, then dev-backend, then (when `web` is `{ dir }`) a static server for the
  * web build. Ports default to free ones; `dataDir` defaults to a temporary folder removed on stop;
  * `persistAuth` keeps the emulator's users in `dataDir` between runs.
- * Returns `{ urls: { auth, authHost, backend, web }, stop() }`.
+ * Returns `{ urls: { auth, authHost, backend, web }, dataDir, backendPid, stop() }`.
  */
 export async function startStack({
   authPort,
@@ -276,6 +276,8 @@ export async function startStack({
     return {
       urls: { auth: `http://${auth.host}`, authHost: auth.host, backend: backend.url, web: webServer?.url },
       dataDir: dir,
+      // For measurements of the backend's own process (its memory under load).
+      backendPid: backend.child.pid,
       stop,
     };
   } catch (error) {
