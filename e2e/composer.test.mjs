@@ -5,6 +5,7 @@
 // Arabic, light and dark.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { photographAndCheck } from './lib/axe.mjs';
 import { screenshot } from '@korvan/local-stack/browser';
 import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
@@ -14,23 +15,24 @@ import { onPath } from '@korvan/local-stack/sign-in-flow';
 const env = useStackAndBrowser();
 
 const en = {
-  requestKorvan: "Request a korvan'",
-  findHafiz: 'Find a hafiz',
-  waiting: 'Waiting in the app',
-  noHafiz: 'No hafiz is available right now. Try again shortly.',
-  noneOnline: 'No hafiz is available right now. Try again shortly, or schedule a time.',
-  atSetTime: 'At a set time',
-  dateAndTime: 'Date and time',
-  slotOpen: 'Your slot is open for huffaz to take.',
+  requestKorvan: english.requestKorvanTitle,
+  findHafiz: english.findHafiz,
+  waiting: english.availabilityWaiting,
+  noHafiz: english.noHafizAvailable,
+  noneOnline: english.reasonNoneOnline,
+  atSetTime: english.requestScheduled,
+  dateAndTime: english.scheduledAtLabel,
+  slotOpen: english.scheduleCreated,
   selectDate: 'Select date',
-  selectTime: 'Select time',
+  selectTime: english.selectTime,
 };
 
 /** The MaterialIcons glyph home draws for a scheduled request. */
 const calendarGlyph = String.fromCodePoint(59701);
 
 /** A number row's value button, named by the row's label and its value ("From ayah: 3"). */
-const valueButton = (page, label) => page.getByRole('button', { name: new RegExp(`^${label}: \\d`) });
+const valueButton = (page, label) =>
+  page.getByRole('button', { name: new RegExp(`^${english.numberRowValue(label, '\\d')}`) });
 const rowValue = (page, label) => valueButton(page, label).innerText();
 
 async function openComposer(page) {
@@ -50,7 +52,7 @@ async function typeNumber(page, label, text) {
     await page.waitForTimeout(100);
   }
   assert.equal(await field.inputValue(), text);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: english.ok, exact: true }).click();
   await field.waitFor({ state: 'detached' });
 }
 
@@ -62,15 +64,15 @@ test('a request for now: nobody available says why; then the pickers, the waitin
   await openComposer(page);
 
   // The only hafiz is not available: the dialog gives the reason, and the form stays as it was.
-  await page.getByRole('button', { name: 'From ayah: increase' }).click();
+  await page.getByRole('button', { name: english.increaseValue(english.selectFromAyah) }).click();
   await page.getByRole('button', { name: en.findHafiz }).click();
   await page.getByText(en.noneOnline).waitFor();
   await page.getByRole('heading', { name: en.noHafiz }).waitFor();
   await screenshot(page, 'composer-no-match-en');
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: english.ok, exact: true }).click();
   await page.getByText(en.noneOnline).waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/request');
-  assert.equal(await rowValue(page, 'From ayah'), '2');
+  assert.equal(await rowValue(page, english.selectFromAyah), '2');
 
   await hafiz.page.getByRole('radio', { name: en.waiting }).click();
   await hafiz.page.waitForFunction(
@@ -94,15 +96,21 @@ test('a request for now: nobody available says why; then the pickers, the waitin
   assert.equal(await rows.first().getAttribute('data-testid'), 'surah-36');
   await rows.first().click();
   await page.getByText('Ya-Sin · يس').waitFor();
-  assert.deepEqual([await rowValue(page, 'From ayah'), await rowValue(page, 'To ayah')], ['1', '1']);
+  assert.deepEqual(
+    [await rowValue(page, english.selectFromAyah), await rowValue(page, english.selectToAyah)],
+    ['1', '1'],
+  );
 
   // The number rows: typed too high lands on the surah's last ayah; then 12 by typing, 1 by the buttons.
-  await typeNumber(page, 'To ayah', '999');
-  assert.equal(await rowValue(page, 'To ayah'), '83');
-  await typeNumber(page, 'To ayah', '12');
-  await page.getByRole('button', { name: 'From ayah: increase' }).click();
-  await page.getByRole('button', { name: 'From ayah: decrease' }).click();
-  assert.deepEqual([await rowValue(page, 'From ayah'), await rowValue(page, 'To ayah')], ['1', '12']);
+  await typeNumber(page, english.selectToAyah, '999');
+  assert.equal(await rowValue(page, english.selectToAyah), '83');
+  await typeNumber(page, english.selectToAyah, '12');
+  await page.getByRole('button', { name: english.increaseValue(english.selectFromAyah) }).click();
+  await page.getByRole('button', { name: english.decreaseValue(english.selectFromAyah) }).click();
+  assert.deepEqual(
+    [await rowValue(page, english.selectFromAyah), await rowValue(page, english.selectToAyah)],
+    ['1', '12'],
+  );
 
   await page.getByRole('button', { name: en.findHafiz }).click();
   await onPath(page, '/waiting');
@@ -119,7 +127,7 @@ test('a request for now: nobody available says why; then the pickers, the waitin
   assert.equal((await pill.innerText()).trim(), '1');
 
   // Back from the waiting screen is home, not the form.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: english.back }).click();
   await onPath(page, '/home');
 
   await hafiz.page.context().close();
@@ -147,7 +155,7 @@ test('a scheduled request: date and time from the pickers, the notice, and home 
   await day.click();
   await page.getByTestId('react-native-paper-dates-save').click();
   // The time picker, at its start (an hour from now).
-  const confirmTime = page.getByRole('button', { name: 'OK', exact: true });
+  const confirmTime = page.getByRole('button', { name: english.ok, exact: true });
   await confirmTime.waitFor();
   await page.getByRole('dialog', { name: en.selectTime, exact: true }).waitFor();
   assert.deepEqual(await photographAndCheck(page, 'composer-time-picker-en'), []);
@@ -198,7 +206,10 @@ for (const language of ['en', 'ar']) {
     await page.getByTestId('surah-search').waitFor({ state: 'detached' });
 
     const firstAyah = page.getByRole('button', {
-      name: language === 'ar' ? /^من الآية، \d/ : /^From ayah: \d/,
+      name:
+        language === 'ar'
+          ? /^من الآية، \d/
+          : new RegExp(`^${english.numberRowValue(english.selectFromAyah, '\\d')}`),
     });
     await firstAyah.click();
     await page.getByTestId('number-dialog-field').waitFor();

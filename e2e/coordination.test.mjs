@@ -4,6 +4,7 @@
 // hidden home costs the network, counted by request interception.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { admin, scheduleRequest, signInNewUser } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { eventually, sleep, useLiveSessionStack } from './lib/live_session.mjs';
@@ -15,17 +16,17 @@ const env = useLiveSessionStack({
 });
 
 const en = {
-  waiting: 'Waiting in the app',
-  off: 'Not available',
-  findHafiz: 'Find a hafiz',
-  accept: 'Accept',
-  claimed: 'A hafiz has taken your slot',
-  agree: 'Agree',
-  agreed: 'Agreed',
-  awaiting: 'Waiting for the reciter to agree',
-  takeSlot: 'Take this slot',
-  refresh: 'Refresh',
-  join: 'Join',
+  waiting: english.availabilityWaiting,
+  off: english.availabilityOff,
+  findHafiz: english.findHafiz,
+  accept: english.accept,
+  claimed: english.hafizClaimedYourSlot,
+  agree: english.confirmHafiz,
+  agreed: english.agreed,
+  awaiting: english.claimedAwaitingReciter,
+  takeSlot: english.claimSlot,
+  refresh: english.refresh,
+  join: english.join,
 };
 const ar = {
   agreed: 'تمت الموافقة',
@@ -113,7 +114,9 @@ test('a scheduled slot: claimed, agreed to, started by the backend; both screens
     const card = hafiz.page.getByTestId(`slot-${id}`);
     await card.getByRole('button').last().click();
     await hafiz.page.getByTestId(`slot-${id}`).waitFor({ state: 'detached' });
-    await hafiz.page.getByRole('button', { name: hafiz === hafizAr ? 'رجوع' : 'Back', exact: true }).click();
+    await hafiz.page
+      .getByRole('button', { name: hafiz === hafizAr ? 'رجوع' : english.back, exact: true })
+      .click();
     await onPath(hafiz.page, '/home');
     await hafiz.page.getByTestId(`claimed-slot-${id}`).waitFor();
   }
@@ -139,7 +142,7 @@ test('a scheduled slot: claimed, agreed to, started by the backend; both screens
     if (id === first)
       assert.deepEqual(await photographAndCheck(reciter.page, 'coordination-waiting-agreed-en'), []);
     if (id === second) break;
-    await reciter.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await reciter.page.getByRole('button', { name: english.back, exact: true }).click();
     await onPath(reciter.page, '/home');
   }
 

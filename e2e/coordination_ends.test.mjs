@@ -3,6 +3,7 @@
 // request cancelled elsewhere says so. In English and Arabic, light and dark, checked with axe-core.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { newVerifiedHafiz, signInNewUser } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { eventually, useLiveSessionStack, waitInApp } from './lib/live_session.mjs';
@@ -20,9 +21,9 @@ const env = useLiveSessionStack({
 
 const texts = {
   'en-US': {
-    findHafiz: 'Find a hafiz',
-    expired: 'No hafiz accepted in time.',
-    cancelled: 'This request was cancelled.',
+    findHafiz: english.findHafiz,
+    expired: english.requestExpired,
+    cancelled: english.requestCancelled,
   },
   ar: {
     findHafiz: 'ابحث عن حافظ',

@@ -3,6 +3,7 @@
 // each prints one line: fault → what the user saw → way on.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { photographAndCheck } from './lib/axe.mjs';
 import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import {
@@ -21,10 +22,10 @@ const env = useLiveSessionStack({ liveKit: scriptedRoomLiveKit });
 /** The session's texts the leaving tests meet, in English and Arabic. */
 const sessionWords = {
   en: {
-    accept: 'Accept',
-    connected: 'Connected',
-    endSession: 'End session',
-    endPending: 'The session has ended. Korvan will tell its server as soon as it can reach it.',
+    accept: english.accept,
+    connected: english.connected,
+    endSession: english.endSession,
+    endPending: english.sessionEndPending,
   },
   ar: {
     accept: 'قبول',
@@ -35,10 +36,10 @@ const sessionWords = {
 };
 
 const words = {
-  generic: 'Something went wrong',
-  network: 'No connection. Check your network.',
-  tooMany: 'Too many attempts. Try again later.',
-  retry: 'Try again',
+  generic: english.errorGeneric,
+  network: english.networkError,
+  tooMany: english.tooManyAttempts,
+  retry: english.retry,
 };
 
 const json = (status, body) => (route) => route.fulfill({ status, contentType: 'application/json', body });
@@ -166,14 +167,14 @@ test('saving the nickname: every fault leaves the dialog open with the text and 
   ];
   for (const [name, handler, said] of cases) {
     const failing = await failCalls(page, 'PATCH', (path) => path === '/me/profile', handler);
-    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await dialog.getByRole('button', { name: english.save, exact: true }).click();
     await dialog.getByRole('alert').getByText(said, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('nickname-field').inputValue(), typed, `${name}: the text is kept`);
     assert.equal(failing.hits, 1, name);
     await failing.heal();
     report('saving the nickname', name, `dialog open with the text, "${said}"`, 'Save again');
   }
-  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  await dialog.getByRole('button', { name: english.save, exact: true }).click();
   await eventually(
     () => dialog.count(),
     (n) => n === 0,
@@ -205,7 +206,7 @@ const lists = {
       return hafiz;
     },
     show: (page) => open(env, page, '/inbox'),
-    loaded: (page) => page.getByRole('button', { name: 'Accept' }),
+    loaded: (page) => page.getByRole('button', { name: english.accept }),
   },
   'open slots': {
     path: '/requests/schedule/open',
@@ -216,7 +217,7 @@ const lists = {
       return hafiz;
     },
     show: (page) => open(env, page, '/schedule'),
-    loaded: (page) => page.getByRole('button', { name: 'Take this slot' }).first(),
+    loaded: (page) => page.getByRole('button', { name: english.claimSlot }).first(),
   },
   "home's requests": {
     path: '/requests/mine',
@@ -226,7 +227,7 @@ const lists = {
       return reciter;
     },
     show: (page) => open(env, page, '/home'),
-    loaded: (page) => page.getByText('Your requests', { exact: true }),
+    loaded: (page) => page.getByText(english.myRequestsTitle, { exact: true }),
   },
 };
 

@@ -3,6 +3,7 @@
 // the role "both" and a suspended account; and the screens photographed in English and Arabic, light and dark.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { screenshot } from '@korvan/local-stack/browser';
 import { scheduleRequest, setStanding, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { useStackAndBrowser } from './lib/harness.mjs';
@@ -11,17 +12,17 @@ import { onPath } from '@korvan/local-stack/sign-in-flow';
 const env = useStackAndBrowser();
 
 const en = {
-  waiting: 'Waiting in the app',
-  notifyMe: 'Notify me',
-  off: 'Not available',
-  androidOnly: 'Only in the Android app',
-  requestKorvan: "Request a korvan'",
-  findHafiz: 'Find a hafiz',
-  searching: 'Looking for an available hafiz…',
-  cancelSearch: 'Cancel search',
-  hafs: "Hafs 'an 'Asim",
-  suspended: 'Suspended',
-  slotOpen: 'Your slot is open for huffaz to take.',
+  waiting: english.availabilityWaiting,
+  notifyMe: english.availabilityBackground,
+  off: english.availabilityOff,
+  androidOnly: english.availabilityAndroidOnly,
+  requestKorvan: english.requestKorvanTitle,
+  findHafiz: english.findHafiz,
+  searching: english.searching,
+  cancelSearch: english.cancelSearch,
+  hafs: english.riwayahHafs,
+  suspended: english.standingSuspended,
+  slotOpen: english.scheduleCreated,
 };
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -96,7 +97,7 @@ test('a waiting hafiz gets a reciter’s request; the reciter cancels; home fetc
   await reciter.page.getByRole('button', { name: en.requestKorvan }).click();
   await onPath(reciter.page, '/request');
   await reciter.page.getByRole('button', { name: en.findHafiz }).waitFor();
-  await reciter.page.getByRole('button', { name: 'Back' }).click();
+  await reciter.page.getByRole('button', { name: english.back }).click();
   await onPath(reciter.page, '/home');
   await settlesAt(() => counts, { mine: 1, invitations: 1 }, 'composer and back');
   console.log('network economy, composer and back: 0 requests, minimum 0 (1.00)');
@@ -121,7 +122,7 @@ test('a waiting hafiz gets a reciter’s request; the reciter cancels; home fetc
   await screenshot(hafiz.page, 'home-hafiz-invited-en');
 
   // Going back keeps the request: home lists it with where it stands and a chevron, and it opens again.
-  await reciter.page.getByRole('button', { name: 'Back' }).click();
+  await reciter.page.getByRole('button', { name: english.back }).click();
   await onPath(reciter.page, '/home');
   const tile = reciter.page.getByRole('button', { name: title });
   await tile.waitFor();

@@ -2,6 +2,7 @@
 // phone's width, and speaks its language. Screenshots are kept for a look by eye.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,7 +68,7 @@ for (const [locale, direction] of languages) {
     await page.getByText(signInTitle(language), { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), direction);
     assert.equal(await page.evaluate(() => document.documentElement.lang), language);
-    assert.equal(await page.getByText('Sign in with your phone').count(), 0);
+    assert.equal(await page.getByText(english.phoneSignInTitle).count(), 0);
     await assertFitsWidth(page, 'sign-in');
     await screenshot(page, `sign-in-phone-${language}`);
 

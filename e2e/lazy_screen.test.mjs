@@ -4,6 +4,7 @@
 // arrives. Sampled every animation frame; the placeholder checked with axe-core in English and Arabic.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { signInNewUser } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
@@ -76,7 +77,7 @@ for (const locale of ['en-US', 'ar-SA']) {
     const progress = page.getByTestId('loading-SettingsScreen-progress');
     await progress.waitFor();
     assert.ok(held.count > 0, "the settings screen's chunk was fetched on opening and held back");
-    const title = locale === 'en-US' ? 'Settings' : 'الإعدادات';
+    const title = locale === 'en-US' ? english.settings : 'الإعدادات';
     assert.ok(await page.getByRole('heading', { name: title }).isVisible(), 'the title bar shows the title');
     assert.ok(await page.getByRole('progressbar').isVisible(), 'the circle is a progress bar');
 

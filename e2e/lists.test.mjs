@@ -5,6 +5,7 @@
 // and Arabic, light and dark, checked with axe-core.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
@@ -95,7 +96,13 @@ const drawnCards = (page, prefix) =>
   }, prefix);
 
 const languages = [
-  { locale: 'en-US', code: 'en', inbox: 'Requests for you', slots: 'Open slots', riwayah: "Hafs 'an 'Asim" },
+  {
+    locale: 'en-US',
+    code: 'en',
+    inbox: english.inboxTitle,
+    slots: english.scheduleTitle,
+    riwayah: english.riwayahHafs,
+  },
   {
     locale: 'ar-SA',
     code: 'ar',

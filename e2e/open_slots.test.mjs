@@ -3,6 +3,7 @@
 // two huffaz claiming one slot at the same moment. The screens photographed in English and Arabic.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { screenshot } from '@korvan/local-stack/browser';
 import { admin, scheduleRequest, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
@@ -12,16 +13,16 @@ import { onPath } from '@korvan/local-stack/sign-in-flow';
 const env = useStackAndBrowser();
 
 const en = {
-  openSlots: 'Open slots',
-  followAlong: 'Follow along',
-  takeSlot: 'Take this slot',
-  awaiting: 'Waiting for the reciter to agree',
-  alreadyTaken: 'Another hafiz accepted this one first.',
-  claimed: 'A hafiz has taken your slot',
-  chooseAnother: 'Choose someone else',
-  reopened: 'Your slot is open again.',
-  sessionTitle: "Korvan' session",
-  back: 'Back',
+  openSlots: english.scheduleTitle,
+  followAlong: english.followAlong,
+  takeSlot: english.claimSlot,
+  awaiting: english.claimedAwaitingReciter,
+  alreadyTaken: english.alreadyTaken,
+  claimed: english.hafizClaimedYourSlot,
+  chooseAnother: english.declineHafiz,
+  reopened: english.slotReopened,
+  sessionTitle: english.sessionTitle,
+  back: english.back,
 };
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -108,7 +109,10 @@ test('a slot taken, declined, taken by another and agreed to; started, the recit
 
   // The reciter's waiting screen shows who took it, and asks for someone else.
   await reciter.page.getByText(en.claimed).waitFor();
-  assert.equal((await reciter.page.getByTestId('claimed-by').innerText()).trim(), 'Male from Egypt');
+  assert.equal(
+    (await reciter.page.getByTestId('claimed-by').innerText()).trim(),
+    english.personFromLabel(english.genderMale, 'Egypt'),
+  );
   await reciter.page.getByRole('button', { name: en.chooseAnother }).click();
   await reciter.page.getByText(en.reopened).waitFor();
 

@@ -5,6 +5,7 @@
 // Photographed in English and Arabic, light and dark, and close up to look at the marks.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import path from 'node:path';
 import { artifactsDir, screenshot } from '@korvan/local-stack/browser';
 import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
@@ -50,13 +51,13 @@ function countPassageFetches(page) {
 }
 
 /** From open slots, "Follow along" on [request]'s card, until its first ayah is shown. */
-async function followAlong(page, request, name = 'Follow along') {
+async function followAlong(page, request, name = english.followAlong) {
   await page.getByTestId(`slot-${request.id}`).getByRole('button', { name }).click();
   await onPath(page, '/passage');
   await page.getByTestId(`ayah-${request.fromIndex}`).waitFor();
 }
 
-async function backToSlots(page, name = 'Back') {
+async function backToSlots(page, name = english.back) {
   await page.getByRole('button', { name }).click();
   await onPath(page, '/schedule');
 }
@@ -111,7 +112,11 @@ test('Al-Baqarah 1–286 and Al-Fatihah: headings, marks, attribution, the end r
 
   await followAlong(page, baqarah);
   assert.equal(fetches.count, 1);
-  assert.equal(await page.getByRole('heading', { name: 'Page 2' }).count(), 1, 'the first page’s heading');
+  assert.equal(
+    await page.getByRole('heading', { name: english.pageOfLabel(2) }).count(),
+    1,
+    'the first page’s heading',
+  );
   assert.match(await ayahText(page, 8), /\u06DD\u0661\s*$/, 'Al-Baqarah 1 ends with ۝١');
   const direction = await page.getByTestId('ayah-8').evaluate((ayah) => getComputedStyle(ayah).direction);
   assert.equal(direction, 'rtl', 'an ayah runs right to left in the English interface');
@@ -123,7 +128,11 @@ test('Al-Baqarah 1–286 and Al-Fatihah: headings, marks, attribution, the end r
 
   await scrollToEnd(page);
   assert.match(await ayahText(page, 293), /\u06DD\u0662\u0668\u0666\s*$/, 'Al-Baqarah 286 ends with ۝٢٨٦');
-  assert.equal(await page.getByRole('heading', { name: 'Page 49' }).count(), 1, 'the last page’s heading');
+  assert.equal(
+    await page.getByRole('heading', { name: english.pageOfLabel(49) }).count(),
+    1,
+    'the last page’s heading',
+  );
   assert.ok((await mountedAyat(page)) <= 40, 'scrolling unmounts what has left the screen');
   assert.match(await page.getByTestId('attribution').innerText(), /CC-BY-SA 4\.0/);
   await screenshot(page, 'passage-baqarah-end-en');
@@ -147,7 +156,7 @@ test('Al-Baqarah 1–286 and Al-Fatihah: headings, marks, attribution, the end r
   await backToSlots(page);
 
   await followAlong(page, fatihah);
-  assert.equal(await page.getByRole('heading', { name: 'Page 1' }).count(), 1);
+  assert.equal(await page.getByRole('heading', { name: english.pageOfLabel(1) }).count(), 1);
   assert.equal(await mountedAyat(page), 7);
   for (let n = 1; n <= 7; n++) {
     const mark = `\u06DD${String.fromCharCode(0x0660 + n)}`;

@@ -3,6 +3,7 @@
 // screen and its dialogs photographed in English and Arabic.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { screenshot } from '@korvan/local-stack/browser';
 import { backendSession, signInNewUser } from '@korvan/local-stack/accounts';
 import { useStackAndBrowser } from './lib/harness.mjs';
@@ -42,7 +43,7 @@ test('profile changes are kept by the backend; the last riwayah stays; sign-out;
   await page.getByTestId('nickname-field').fill(`  ${persianNickname} `);
   await page.waitForTimeout(400); // the dialog's fade
   await screenshot(page, 'profile-nickname-dialog-en');
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: english.save, exact: true }).click();
   await page.getByText(persianNickname, { exact: true }).waitFor();
 
   await page.getByTestId('profile-role-hafiz').click();
@@ -79,22 +80,22 @@ test('profile changes are kept by the backend; the last riwayah stays; sign-out;
   assert.equal(await checked(page.getByTestId('profile-riwayah-warsh')), 'true');
   assert.deepEqual(sent, [{ riwayat: ['warsh'] }]);
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: english.signOut }).click();
   await onPath(page, '/sign-in');
   await page.getByTestId('phone-number').waitFor();
 
   await signInWithCode(page, env.stack.urls.auth, phone.slice(4));
   await onPath(page, '/home');
   await openProfile(page);
-  await page.getByRole('button', { name: 'Delete account' }).click();
-  await page.getByText('Delete your account?').waitFor();
+  await page.getByRole('button', { name: english.deleteAccount }).click();
+  await page.getByText(english.deleteAccountConfirm).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'profile-delete-dialog-en');
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByText('Delete your account?').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: english.cancel }).click();
+  await page.getByText(english.deleteAccountConfirm).waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/profile');
-  await page.getByRole('button', { name: 'Delete account' }).click();
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('button', { name: english.deleteAccount }).click();
+  await page.getByRole('button', { name: english.delete, exact: true }).click();
   await onPath(page, '/sign-in');
 
   // The number is new to the backend again: its sign-in starts onboarding.

@@ -5,6 +5,7 @@
 // Each screen is photographed and checked with axe-core in English and Arabic, light and dark.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { photographAndCheck } from './lib/axe.mjs';
 import { screenshot } from '@korvan/local-stack/browser';
 import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
@@ -16,16 +17,16 @@ const env = useLiveSessionStack();
 
 const texts = {
   en: {
-    accept: 'Accept',
-    alreadyTaken: 'Another hafiz accepted this one first.',
-    voiceComingSoon: 'Voice is not connected yet',
-    micTitle: 'Microphone access is required',
-    openSettings: 'Open settings',
-    cancel: 'Cancel',
-    close: 'Close',
-    requestKorvan: "Request a korvan'",
-    findHafiz: 'Find a hafiz',
-    inboxTitle: 'Requests for you',
+    accept: english.accept,
+    alreadyTaken: english.alreadyTaken,
+    voiceComingSoon: english.voiceComingSoon,
+    micTitle: english.micPermissionTitle,
+    openSettings: english.openSettings,
+    cancel: english.cancel,
+    close: english.close,
+    requestKorvan: english.requestKorvanTitle,
+    findHafiz: english.findHafiz,
+    inboxTitle: english.inboxTitle,
   },
   ar: {
     voiceComingSoon: 'الصوت غير متصل بعد',
@@ -102,7 +103,7 @@ test('two huffaz accept at once: one gets the session, the other is told and its
   await onPath(reciter.page, '/session');
   for (const [page, other] of [
     [winner.page, '\u2068Umm Salamah\u2069'],
-    [reciter.page, 'Male from Egypt'],
+    [reciter.page, english.personFromLabel(english.genderMale, 'Egypt')],
   ]) {
     await page.getByText(texts.en.voiceComingSoon).waitFor();
     await page.getByText(other, { exact: true }).waitFor();

@@ -5,6 +5,7 @@
 // from home. The new views are photographed and checked with axe-core in English and Arabic, light and dark.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { photographAndCheck } from './lib/axe.mjs';
 import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import {
@@ -28,18 +29,18 @@ const env = useLiveSessionStack({ liveKit: scriptedRoomLiveKit });
 
 const words = {
   en: {
-    accept: 'Accept',
-    connected: 'Connected',
-    followAlong: 'Follow along',
-    warning: 'Off-topic speech detected',
-    understand: 'I understand',
-    terminated: 'Session ended by the monitor',
-    close: 'Close',
-    lost: 'Connection lost',
-    rejoin: 'Rejoin',
-    tapToHear: 'Tap to hear the other person',
-    ended: 'The session has ended.',
-    inProgress: 'Session in progress',
+    accept: english.accept,
+    connected: english.connected,
+    followAlong: english.followAlong,
+    warning: english.warningTitle,
+    understand: english.warningAcknowledge,
+    terminated: english.sessionTerminated,
+    close: english.close,
+    lost: english.connectionLost,
+    rejoin: english.rejoin,
+    tapToHear: english.tapToHear,
+    ended: english.sessionEndedNotice,
+    inProgress: english.sessionInProgress,
   },
   ar: {
     accept: 'قبول',
@@ -188,8 +189,8 @@ test('a hafiz who reloads during a session gets back in from home', async () => 
 
   // Ended from here, the session is gone from home.
   const ends = recordSessionEnds(page);
-  await page.getByRole('button', { name: 'End session' }).click();
-  await page.getByTestId('end-session-dialog').getByRole('button', { name: 'End session' }).click();
+  await page.getByRole('button', { name: english.endSession }).click();
+  await page.getByTestId('end-session-dialog').getByRole('button', { name: english.endSession }).click();
   await onPath(page, '/home');
   assert.deepEqual(ends, [{ reason: 'completed' }]);
   await page.waitForTimeout(500);

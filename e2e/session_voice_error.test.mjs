@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { seriousViolations } from './lib/axe.mjs';
 import { screenshot } from '@korvan/local-stack/browser';
 import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
@@ -30,12 +31,12 @@ const env = useLiveSessionStack({
 });
 
 const en = {
-  accept: 'Accept',
-  networkError: 'No connection. Check your network.',
-  connecting: 'Connecting…',
-  micTitle: 'Microphone access is required',
-  close: 'Close',
-  endSession: 'End session',
+  accept: english.accept,
+  networkError: english.networkError,
+  connecting: english.connecting,
+  micTitle: english.micPermissionTitle,
+  close: english.close,
+  endSession: english.endSession,
 };
 const ar = { networkError: 'لا يوجد اتصال. تحقّق من الشبكة.', connecting: 'جارٍ الاتصال…', close: 'إغلاق' };
 

@@ -3,6 +3,7 @@
 // browser's languages again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { screenshot } from '@korvan/local-stack/browser';
 import { signInNewUser } from '@korvan/local-stack/accounts';
 import { useStackAndBrowser } from './lib/harness.mjs';
@@ -33,7 +34,7 @@ const documentLanguage = (page) =>
 test('choosing اردو switches at once and survives a reload; System default follows the browser again', async () => {
   const { page } = await signInNewUser(env, { role: 'reciter' });
   await openSettings(page);
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.getByRole('heading', { name: english.settings }).waitFor();
   assert.equal(await page.getByTestId('language-system').getAttribute('aria-checked'), 'true');
   await screenshot(page, 'settings-en');
 
@@ -54,11 +55,11 @@ test('choosing اردو switches at once and survives a reload; System default f
 
   // "System default" in Urdu.
   await page.getByRole('radio', { name: 'سسٹم کی زبان' }).click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor({ timeout: 5_000 });
+  await page.getByRole('heading', { name: english.settings }).waitFor({ timeout: 5_000 });
   assert.deepEqual(await documentLanguage(page), { dir: 'ltr', lang: 'en' });
   await page.reload({ waitUntil: 'domcontentloaded' });
   await reloadedSettings(page);
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.getByRole('heading', { name: english.settings }).waitFor();
   assert.equal(await page.getByTestId('language-system').getAttribute('aria-checked'), 'true');
   await page.context().close();
 });

@@ -2,6 +2,7 @@
 // session rules, home; a reload restores the session without a code. In English and in Arabic (right to left).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { readSignInCodes } from '@korvan/local-stack';
 import { codeFor, newNationalNumber, onPath, pickCountry } from '@korvan/local-stack/sign-in-flow';
 import { phonePage, screenshot } from '@korvan/local-stack/browser';
@@ -11,12 +12,12 @@ const env = useStackAndBrowser();
 
 const texts = {
   en: {
-    signInTitle: 'Sign in with your phone',
-    codeTitle: 'Enter the 6-digit code',
-    wrongCode: 'That code is not correct',
-    onboardingTitle: 'About you',
+    signInTitle: english.phoneSignInTitle,
+    codeTitle: english.otpTitle,
+    wrongCode: english.invalidCode,
+    onboardingTitle: english.onboardingTitle,
     residence: 'Germany',
-    rulesTitle: 'How monitoring works',
+    rulesTitle: english.moderationInfoTitle,
   },
   ar: {
     signInTitle: 'سجّل الدخول برقم هاتفك',
@@ -137,8 +138,8 @@ test('going back from the code screen shows the phone screen with the number kep
   await page.getByTestId('phone-number').fill(national);
   await page.getByTestId('send-code').click();
   await onPath(page, '/sign-in/verify');
-  await page.getByText('Resend in', { exact: false }).waitFor();
-  await page.getByText('Change number').click();
+  await page.getByText(new RegExp(english.resendIn(60).replace('60', '\\d+'))).waitFor();
+  await page.getByText(english.changeNumber).click();
   await onPath(page, '/sign-in');
   assert.equal(await page.getByTestId('phone-number').inputValue(), national);
   await page.context().close();

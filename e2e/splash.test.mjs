@@ -1,6 +1,7 @@
 // The web build opens on the splash: the Arabic product name over the spinner, on the theme's background.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@korvan/local-stack/static-server';
@@ -51,12 +52,12 @@ test('an unknown address shows the page-not-found view, worded for people, with 
   await page.goto(`${server.url}/no/such/page`, {
     waitUntil: 'domcontentloaded',
   });
-  await page.getByText('Page not found', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByText(english.pageNotFoundTitle, { exact: true }).waitFor({ timeout: 20_000 });
   assert.match(page.url(), /\/no\/such\/page$/);
   assert.equal(await page.getByText(/no routes for location|no\/such\/page/).count(), 0);
   await screenshot(page, 'not-found');
   // Home is the splash's route: the gate takes a signed-out visitor on to sign-in.
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: english.goHome }).click();
   await page.waitForURL((url) => url.pathname === '/sign-in', {
     timeout: 20_000,
   });

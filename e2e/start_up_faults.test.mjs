@@ -4,6 +4,7 @@
 // Both views pass axe-core in English and Arabic, light and dark.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { backendSession, scheduleRequest, signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
 import { photographAndCheck } from './lib/axe.mjs';
 import { useStackAndBrowser } from './lib/harness.mjs';
@@ -12,7 +13,7 @@ import { newNationalNumber, onPath } from '@korvan/local-stack/sign-in-flow';
 const env = useStackAndBrowser();
 
 const unreachable = {
-  en: { text: "Korvan can't reach its server.", retry: 'Try again' },
+  en: { text: english.serverUnreachable, retry: english.retry },
   ar: { text: 'تعذّر على كورفان الوصول إلى خادمه.', retry: 'إعادة المحاولة' },
 };
 
@@ -64,8 +65,8 @@ test('every passing fault at start-up is worded, keeps the session, and moves on
     await page.getByText(unreachable.en.text, { exact: true }).waitFor({ timeout: 30_000 });
     assert.equal(new URL(page.url()).pathname, '/', `${name}: the sign-in screen is never shown`);
     // "Try again" while the fault lasts: the same page comes back, still worded.
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await page.getByRole('button', { name: english.retry }).click();
+    await page.getByRole('button', { name: english.retry }).waitFor();
     await page.getByText(unreachable.en.text, { exact: true }).waitFor();
 
     // Once the backend answers, the next try (at most 5 s away) gets home, and the address given is kept.
@@ -106,9 +107,9 @@ for (const language of ['en', 'ar']) {
 
 const screenFailed = {
   en: {
-    text: 'Something went wrong on this screen.',
-    retry: 'Try again',
-    home: 'Home',
+    text: english.screenFailed,
+    retry: english.retry,
+    home: english.goHome,
   },
   ar: {
     text: 'حدث خطأ ما في هذه الشاشة.',
