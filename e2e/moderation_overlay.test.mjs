@@ -3,6 +3,7 @@
 // English and Arabic, light and dark, photographed and checked with axe-core; the button waits 3 seconds.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { english } from '@korvan/local-stack/english-catalogue';
 import { serveStatic } from '@korvan/local-stack';
 import { seriousViolations } from './lib/axe.mjs';
 import { launchBrowser, phonePage, screenshot } from '@korvan/local-stack/browser';
@@ -24,11 +25,11 @@ after(async () => {
 
 const words = {
   en: {
-    warning: 'Off-topic speech detected',
-    terminated: 'Session ended by the monitor',
-    understand: 'I understand',
-    close: 'Close',
-    count: 'Warning 2 of 3',
+    warning: english.warningTitle,
+    terminated: english.sessionTerminated,
+    understand: english.warningAcknowledge,
+    close: english.close,
+    count: english.warningCount(2, 3),
   },
   ar: { warning: 'رُصد حديث خارج الموضوع', terminated: 'أنهى نظام المراقبة الجلسة' },
 };
@@ -61,7 +62,7 @@ for (const language of ['en', 'ar']) {
 test('the button does nothing for 3 seconds, then dismisses; the count and the record line read as given', async () => {
   const page = await openPreview('lang=en&kind=warn&target=1', 'en-US');
   await page.getByText(words.en.count).waitFor();
-  await page.getByText('This was recorded on your account.').waitFor();
+  await page.getByText(english.violationRecordedForYou).waitFor();
   const button = page.getByRole('button', { name: words.en.understand });
   assert.equal(await button.getAttribute('aria-disabled'), 'true');
   await screenshot(page, 'overlay-warn-en-waiting');
