@@ -3,19 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { prepareSecureStorage } from '@/data/api/secure_storage';
 import { preparePhoneAuth } from '@/services/firebase_phone_auth';
 import { SplashScreen } from '@/ui/splash_screen';
-
-/** Runs [action] once the frame being drawn now is on screen; returns the cancel function. */
-function afterFirstFrame(action: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    // A frame callback runs just before the frame is drawn; the timer's turn comes after it.
-    timer = setTimeout(action, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+import { afterFirstFrame } from './after_first_frame';
 
 /**
  * The program's entry. It draws the splash from plain views at once and loads the app (registry, UI kit,

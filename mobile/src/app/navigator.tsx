@@ -1,79 +1,57 @@
-// The router object holds the container's ref for the life of the registry; rendering hands it over and never
-// reads it, which the refs rule cannot tell apart from a read.
-/* eslint-disable react-hooks/refs */
-import { NavigationContainer, useRoute, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import type { Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { routeArgsOf, type AppRouter, type RouteParams } from '@/core/router';
-import { ScreenErrorBoundary } from './error_boundary';
-import { MissingArgsRedirect, NotFoundView, RedirectLoopView } from './router_views';
+import type { AppRouter } from '@/core/router';
+import type { RoutePath } from '@/core/routes';
+import { PhoneDraftCarried } from '@/features/auth/phone_draft';
+import { afterFirstFrame } from './after_first_frame';
+import { NavigationStack } from './navigation_stack';
 import { routeScreens } from './route_screens';
-import { notFoundRoute, redirectLoopRoute, requiresArgs, routePaths, type RoutePath } from '@/core/routes';
+import { screenLandmark } from './screen_landmark';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+/** The screens a page may show before the navigator is there: the ones a signed-out start opens on. */
+const drawnBeforeNavigator: readonly RoutePath[] = ['/sign-in'];
 
 /**
- * The component of a route, made on first use and kept: its screen (loaded when the route is first opened),
- * wrapped so that one opened without its required argument record never renders.
+ * The route the navigator is about to open at the page's address, when it is one drawn before the navigator;
+ * null on Android (which opens on the splash) and for every other route.
  */
-function screenFor(path: RoutePath): () => ComponentType {
-  let made: ComponentType | undefined;
-  return () => {
-    if (made) return made;
-    const Screen = routeScreens[path]();
-    if (!requiresArgs(path)) return (made = Screen);
-    const argPath = path;
-    function WithArgs() {
-      const params = useRoute().params as RouteParams;
-      return routeArgsOf(params) === undefined ? <MissingArgsRedirect path={argPath} /> : <Screen />;
-    }
-    WithArgs.displayName = `${Screen.displayName ?? Screen.name}WithArgs`;
-    return (made = WithArgs);
-  };
+export function firstRouteBeforeNavigator(router: AppRouter, address: string | null): RoutePath | null {
+  if (address === null) return null;
+  const { routes } = router.stateForPath(address);
+  const only = routes.length === 1 ? routes[0]?.name : undefined;
+  return drawnBeforeNavigator.find((path) => path === only) ?? null;
 }
 
-const screenGetters = Object.fromEntries(routePaths.map((path) => [path, screenFor(path)])) as Record<
-  RoutePath,
-  ReturnType<typeof screenFor>
->;
+function pageAddress(): string | null {
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null;
+}
 
 /**
- * Each screen is the page's main landmark, so a screen reader can jump to it; a screen that fails to render
- * shows the error page in its place, and the rest of the app goes on.
+ * The app's navigator. A web page that opens on the sign-in screen (a signed-out start) draws that screen at
+ * once, as the navigator would, and React Navigation's container (its modules, its stack, its measuring of the
+ * page) comes just after that first frame: it opens on the same route and takes the screen's place in one
+ * commit, with what was typed carried over, so no frame goes without the screen.
  */
-function screenLandmark({ children, route }: { children: ReactNode; route: { name: string } }) {
+export function AppNavigator({ router, theme, title }: { router: AppRouter; theme: Theme; title: string }) {
+  const [first, setFirst] = useState(() => {
+    const path = firstRouteBeforeNavigator(router, pageAddress());
+    return path === null ? null : { path, Screen: routeScreens[path]() };
+  });
+  const drawingFirst = first !== null;
+  useEffect(() => {
+    if (!drawingFirst) return;
+    return afterFirstFrame(() => setFirst(null));
+  }, [drawingFirst]);
+
+  if (first === null) return <NavigationStack router={router} theme={theme} title={title} />;
   return (
-    <View role="main" style={styles.screen}>
-      <ScreenErrorBoundary route={route.name}>{children}</ScreenErrorBoundary>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PhoneDraftCarried value>
+        {screenLandmark({ children: <first.Screen />, route: { name: first.path } })}
+      </PhoneDraftCarried>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
-
-export function AppNavigator({ router, theme, title }: { router: AppRouter; theme: Theme; title: string }) {
-  const linking = useMemo(() => (Platform.OS === 'web' ? router.linking() : undefined), [router]);
-  return (
-    <NavigationContainer
-      ref={router.navigationRef}
-      theme={theme}
-      linking={linking}
-      documentTitle={{ formatter: () => title }}
-      onReady={() => router.onNavigatorChanged()}
-      onStateChange={() => router.onNavigatorChanged()}
-    >
-      <Stack.Navigator
-        initialRouteName="/"
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
-        screenLayout={screenLandmark}
-      >
-        {routePaths.map((path) => (
-          <Stack.Screen key={path} name={path} getComponent={screenGetters[path]} />
-        ))}
-        <Stack.Screen name={notFoundRoute} component={NotFoundView} />
-        <Stack.Screen name={redirectLoopRoute} component={RedirectLoopView} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const styles = StyleSheet.create({ page: { flex: 1 } });
