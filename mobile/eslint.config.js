@@ -34,8 +34,19 @@ module.exports = defineConfig([
     rules: { 'korvan/paper-by-component': 'error' },
   },
   {
-    // The bundler's helpers beside metro.config.js run in Node, as it does.
-    files: ['metro_*.js'],
+    // A promise nobody awaits or catches loses its failure (an unhandled rejection, no error shown), and an
+    // async function handed to a prop or a callback that expects a plain one is never awaited. These rules
+    // need the types, so they cover the app's own code and its tests, typed by tsconfig.json.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The bundler's helpers beside metro.config.js, and this file, run in Node.
+    files: ['metro_*.js', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -128,7 +128,9 @@ describe('connect', () => {
   it('reports no connected when it is left while the join is under way', async () => {
     const { platform, service, states } = setUp();
     const gate = deferred();
-    platform.prepare = (room) => (room.connectGate = gate.promise);
+    platform.prepare = (room) => {
+      room.connectGate = gate.promise;
+    };
     const connecting = service.connect('me', 't', 'wss://a');
     await settle();
     await service.disconnect();
@@ -147,7 +149,9 @@ describe('a join that does not finish', () => {
   it('is given up after 15 s: the room is left, which stops its retries, and nothing more is reported', async () => {
     jest.useFakeTimers();
     const { platform, service, states } = setUp();
-    platform.prepare = (room) => (room.connectGate = new Promise(() => undefined));
+    platform.prepare = (room) => {
+      room.connectGate = new Promise(() => undefined);
+    };
     const connecting = service.connect('me', 't', 'wss://media.example/404', {
       ongoingNotice: { title: 'Session', text: 'Reciting' },
     });

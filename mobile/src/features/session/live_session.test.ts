@@ -161,7 +161,9 @@ describe('joining', () => {
 
   it('a room not joined within 15 s fails as the network, and the room is left', async () => {
     const world = setUp();
-    world.platform.prepare = (room) => (room.connectGate = new Promise(() => undefined));
+    world.platform.prepare = (room) => {
+      room.connectGate = new Promise(() => undefined);
+    };
     void world.session.open(args);
     await jest.advanceTimersByTimeAsync(14_900);
     expect(world.state().phase.kind).toBe('joining');

@@ -61,7 +61,7 @@ export const liveSessionProvider = entry((_get, registry) => {
     activeSessions: () => registry.read(activeSessionsProvider),
     goHome: () => registry.read(routerProvider).go('/home'),
     refreshAccount: () =>
-      registry
+      void registry
         .read(authControllerProvider)
         .refresh()
         .catch((error: unknown) => debugLog(`session: account not refreshed (${String(error)})`)),

@@ -18,7 +18,7 @@ describe('the permission dialog', () => {
       <>
         <Pressable
           accessibilityRole="button"
-          onPress={() => ensure().then((granted) => setResult(String(granted)))}
+          onPress={() => void ensure().then((granted) => setResult(String(granted)))}
         >
           <Text>Join</Text>
         </Pressable>
@@ -58,7 +58,7 @@ describe('the permission dialog', () => {
   it('answers false when dismissed beside it', async () => {
     renderProbe(['restricted']);
     await screen.findByRole('button', { name: 'Grant access' });
-    act(() => screen.UNSAFE_getByType(Dialog).props.onDismiss());
+    await act(() => screen.UNSAFE_getByType(Dialog).props.onDismiss());
     expect(await screen.findByText('result: false')).toBeTruthy();
   });
 
@@ -68,7 +68,7 @@ describe('the permission dialog', () => {
       const { dialog, ensureMicrophonePermission: ensure } = useMicrophonePermission();
       return (
         <>
-          <Pressable accessibilityRole="button" onPress={() => ensure().then(outcome)}>
+          <Pressable accessibilityRole="button" onPress={() => void ensure().then(outcome)}>
             <Text>Join</Text>
           </Pressable>
           {dialog}
