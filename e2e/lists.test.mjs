@@ -185,3 +185,52 @@ for (const language of languages) {
     await page.context().close();
   });
 }
+
+test("the cards' buttons: a state layer on hover, press and keyboard focus, none for a click's focus", async () => {
+  const { page, backend } = await signInNewUser(env, { role: 'hafiz' });
+  await verifyHafiz(env, backend.account.id);
+  await serve(page, '/requests/schedule/open', slotFixture(20));
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await onPath(page, '/home');
+  await page.getByTestId('open-schedule').click();
+  await onPath(page, '/schedule');
+  const card = page.getByTestId('slot-bench-slot-0');
+  await card.waitFor();
+  const followAlong = card.getByRole('button', { name: 'Follow along' });
+  const take = card.getByRole('button', { name: 'Take this slot' });
+  const looks = (button) =>
+    button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        background: style.backgroundColor,
+        ring: style.outlineStyle !== 'none',
+        focused: el === document.activeElement,
+      };
+    });
+  for (const button of [followAlong, take]) {
+    const { height, width } = await button.boundingBox();
+    assert.ok(height >= 48 && width >= 48, `a finger-sized target (${width}×${height})`);
+  }
+
+  const rest = await looks(followAlong);
+  await followAlong.hover();
+  const hovered = await looks(followAlong);
+  assert.notEqual(hovered.background, rest.background, 'hover lays the state layer');
+  // Pressed, then let go away from the button: the press is cancelled, the screen stays.
+  await page.mouse.down();
+  assert.notEqual((await looks(followAlong)).background, rest.background, 'a press lays the state layer');
+  await page.mouse.move(1, 1, { steps: 4 });
+  await page.mouse.up();
+  await onPath(page, '/schedule');
+  const clicked = await looks(followAlong);
+  assert.ok(clicked.focused, 'the press left the focus on the button');
+  assert.equal(clicked.background, rest.background, "a click's focus shows no state layer");
+
+  // From the keyboard: the browser's focus ring and the state layer.
+  await take.focus();
+  await page.keyboard.press('Shift+Tab');
+  const keyboard = await looks(followAlong);
+  assert.ok(keyboard.focused && keyboard.ring, 'the keyboard focus shows the focus ring');
+  assert.notEqual(keyboard.background, rest.background, 'and the state layer');
+  await page.context().close();
+});

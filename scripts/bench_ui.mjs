@@ -8,7 +8,8 @@
 //
 // The hafiz's long lists: 5,000 invitations in the inbox and 5,000 open slots (the replies served by request
 // interception), each measured from the tap on home's row to the painted first card, and then the longest frame
-// while the list is scrolled with the mouse wheel; both printed beside their targets.
+// while the list is scrolled with the mouse wheel, and the tallest blank (no card) in the list's view half a
+// second after the scroll stops; each printed beside its target.
 //
 // Needs a web build made for the stack's ports (as for the browser tests): KORVAN_WEB_DIR, or mobile/dist-e2e.
 // BENCH_ONLY=pickers or BENCH_ONLY=lists runs one half. BENCH_PROFILE=<directory> also records a CPU profile of
@@ -33,6 +34,8 @@ const only = process.env.BENCH_ONLY;
 const listRows = Number(process.env.BENCH_LIST_ROWS ?? 5000);
 const firstCardTargetMs = 1000;
 const scrollFrameTargetMs = 100;
+/** After the scroll stops, no stretch of the list's view wider than this without a card (a finger's width). */
+const blankTargetPx = 48;
 const profileDir = process.env.BENCH_PROFILE;
 
 /** Search texts typed into each picker, with the rows each must end with (a check that the filter ran). */
@@ -173,6 +176,8 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(500);
+  // Half a second after the scroll stops, the cards are there (no blank space left for later).
+  const blank = await blankAfterScroll(page, cardPrefix);
   if (profiler) {
     const { profile } = await profiler.send('Profiler.stop');
     mkdirSync(profileDir, { recursive: true });
@@ -188,7 +193,7 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
     cardPrefix,
   );
   return page.evaluate(
-    ({ scrollFrom, lastCard }) => {
+    ({ scrollFrom, lastCard, blank }) => {
       const { tapAt, firstCardAt, frames } = window.__listBench;
       const between = (from, to) => frames.filter(([at]) => at > from && at <= to).map(([, delta]) => delta);
       const scrolling = between(scrollFrom, performance.now());
@@ -200,13 +205,43 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
         longScrollFrames: scrolling.filter((delta) => delta > 50).length,
         scrollFrames: scrolling.length,
         lastCard,
+        blank,
       };
     },
-    { scrollFrom, lastCard },
+    { scrollFrom, lastCard, blank },
   );
 }
 
-function reportList(name, { firstCard, loadFrame, scrollFrame, longScrollFrames, scrollFrames, lastCard }) {
+/**
+ * The tallest stretch of the list's view (its scroller) that no card ([cardPrefix]) covers: a list that lags its
+ * scroll leaves blank space where cards should be.
+ */
+function blankAfterScroll(page, cardPrefix) {
+  return page.evaluate((prefix) => {
+    let scroller = document.querySelector('[role="list"]');
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1))
+      scroller = scroller.parentElement;
+    if (!scroller) return null;
+    const view = scroller.getBoundingClientRect();
+    const cards = [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+      .map((card) => card.getBoundingClientRect())
+      .map(({ top, bottom }) => [Math.max(top, view.top), Math.min(bottom, view.bottom)])
+      .filter(([top, bottom]) => bottom > top)
+      .sort(([a], [b]) => a - b);
+    let reached = view.top;
+    let tallest = 0;
+    for (const [top, bottom] of cards) {
+      tallest = Math.max(tallest, top - reached);
+      reached = Math.max(reached, bottom);
+    }
+    return Math.round(Math.max(tallest, view.bottom - reached));
+  }, cardPrefix);
+}
+
+function reportList(
+  name,
+  { firstCard, loadFrame, scrollFrame, longScrollFrames, scrollFrames, lastCard, blank },
+) {
   const mark = (ok) => (ok ? 'ok' : 'OVER');
   console.log(
     `${name} at ${throttling}× CPU slowdown: first card ${firstCard.toFixed(0)} ms ` +
@@ -214,9 +249,16 @@ function reportList(name, { firstCard, loadFrame, scrollFrame, longScrollFrames,
       `longest frame while scrolling ${scrollFrame.toFixed(0)} ms ` +
       `(target < ${scrollFrameTargetMs} ms, ${mark(scrollFrame < scrollFrameTargetMs)}), ` +
       `${longScrollFrames} of its ${scrollFrames} frames over 50 ms; ` +
-      `longest frame while loading ${loadFrame.toFixed(0)} ms; scrolled down to ${lastCard}`,
+      `longest frame while loading ${loadFrame.toFixed(0)} ms; scrolled down to ${lastCard}; ` +
+      `0.5 s after the scroll, the tallest blank in the list's view ${blank ?? '?'} px ` +
+      `(target ≤ ${blankTargetPx} px, ${mark(blank !== null && blank <= blankTargetPx)})`,
   );
-  return firstCard < firstCardTargetMs && scrollFrame < scrollFrameTargetMs;
+  return (
+    firstCard < firstCardTargetMs &&
+    scrollFrame < scrollFrameTargetMs &&
+    blank !== null &&
+    blank <= blankTargetPx
+  );
 }
 
 async function benchLists(env) {
