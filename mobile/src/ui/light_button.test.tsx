@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import { createRegistry } from '@/core/registry';
 import { AppTheme } from '@/core/theme';
 import { renderWithApp } from '@test/render';
@@ -16,7 +17,8 @@ function show(props: Partial<Parameters<typeof LightButton>[0]> & { mode: LightB
   return onPress;
 }
 
-const background = () => StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor;
+const background = () =>
+  StyleSheet.flatten(screen.getByRole('button', { name: 'Accept' }).props.style).backgroundColor;
 
 describe('LightButton', () => {
   it.each(['filled', 'outlined'] as const)('%s: presses when active, named by its label', (mode) => {
@@ -68,10 +70,27 @@ describe('LightButton', () => {
     expect(background()).toBe(colors.primary);
   });
 
-  it('lays no state layer over a disabled button', () => {
-    show({ mode: 'outlined', disabled: true });
-    fireEvent(screen.getByRole('button'), 'hoverIn');
+  it('lays no state layer over an inactive button, nor after it when the pointer left meanwhile', () => {
+    // A card's action, inactive while another card's action is being sent.
+    function Card() {
+      const [busy, setBusy] = useState(false);
+      return (
+        <>
+          <LightButton mode="outlined" label="Accept" onPress={() => undefined} disabled={busy} />
+          <Pressable testID="other" onPress={() => setBusy((was) => !was)} />
+        </>
+      );
+    }
+    renderWithApp(<Card />, { registry: createRegistry() });
+    const button = () => screen.getByRole('button', { name: 'Accept' });
+    fireEvent(button(), 'hoverIn');
+    fireEvent.press(screen.getByTestId('other'));
     expect(background()).toBe('transparent');
+    // (An inactive button hears no hover ending.)
+    fireEvent.press(screen.getByTestId('other'));
+    expect(background()).toBe('transparent');
+    fireEvent(button(), 'hoverIn');
+    expect(background()).toBe(overlay('transparent', colors.primary, 0.08));
   });
 
   it('draws its icon at the start of the label, in the label colour', () => {

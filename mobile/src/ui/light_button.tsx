@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -41,7 +41,7 @@ export interface LightButtonProps {
  * The Material state layer shows on hover, on press and on a focus from the keyboard; a focused button keeps
  * the browser's focus ring. Same role, name and states as the kit's, the same 48 dp and more of touch target.
  */
-export const LightButton = memo(function LightButton({
+export function LightButton({
   mode,
   label,
   onPress,
@@ -58,6 +58,11 @@ export const LightButton = memo(function LightButton({
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const inactive = !!(disabled || busy);
+  // An inactive button hears no hover or focus ending (the pointer may leave it meanwhile): it starts afresh.
+  if (inactive && (hovered || focused)) {
+    setHovered(false);
+    setFocused(false);
+  }
   const filled = mode === 'filled';
   const content = inactive ? looks.disabledColor : filled ? looks.onPrimary : looks.primary;
   const contentStyle = inactive
@@ -134,7 +139,7 @@ export const LightButton = memo(function LightButton({
       )}
     </Pressable>
   );
-});
+}
 
 type StateLayer = 'rest' | 'hovered' | 'focused' | 'pressed';
 
