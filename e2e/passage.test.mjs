@@ -205,9 +205,15 @@ test('the text is fetched once while watched, and once more after the viewer was
   await page.context().close();
 });
 
-/** Whether [button]'s label is cut short (its one line wider than the room it has). */
+/**
+ * Whether [button]'s label is cut short (its one line wider than the room it has). The UI kit's button names
+ * its label "<id>-text", the cards' lighter button "button-label"; the innermost is the line itself.
+ */
 const labelCut = (button) =>
-  button.locator('[data-testid$="-text"]').evaluate((label) => label.scrollWidth > label.clientWidth + 1);
+  button
+    .locator('[data-testid$="-text"], [data-testid="button-label"]')
+    .last()
+    .evaluate((label) => label.scrollWidth > label.clientWidth + 1);
 
 test('in Arabic on narrow phones "Follow along" reads whole, beside or above the card’s action', async () => {
   const fatihah = await scheduledBy(1, 7);

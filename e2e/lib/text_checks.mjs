@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { english } from '@korvan/local-stack/english-catalogue';
 
 const catalogueDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../mobile/src/l10n');
 
@@ -9,24 +10,24 @@ function catalogueSource(language) {
   return readFileSync(path.join(catalogueDir, `app_localizations_${language}.ts`), 'utf8');
 }
 
-const unescape = (text) => text.replace(/\\(.)/g, '$1');
-
 /**
  * The English catalogue: each key's plain text, or for a parameterised message the words around its values
  * ("Resend in ", "s"), of which only those long enough to say something are kept.
  */
 export function englishCatalogue() {
-  const source = catalogueSource('en');
   const entries = new Map();
-  for (const [, key, , text] of source.matchAll(/readonly (\w+) =\s*(['"])((?:\\.|(?!\2).)*)\2;/gs)) {
-    entries.set(key, { whole: unescape(text), parts: [] });
-  }
-  for (const [, key, template] of source.matchAll(/readonly (\w+) = \([^)]*\): string =>\s*`([^`]*)`/g)) {
-    const parts = template
-      .split(/\$\{[^}]*\}/)
-      .map((part) => part.trim())
-      .filter((part) => part.length >= 4);
-    entries.set(key, { whole: undefined, parts });
+  for (const [key, value] of Object.entries(english)) {
+    if (typeof value === 'string') {
+      entries.set(key, { whole: value, parts: [] });
+    } else if (typeof value === 'function') {
+      // A message is a function of its values written as one template: its words are the template's text.
+      const template = /`([^`]*)`/.exec(value.toString())?.[1] ?? '';
+      const parts = template
+        .split(/\$\{[^}]*\}/)
+        .map((part) => part.trim())
+        .filter((part) => part.length >= 4);
+      entries.set(key, { whole: undefined, parts });
+    }
   }
   if (entries.size < 100) throw new Error(`read only ${entries.size} keys from the English catalogue`);
   return entries;

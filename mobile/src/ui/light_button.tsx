@@ -133,7 +133,12 @@ export function LightButton({
           </Text>
         </View>
       ) : (
-        <Text numberOfLines={1} selectable={false} style={[styles.label, margins, labelStyle]}>
+        <Text
+          numberOfLines={1}
+          selectable={false}
+          style={[styles.label, margins, labelStyle]}
+          testID="button-label"
+        >
           {label}
         </Text>
       )}
