@@ -61,7 +61,7 @@ npx eslint --max-warnings 0 .
 npx prettier --check --log-level warn "src/**/*.{ts,tsx}" "test/**/*.{ts,tsx}"
 step "lint and format (scripts, browser tests, local stack)"
 (cd "$root" && npm run --silent lint:tools)
-step "import graph (app): no cycles; core/ and data/ import no screens; data/ imports no React"
+step "import graph (app): no cycles; every floor imports only the floors below it; data/ imports no React"
 npx depcruise src --config .dependency-cruiser.cjs --output-type err
 step "unit and component tests (app)"
 npx jest --ci
