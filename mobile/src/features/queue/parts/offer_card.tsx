@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
-  // Two halves side by side while both labels fit half the card, stacked once one does not (Paper's button
+  // Two halves side by side while both labels fit half the card, stacked once one does not (a button's
   // label is one line, and Arabic "Follow along" is wider than half a phone's card): each cell is at least half
   // the row, grows from its content's width, and wraps onto a line of its own when the two no longer fit.
   buttons: {

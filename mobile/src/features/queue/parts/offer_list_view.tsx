@@ -69,11 +69,12 @@ export function OfferListView<T>({
             </QueryView>
           }
           // A few cards at a time: the first screenful at once, then a couple more per pass, in a window of
-          // about two screens either side of the visible one.
+          // one screen either side of the visible one. (Two either side keep more cards for the browser to lay
+          // out at every change, and make a fast scroll's frames longer; one keeps up with it all the same.)
           initialNumToRender={5}
           maxToRenderPerBatch={2}
           updateCellsBatchingPeriod={30}
-          windowSize={5}
+          windowSize={3}
           renderScrollComponent={renderScroller}
           CellRendererComponent={Cell}
         />
