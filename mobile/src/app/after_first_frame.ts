@@ -10,3 +10,19 @@ export function afterFirstFrame(action: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs [action] once the frame being drawn now is on screen and the page has a moment to spare (what that
+ * frame started, such as measuring what it drew, goes first), at the latest [timeoutMs] later; returns the
+ * cancel function.
+ */
+export function whenIdleAfterFirstFrame(action: () => void, timeoutMs: number): () => void {
+  let idle: number | undefined;
+  const cancelFrame = afterFirstFrame(() => {
+    idle = requestIdleCallback(action, { timeout: timeoutMs });
+  });
+  return () => {
+    cancelFrame();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}

@@ -3,11 +3,12 @@
 /* eslint-disable react-hooks/refs */
 import { NavigationContainer, useRoute, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { routeArgsOf, type AppRouter, type RouteParams } from '@/core/router';
 import { MissingArgsRedirect, NotFoundView, RedirectLoopView } from './router_views';
 import { routeScreens } from './route_screens';
+import { DrawnFirstContext, DrawnFirstStandIn, type StandInNavigation } from './first_screen';
 import { screenLandmark } from './screen_landmark';
 import { notFoundRoute, redirectLoopRoute, requiresArgs, routePaths, type RoutePath } from '@/core/routes';
 
@@ -38,6 +39,22 @@ const screenGetters = Object.fromEntries(routePaths.map((path) => [path, screenF
   ReturnType<typeof screenFor>
 >;
 
+interface RouteLayoutProps {
+  children: ReactNode;
+  route: { name: string; key: string };
+  navigation: StandInNavigation;
+}
+
+/** Each route as its screen's landmark; the route that stands for a screen drawn before the navigator, empty. */
+function RouteLayout({ children, route, navigation }: RouteLayoutProps) {
+  const drawn = useContext(DrawnFirstContext);
+  if (drawn?.standsFor(route.name, route.key))
+    return <DrawnFirstStandIn drawn={drawn} navigation={navigation} />;
+  return screenLandmark({ children, route });
+}
+
+const routeLayout = (props: RouteLayoutProps) => <RouteLayout {...props} />;
+
 /** React Navigation's container and the app's one stack of routes, opened on the web at the page's address. */
 export function NavigationStack({
   router,
@@ -61,7 +78,7 @@ export function NavigationStack({
       <Stack.Navigator
         initialRouteName="/"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
-        screenLayout={screenLandmark}
+        screenLayout={routeLayout}
       >
         {routePaths.map((path) => (
           <Stack.Screen key={path} name={path} getComponent={screenGetters[path]} />

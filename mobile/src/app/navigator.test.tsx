@@ -1,6 +1,7 @@
 import { AuthRestoring, AuthSignedOut, authSignedIn, type AuthState } from '@/core/auth_state';
 import { AppRouter } from '@/core/router';
 import { Account } from '@/data/models/models';
+import { drawnFirst } from './first_screen';
 import { firstRouteBeforeNavigator } from './navigator';
 
 const signedIn = authSignedIn(
@@ -34,5 +35,21 @@ describe('firstRouteBeforeNavigator', () => {
     ['no page address (Android)', AuthSignedOut, null, null],
   ])('%s', (_case, state, address, expected) => {
     expect(firstRouteBeforeNavigator(routerIn(state), address)).toBe(expected);
+  });
+});
+
+describe('drawnFirst', () => {
+  it('the first route of its path to be laid out stands for the drawn screen, and only that one', () => {
+    const drawn = drawnFirst(
+      '/sign-in',
+      () => undefined,
+      () => undefined,
+    );
+    expect(drawn.standsFor('/', 'splash-1')).toBe(false);
+    expect(drawn.standsFor('/sign-in', 'sign-in-1')).toBe(true);
+    // Laid out again (a re-render), the same route still does; a later sign-in route (after a sign-out) does not.
+    expect(drawn.standsFor('/sign-in', 'sign-in-1')).toBe(true);
+    expect(drawn.standsFor('/sign-in', 'sign-in-2')).toBe(false);
+    expect(drawn.standsFor('/sign-in/verify', 'verify-1')).toBe(false);
   });
 });

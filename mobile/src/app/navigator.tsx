@@ -3,11 +3,14 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { AppRouter } from '@/core/router';
 import type { RoutePath } from '@/core/routes';
-import { PhoneDraftCarried } from '@/features/auth/phone_draft';
-import { afterFirstFrame } from './after_first_frame';
+import { whenIdleAfterFirstFrame } from './after_first_frame';
+import { DrawnFirstContext, drawnFirst } from './first_screen';
 import { NavigationStack } from './navigation_stack';
 import { routeScreens } from './route_screens';
 import { screenLandmark } from './screen_landmark';
+
+/** How long the navigator waits at most, after the screen drawn before it, for a moment to spare. */
+const navigatorDelayMs = 500;
 
 /** The screens a page may show before the navigator is there: the ones a signed-out start opens on. */
 const drawnBeforeNavigator: readonly RoutePath[] = ['/sign-in'];
@@ -29,29 +32,45 @@ function pageAddress(): string | null {
 
 /**
  * The app's navigator. A web page that opens on the sign-in screen (a signed-out start) draws that screen at
- * once, as the navigator would, and React Navigation's container (its modules, its stack, its measuring of the
- * page) comes just after that first frame: it opens on the same route and takes the screen's place in one
- * commit, with what was typed carried over, so no frame goes without the screen.
+ * once; React Navigation's container (its modules, its stack, its measuring of the page) is mounted after that
+ * first frame, once the page has a moment to spare, underneath it and opened on the same route. The screen
+ * drawn first stays (what was typed, the focus, the field's label as drawn) and stands for that route: shown
+ * while the route is on top, hidden under the screens pushed over it, gone once the route leaves the stack.
  */
 export function AppNavigator({ router, theme, title }: { router: AppRouter; theme: Theme; title: string }) {
-  const [first, setFirst] = useState(() => {
+  const [first] = useState(() => {
     const path = firstRouteBeforeNavigator(router, pageAddress());
     return path === null ? null : { path, Screen: routeScreens[path]() };
   });
-  const drawingFirst = first !== null;
+  const [firstOnTop, setFirstOnTop] = useState(true);
+  const [firstOpen, setFirstOpen] = useState(first !== null);
+  const [drawn] = useState(() =>
+    first === null ? null : drawnFirst(first.path, setFirstOnTop, () => setFirstOpen(false)),
+  );
+  const [navigating, setNavigating] = useState(first === null);
   useEffect(() => {
-    if (!drawingFirst) return;
-    return afterFirstFrame(() => setFirst(null));
-  }, [drawingFirst]);
+    if (navigating) return;
+    return whenIdleAfterFirstFrame(() => setNavigating(true), navigatorDelayMs);
+  }, [navigating]);
 
-  if (first === null) return <NavigationStack router={router} theme={theme} title={title} />;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PhoneDraftCarried value>
-        {screenLandmark({ children: <first.Screen />, route: { name: first.path } })}
-      </PhoneDraftCarried>
+    <View style={styles.page}>
+      <DrawnFirstContext.Provider value={drawn}>
+        {navigating ? <NavigationStack router={router} theme={theme} title={title} /> : null}
+      </DrawnFirstContext.Provider>
+      {first !== null && firstOpen ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: theme.colors.background },
+            !firstOnTop && styles.hidden,
+          ]}
+        >
+          {screenLandmark({ children: <first.Screen />, route: { name: first.path } })}
+        </View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, hidden: { display: 'none' } });

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { View } from 'react-native';
 import { ApiException } from '@/data/api/api_client';
 import { FakePhoneAuth, phoneAuthError } from '@test/fake_phone_auth';
 import { FakeRouter, fakeAuth, renderScreen } from '@test/render';
-import { PhoneDraftCarried } from './phone_draft';
 import { PhoneScreen } from './phone_screen';
 
 function setUp() {
@@ -189,62 +186,5 @@ describe('PhoneScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     expect(screen.queryAllByLabelText('Select a country')).toEqual([]);
     expect(screen.getByRole('button', { name: /\+966/ })).toBeTruthy();
-  });
-
-  describe("drawn before the navigator, then replaced by the navigator's own", () => {
-    let takeOver: () => void;
-    function HandingOver() {
-      const [taken, setTaken] = useState(false);
-      takeOver = () => setTaken(true);
-      return taken ? (
-        <View>
-          <PhoneScreen />
-        </View>
-      ) : (
-        <PhoneDraftCarried value>
-          <PhoneScreen />
-        </PhoneDraftCarried>
-      );
-    }
-    const dialButton = (label: string) => screen.getByRole('button', { name: new RegExp(`\\${label}`) });
-
-    it('hands over the typed number and the picked dial code; a phone screen opened later starts empty', async () => {
-      const phoneAuth = new FakePhoneAuth();
-      const view = renderScreen(<HandingOver />, { phoneAuth, router: new FakeRouter(), auth: fakeAuth() });
-      typeNumber('5551234567');
-      await act(async () => fireEvent.press(dialButton('+966')));
-      fireEvent.changeText(searchField(), '+1');
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: /^United States/ })));
-
-      await act(async () => takeOver());
-      expect(numberField()).toHaveDisplayValue('5551234567');
-      await send();
-      expect(phoneAuth.lastRequest.phoneNumber).toBe('+15551234567');
-
-      view.unmount();
-      setUp();
-      expect(numberField()).toHaveDisplayValue('');
-      expect(dialButton('+966')).toBeTruthy();
-    });
-
-    it('a screen that is not handing over offers nothing to one opened beside it', () => {
-      renderScreen(
-        <>
-          <PhoneScreen />
-          <Later />
-        </>,
-      );
-      function Later() {
-        const [shown, setShown] = useState(false);
-        takeOver = () => setShown(true);
-        return shown ? <PhoneScreen /> : null;
-      }
-      fireEvent.changeText(screen.getByLabelText('Phone number'), '5551234567');
-      act(() => takeOver());
-      expect(screen.getAllByLabelText('Phone number').map((field) => field.props.value)).toEqual([
-        '5551234567',
-        '',
-      ]);
-    });
   });
 });

@@ -4,7 +4,6 @@ import { useRouter, useStillShown } from '@/core/hooks';
 import { useCountryPicker } from '@/features/shared/country_picker';
 import { phoneFailureMessage } from '@/features/shared/phone_auth_wording';
 import { digitsOnly } from './digits';
-import { carriedPhoneDraft, useHandedOverPhoneDraft } from './phone_draft';
 import { PhoneView } from './phone_view';
 import { useCodeRequest } from './use_code_request';
 
@@ -28,9 +27,8 @@ export function PhoneScreen() {
   const router = useRouter();
   const stillShown = useStillShown();
   const dialPicker = useCountryPicker('dialCode');
-  const [number, setNumber] = useState(() => carriedPhoneDraft()?.number ?? '');
-  const [country, setCountry] = useState<Country>(() => carriedPhoneDraft()?.country ?? kDefaultCountry);
-  useHandedOverPhoneDraft({ number, country });
+  const [number, setNumber] = useState('');
+  const [country, setCountry] = useState<Country>(kDefaultCountry);
 
   const codeRequest = useCodeRequest({
     onCodeSent: ({ phone, verificationId, resendToken }) =>
