@@ -17,6 +17,7 @@ import {
   englishPassageNames,
   englishPickerTexts,
   misdirectedTitles,
+  pickerClockFaults,
   misplacedIcons,
   surahNameIn,
 } from './lib/language_checks.mjs';
@@ -152,6 +153,8 @@ test('the first screens, onboarding and the session rules fit and are translated
 
 const rightToLeft = new Set(['ar', 'fa', 'ps', 'ur']);
 const checkedWithAxe = new Set(['ar', 'ur']);
+// The pickers also in the languages whose calendar data browsers lack: photographed and checked with axe-core.
+const pickersCheckedWithAxe = new Set(['ar', 'ur', 'ps', 'ha', 'sq']);
 const yaSin = ['Ya-Sin', 'يس'];
 const baqarah = ['Al-Baqarah', 'البقرة'];
 const latinNames = [yaSin[0], baqarah[0]];
@@ -182,12 +185,59 @@ async function signedInFaults(page, language, screen, { pickers = false } = {}) 
     faults.push(...(await englishPickerTexts(page, language)).map((f) => `${screen}: English picker: ${f}`));
     faults.push(...(await pickerLayoutFaults(page, screen)));
   }
-  // Arabic and Urdu, light and dark: photographed, and checked with axe-core.
-  if (checkedWithAxe.has(language)) {
+  // Arabic and Urdu, light and dark: photographed, and checked with axe-core; the pickers in a few more.
+  if (checkedWithAxe.has(language) || (pickers && pickersCheckedWithAxe.has(language))) {
     faults.push(
       ...(await photographAndCheck(page, `languages-${screen}-${language}`)).map((f) => `${screen}: ${f}`),
     );
   }
+  return faults;
+}
+
+/**
+ * Taps a picker's [toggle] between its calendar or clock and its typed-in form, and waits for the other form: the
+ * toggle is then named for the way back, and the pickers cross-fade the two in 250 ms.
+ */
+async function turned(page, toggle) {
+  const before = await toggle.getAttribute('aria-label');
+  await toggle.click();
+  await page.waitForFunction(
+    ([element, name]) => element.getAttribute('aria-label') !== name,
+    [await toggle.elementHandle(), before],
+  );
+  await page.waitForTimeout(400);
+}
+
+/** The button of the month label of the month the open date picker shows (those beside it lie off the screen). */
+async function shownMonthLabel(page) {
+  const labels = page.getByRole('button', { name: /\s\d{4}$/ });
+  const width = page.viewportSize().width;
+  for (let i = 0; i < (await labels.count()); i++) {
+    const box = await labels.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x < width) return labels.nth(i);
+  }
+  throw new Error('no month label on the screen');
+}
+
+/**
+ * Turns the open time picker to its minutes and points the hand at 7 past, between the 5 and the 10; the faults
+ * of the picker as it then shows.
+ */
+async function minutesBetweenNumbers(page, language) {
+  const minutes = page.locator('[role="dialog"] input').nth(1);
+  const field = await minutes.boundingBox();
+  await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
+  const circle = page.getByTestId('picker-minute-hand-circle');
+  await circle.waitFor();
+  // The clock face, which the circle's layer fills.
+  const face = await circle.locator('xpath=..').boundingBox();
+  const angle = (7 * 6 * Math.PI) / 180;
+  const [x, y] = [face.x + face.width / 2, face.y + face.height / 2];
+  await page.mouse.click(x + 90 * Math.sin(angle), y - 90 * Math.cos(angle));
+  const faults = [];
+  if ((await minutes.inputValue()) !== '07')
+    faults.push(`minutes: the hand at 7 past shows ${await minutes.inputValue()}`);
+  faults.push(...(await signedInFaults(page, language, 'time-picker-minutes', { pickers: true })));
   return faults;
 }
 
@@ -295,6 +345,18 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
       );
       await day.waitFor();
       faults.push(...(await signedInFaults(page, language, 'date-picker', { pickers: true })));
+      // The list of years, under the month label's button, and back to the month.
+      const monthLabel = await shownMonthLabel(page);
+      await monthLabel.click();
+      await page.getByRole('button', { name: String(new Date().getFullYear() + 1), exact: true }).waitFor();
+      faults.push(...(await signedInFaults(page, language, 'date-picker-years', { pickers: true })));
+      await monthLabel.click();
+      await day.waitFor();
+      // The typed-in date, and back to the calendar.
+      const typeInDate = page.getByTestId('react-native-paper-dates-toggle-edit');
+      await turned(page, typeInDate);
+      faults.push(...(await signedInFaults(page, language, 'date-picker-typed', { pickers: true })));
+      await turned(page, typeInDate);
       // The browser's back closes the picker and leaves the composer with its form: the time can be asked again.
       await page.goBack();
       await day.waitFor({ state: 'detached' });
@@ -307,6 +369,14 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
       const confirmTime = page.getByRole('button', { name: catalogueText(language, 'ok'), exact: true });
       await confirmTime.waitFor();
       faults.push(...(await signedInFaults(page, language, 'time-picker', { pickers: true })));
+      faults.push(...(await pickerClockFaults(page, language)).map((f) => `time-picker: ${f}`));
+      // The typed-in hours and minutes, and back to the clock.
+      const typeInTime = page.getByTestId('picker-time-input-toggle');
+      await turned(page, typeInTime);
+      faults.push(...(await signedInFaults(page, language, 'time-picker-typed', { pickers: true })));
+      await turned(page, typeInTime);
+      // The minutes, with the hand between two numbers (7 past): its circle covers half of the 5.
+      faults.push(...(await minutesBetweenNumbers(page, language)));
       await confirmTime.click();
       await confirmTime.waitFor({ state: 'detached' });
       await back(page, language).click();

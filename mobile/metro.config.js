@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { paperIconModule, paperIconReplacement } = require('./metro_paper_icon');
@@ -10,29 +11,59 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// The date picker writes its weekday headings with the language's narrow names, which for Urdu, Pashto and
-// Swahili are the English letters S M T W T F S; its row of headings is replaced by the app's.
-const pickerDayNamesModule =
-  /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Date[\\/]DayNames(\.[jt]sx?)?$/;
-const pickerDayNamesReplacement = path.join(__dirname, 'src', 'app', 'picker_day_names.tsx');
-// The time picker's row of hours and minutes is replaced by one laid out left to right in every language (a time
-// reads hours first, on the left); the replacement draws the library's own row, which it asks for by a name of
-// its own.
-const pickerTimeInputsModule =
-  /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Time[\\/]TimeInputs(\.[jt]sx?)?$/;
-const pickerTimeInputsReplacement = path.join(__dirname, 'src', 'app', 'picker_time_inputs.tsx');
+// Modules of the pickers replaced by the app's, for every module that asks for them:
+const pickerModule = (folder, name) =>
+  new RegExp(
+    `[\\\\/]react-native-paper-dates[\\\\/](lib[\\\\/](module|commonjs)|src)[\\\\/]${folder}[\\\\/]${name}(\\.[jt]sx?)?$`,
+  );
+const pickerModuleReplacements = [
+  // the date picker writes its weekday headings with the language's narrow names, which for Urdu, Pashto and
+  // Swahili are the English letters S M T W T F S;
+  { module: pickerModule('Date', 'DayNames'), filePath: 'picker_day_names.tsx' },
+  // the date picker names months with the platform's calendar data, which browsers lack for some languages
+  // (English names, or "M12"): the month (its label) and the head that writes the picked day take the app's
+  // names;
+  { module: pickerModule('Date', 'Month'), filePath: 'picker_month.tsx' },
+  { module: pickerModule('Date', 'DatePickerModalContentHeader'), filePath: 'picker_date_header.tsx' },
+  // the time picker's row of hours and minutes is laid out left to right in every language (a time reads hours
+  // first, on the left); the replacement draws the library's own row, which it asks for by a name of its own;
+  { module: pickerModule('Time', 'TimeInputs'), filePath: 'picker_time_inputs.tsx' },
+  // the time picker writes "AM" and "PM" in English whatever the language: the switch between them writes the
+  // language's own words;
+  { module: pickerModule('Time', 'AmPmSwitcher'), filePath: 'picker_day_periods.tsx' },
+  // the minute numbers take the colour for text on the hand's circle where the circle covers them (the library
+  // colours only the number the hand points at, also when the circle covers half of the one beside it);
+  { module: pickerModule('Time', 'AnalogClockMinutes'), filePath: 'picker_clock_minutes.tsx' },
+  // on a clock of 24 hours the hand to an outer hour passes behind the inner ring's number, not under its text.
+  { module: pickerModule('Time', 'AnalogClockHours'), filePath: 'picker_clock_hours.tsx' },
+].map(({ module, filePath }) => ({ module, filePath: path.join(__dirname, 'src', 'app', filePath) }));
 // The library's own modules that replacements draw, by the names the replacements ask for them by.
 const pickerLibraryModules = {
   'react-native-paper-dates/time-inputs': ['Time', 'TimeInputs'],
   'react-native-paper-dates/text-input-mask': ['TextInputMask'],
+  'react-native-paper-dates/month': ['Date', 'Month'],
+  'react-native-paper-dates/date-header': ['Date', 'DatePickerModalContentHeader'],
+  'react-native-paper-dates/date-utils': ['Date', 'dateUtils'],
+  'react-native-paper-dates/display-mode': ['contexts', 'DisplayModeContext'],
+  'react-native-paper-dates/time-utils': ['Time', 'timeUtils'],
+  'react-native-paper-dates/shared-utils': ['shared', 'utils'],
 };
+/** The file of the library's module at [segments] beside its entry [entry] (a module's own ending, .ts or .tsx). */
+function pickerLibraryFile(entry, segments) {
+  const { dir, ext } = path.parse(entry);
+  const base = path.join(dir, ...segments);
+  const endings = [ext, '.tsx', '.ts', '.js'];
+  return `${base}${endings.find((ending) => fs.existsSync(`${base}${ending}`)) ?? ext}`;
+}
 // Some of the pickers' own modules take one module each through the app's (the babel plugins have rewritten
 // their imports to the modules that define each component): the date and time modals take a modal that is a
 // dialog named by the picker's title, on the web, where the library leaves it without a name; the month takes a
 // ripple that keeps the space beside its label on the reading side; the typed-in date takes a field named by its
 // label. Metro keeps one resolution for all the modules of a folder, taken from whichever of them asks first, so
 // the ripple is replaced for every module of the date picker that draws one (the days and the years too): the
-// replacement changes only the month label's button, told by its style.
+// replacement changes only the month label's button, told by its style. The time picker's modal takes an icon
+// button that names its button between the clock and the keyboard in the language (the library's name is
+// English), for every module of the time picker.
 const pickerImportReplacements = [
   {
     importer:
@@ -54,6 +85,12 @@ const pickerImportReplacements = [
       /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]TextInputMask(\.[jt]sx?)?$/,
     filePath: path.join(__dirname, 'src', 'app', 'picker_date_input.tsx'),
   },
+  {
+    importer: /[\\/]react-native-paper-dates[\\/](lib[\\/](module|commonjs)|src)[\\/]Time[\\/][^\\/]+$/,
+    imported:
+      /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]IconButton[\\/]IconButton(\.[jt]sx?)?$/,
+    filePath: path.join(__dirname, 'src', 'app', 'picker_time_toggle.tsx'),
+  },
 ];
 
 // @livekit/react-native re-exports LiveKit's React components and hooks (@livekit/components-react, with its
@@ -72,8 +109,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (Object.hasOwn(pickerLibraryModules, moduleName)) {
     const pickers = context.resolveRequest(context, 'react-native-paper-dates', platform);
-    const { dir, ext } = path.parse(pickers.filePath);
-    return { type: 'sourceFile', filePath: `${path.join(dir, ...pickerLibraryModules[moduleName])}${ext}` };
+    return {
+      type: 'sourceFile',
+      filePath: pickerLibraryFile(pickers.filePath, pickerLibraryModules[moduleName]),
+    };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   const importReplacement = pickerImportReplacements.find(
@@ -86,12 +125,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type === 'sourceFile' && paperIconModule.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: paperIconReplacement };
   }
-  if (resolution.type === 'sourceFile' && pickerDayNamesModule.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: pickerDayNamesReplacement };
-  }
-  if (resolution.type === 'sourceFile' && pickerTimeInputsModule.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: pickerTimeInputsReplacement };
-  }
+  const moduleReplacement = pickerModuleReplacements.find(
+    (r) => resolution.type === 'sourceFile' && r.module.test(resolution.filePath),
+  );
+  if (moduleReplacement) return { type: 'sourceFile', filePath: moduleReplacement.filePath };
   return resolution;
 };
 

@@ -57,30 +57,70 @@ const englishPickerWords = [
   'Minute',
   'Type in date',
   'Pick date from calendar',
+  'toggle keyboard',
+  'Type in time',
+  'Pick time from clock',
   'AM',
   'PM',
 ];
 
+/** The pickers' words that a language writes as English does. */
+const sameAsEnglish = { de: ['Minute'] };
+
+/** [language]'s words for before and after noon where its usual clock counts to 12, in its calendar data. */
+function dayPeriods(language) {
+  const locale = `${language}-u-ca-gregory-nu-latn`;
+  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  if (cycle !== 'h11' && cycle !== 'h12') return [];
+  const period = (hours) =>
+    new Intl.DateTimeFormat(locale, { hour: 'numeric', hourCycle: 'h12' })
+      .formatToParts(new Date(2026, 0, 1, hours))
+      .find((part) => part.type === 'dayPeriod').value;
+  return [period(3), period(15)];
+}
+
 /**
- * English texts of the date or time picker on [page] in [language]: its buttons and labels, English month and
- * weekday names the language does not write the same way, and the English row of weekday letters.
+ * The faults of the open time picker's clock on [page] in [language]: where the language's clock counts to 12,
+ * the switch between the halves of the day writes its words for them; elsewhere the clock counts to 24, with no
+ * such switch.
+ */
+export async function pickerClockFaults(page, language) {
+  const expected = dayPeriods(language);
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="picker-day-periods"] [role="button"]')].map((button) =>
+      button.textContent.trim(),
+    ),
+  );
+  return JSON.stringify(shown) === JSON.stringify(expected)
+    ? []
+    : [`halves of the day ${JSON.stringify(shown)} where ${JSON.stringify(expected)} belong`];
+}
+
+/** [language]'s month names in its calendar data (Node's, which has every language's): alone and beside a day. */
+function monthNames(language) {
+  const locale = `${language}-u-ca-gregory-nu-latn`;
+  const months = Array.from({ length: 12 }, (_, m) => new Date(2026, m, 15));
+  const long = new Intl.DateTimeFormat(locale, { month: 'long' });
+  const short = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' });
+  const shortNames = months.map((d) => short.formatToParts(d).find((part) => part.type === 'month').value);
+  // An abbreviation's full stop is not part of the word.
+  return [
+    ...months.map((d) => long.format(d)),
+    ...shortNames,
+    ...shortNames.map((name) => name.replace(/\.$/, '')),
+  ];
+}
+
+/**
+ * English texts of the date or time picker on [page] in [language]: its buttons and labels, English month names
+ * (in full or abbreviated) the language does not write the same way, months written "M12" (a platform without the
+ * language's calendar data), and the English row of weekday letters.
  */
 export async function englishPickerTexts(page, language) {
   if (language === 'en') return [];
+  const own = monthNames(language);
   return page.evaluate(
-    ({ language, words }) => {
-      const english = (options) =>
-        Array.from({ length: 12 }, (_, m) =>
-          new Intl.DateTimeFormat('en', options).format(new Date(2026, m, 15)),
-        );
-      const own = (options) =>
-        new Set(
-          Array.from({ length: 12 }, (_, m) =>
-            new Intl.DateTimeFormat(language, options).format(new Date(2026, m, 15)),
-          ),
-        );
-      const monthsOwn = own({ month: 'long' });
-      const months = english({ month: 'long' }).filter((name) => !monthsOwn.has(name));
+    ({ words, months }) => {
       const found = new Set();
       const shown = [];
       for (const el of document.querySelectorAll('body *')) {
@@ -96,13 +136,20 @@ export async function englishPickerTexts(page, language) {
           shown.push(label);
           if (words.includes(label)) found.add(label);
           for (const month of months) if (new RegExp(`\\b${month}\\b`).test(label)) found.add(label);
+          if (/\bM\d{1,2}\b/.test(label)) found.add(label);
         }
       }
       // The weekday row: S M T W T F S in a row of one-letter texts.
       if (shown.join(' ').includes('S M T W T F S')) found.add('S M T W T F S');
       return [...found];
     },
-    { language, words: englishPickerWords },
+    {
+      // Some languages write the Latin AM and PM themselves.
+      words: englishPickerWords.filter(
+        (word) => !dayPeriods(language).includes(word) && !sameAsEnglish[language]?.includes(word),
+      ),
+      months: [...new Set(monthNames('en'))].filter((name) => !own.includes(name)),
+    },
   );
 }
 

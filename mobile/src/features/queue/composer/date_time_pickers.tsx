@@ -3,8 +3,8 @@ import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, getTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { useLocale, useTr } from '@/core/localization';
 import { pickerLocale } from '@/features/queue/composer/picker_locale';
+import { pickerDayPeriods } from '@/features/queue/composer/picker_calendar_words';
 import { useAppTheme, type AppPaperTheme } from '@/core/theme';
-import { uses24HourClock } from '@/features/shared/date_format';
 import { PickerDialogName } from '@/features/shared/picker_dialog_name';
 import { useQuestion } from '@/core/use_question';
 
@@ -63,6 +63,9 @@ export function useDateTimePickers(): {
           locale={pickersLocale}
           label={dateTitle}
           mode="single"
+          // The typed-in date's label names its format in English letters (DD/MM/YYYY), which in the longer
+          // languages also pushes the label past the field: the field, filled with the date, shows the order.
+          withDateFormatInLabel={locale === 'en'}
           visible={shown?.kind === 'date'}
           date={shown?.kind === 'date' ? shown.request.initial : undefined}
           validRange={
@@ -81,9 +84,8 @@ export function useDateTimePickers(): {
           visible={shown?.kind === 'time'}
           hours={shown?.kind === 'time' ? shown.initial.hours : undefined}
           minutes={shown?.kind === 'time' ? shown.initial.minutes : undefined}
-          // The picker writes "AM" and "PM" in English whatever the language: outside English it counts the hours
-          // to 24 (the chosen time is still written out in the language's usual clock).
-          use24HourClock={locale === 'en' ? uses24HourClock(locale) : true}
+          // The language's usual clock: to 12 with its own words for before and after noon, or to 24.
+          use24HourClock={pickerDayPeriods(pickersLocale) === undefined}
           label={t.selectTime}
           cancelLabel={t.cancel}
           confirmLabel={t.ok}

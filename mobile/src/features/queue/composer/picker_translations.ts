@@ -1,4 +1,5 @@
 import type { TranslationsType } from 'react-native-paper-dates';
+import type { SupportedLanguage } from '@/l10n/app_localizations';
 
 /**
  * The date and time pickers' texts in the interface languages the picker library does not ship itself; the
@@ -240,3 +241,38 @@ export const ownPickerTranslations = {
     minute: 'Daqiqa',
   },
 } satisfies Record<string, TranslationsType>;
+
+/**
+ * The time picker's button between its clock and its typed-in hours and minutes, named by what it turns to: the
+ * library names it "toggle keyboard" in English whatever the language.
+ */
+export const timeInputToggleTexts: Record<
+  SupportedLanguage,
+  { readonly typeInTime: string; readonly pickTimeFromClock: string }
+> = {
+  ar: { typeInTime: 'اكتب الوقت', pickTimeFromClock: 'اختر الوقت من الساعة' },
+  bn: { typeInTime: 'সময় লিখুন', pickTimeFromClock: 'ঘড়ি থেকে সময় বেছে নিন' },
+  bs: { typeInTime: 'Unesite vrijeme', pickTimeFromClock: 'Odaberite vrijeme na satu' },
+  de: { typeInTime: 'Uhrzeit eingeben', pickTimeFromClock: 'Uhrzeit auf der Uhr auswählen' },
+  en: { typeInTime: 'Type in time', pickTimeFromClock: 'Pick time from clock' },
+  es: { typeInTime: 'Escribir hora', pickTimeFromClock: 'Seleccionar hora en el reloj' },
+  fa: { typeInTime: 'زمان را بنویسید', pickTimeFromClock: 'انتخاب زمان از ساعت' },
+  fr: { typeInTime: 'Saisir l’heure', pickTimeFromClock: 'Sélectionner l’heure sur l’horloge' },
+  ha: { typeInTime: 'Rubuta lokaci', pickTimeFromClock: 'Zaɓi lokaci daga agogo' },
+  hi: { typeInTime: 'समय लिखें', pickTimeFromClock: 'घड़ी से समय चुनें' },
+  id: { typeInTime: 'Ketik waktu', pickTimeFromClock: 'Pilih waktu dari jam' },
+  ml: { typeInTime: 'സമയം ടൈപ്പ് ചെയ്യുക', pickTimeFromClock: 'ഘടികാരത്തിൽ നിന്ന് സമയം തിരഞ്ഞെടുക്കുക' },
+  ms: { typeInTime: 'Taip masa', pickTimeFromClock: 'Pilih masa daripada jam' },
+  ps: { typeInTime: 'وخت ولیکئ', pickTimeFromClock: 'له ساعت څخه وخت وټاکئ' },
+  ru: { typeInTime: 'Ввести время', pickTimeFromClock: 'Выбрать время на циферблате' },
+  so: { typeInTime: 'Qor waqtiga', pickTimeFromClock: 'Ka dooro waqtiga saacadda' },
+  sq: { typeInTime: 'Shkruani kohën', pickTimeFromClock: 'Zgjidhni kohën nga ora' },
+  sw: { typeInTime: 'Andika muda', pickTimeFromClock: 'Chagua muda kwenye saa' },
+  ta: {
+    typeInTime: 'நேரத்தைத் தட்டச்சிடவும்',
+    pickTimeFromClock: 'கடிகாரத்திலிருந்து நேரத்தைத் தேர்ந்தெடுக்கவும்',
+  },
+  tr: { typeInTime: 'Saati yazın', pickTimeFromClock: 'Saati kadrandan seçin' },
+  ur: { typeInTime: 'وقت لکھیں', pickTimeFromClock: 'گھڑی سے وقت منتخب کریں' },
+  uz: { typeInTime: 'Vaqtni kiriting', pickTimeFromClock: 'Soatdan vaqtni tanlang' },
+};
