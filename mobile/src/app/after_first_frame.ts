@@ -18,11 +18,15 @@ export function afterFirstFrame(action: () => void): () => void {
  */
 export function whenIdleAfterFirstFrame(action: () => void, timeoutMs: number): () => void {
   let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const cancelFrame = afterFirstFrame(() => {
-    idle = requestIdleCallback(action, { timeout: timeoutMs });
+    // Safari has no idle callbacks: there the action comes straight after the frame.
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(action, { timeout: timeoutMs });
+    else timer = setTimeout(action, 0);
   });
   return () => {
     cancelFrame();
     if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
   };
 }
