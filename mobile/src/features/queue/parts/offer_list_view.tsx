@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { QueryView, type EmptyContent } from '@/features/shared/query_view';
 import { ScreenScaffold } from '@/ui/screen_scaffold';
+import { cellContainment } from './cell_containment';
 
 /**
  * A screen of offers (invitations, open slots): the entries in the order of the reply, a spinner until they
@@ -125,7 +126,7 @@ function Cell({
     <View
       {...props}
       role="listitem"
-      style={[style, index ? styles.apart : null]}
+      style={[style, cellContainment, index ? styles.apart : null]}
       onLayout={onLayout && ((event) => startTransition(() => onLayout(event)))}
     />
   );
