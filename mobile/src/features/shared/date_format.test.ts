@@ -63,3 +63,87 @@ describe('weekday headings of the date picker', () => {
     expect(weekdayLetters('ur', true).at(-1)).toBe('ا');
   });
 });
+
+describe('on a platform without the calendar data of Hausa, Pashto, Somali, Albanian, Bosnian and Uzbek', () => {
+  const platform = Intl.DateTimeFormat;
+  const languageOf = (locales: string | string[] | undefined) =>
+    String([locales ?? 'en'].flat()[0]).split('-')[0];
+
+  // As a browser answers: in its default language where it lacks the language, and with numbered months (and
+  // for Uzbek English weekdays) where it has only part of the data.
+  function browserDateTimeFormat(locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
+    const language = languageOf(locales);
+    if (['ha', 'ps', 'so', 'sq'].includes(language)) return new platform('en', options);
+    if (!['bs', 'uz'].includes(language)) return new platform(locales, options);
+    const own = new platform(locales, options);
+    const english = new platform('en', options);
+    const formatToParts = (date: Date) =>
+      own.formatToParts(date).map((part) => {
+        if (part.type === 'month') return { ...part, value: `M${date.getMonth() + 1}` };
+        if (part.type !== 'weekday' || language === 'bs') return part;
+        return english.formatToParts(date).find((p) => p.type === 'weekday')!;
+      });
+    return {
+      format: (date: Date) =>
+        formatToParts(date)
+          .map((part) => part.value)
+          .join(''),
+      formatToParts,
+      resolvedOptions: () => own.resolvedOptions(),
+    };
+  }
+
+  function onThatPlatform<T>(run: (module: typeof import('./date_format')) => T): T {
+    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(browserDateTimeFormat as never);
+    try {
+      let result: T | undefined;
+      jest.isolateModules(() => {
+        // A fresh module: nothing it found out about the full platform is reused.
+        result = run(jest.requireActual<typeof import('./date_format')>('./date_format'));
+      });
+      return result as T;
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  const languages = ['bs', 'ha', 'ps', 'so', 'sq', 'uz'];
+  const dates = [
+    ...Array.from({ length: 12 }, (_, month) => new Date(2026, month, 6, 14, 5)),
+    ...[0, 9, 12, 23].map((hour) => new Date(2026, 11, 27, hour, 59)),
+  ];
+  const writeAll = ({ formatDateAndTime: write }: typeof import('./date_format'), language: string) =>
+    dates.flatMap((date) => [write(date, language, 'full'), write(date, language, 'medium')]);
+
+  it.each(languages)('writes %s dates and times as the full calendar data does', (language) => {
+    const written = onThatPlatform((module) => writeAll(module, language));
+    expect(written).toEqual(writeAll({ formatDateAndTime } as typeof import('./date_format'), language));
+  });
+
+  it('writes the platform’s own English where it lacks the words (what the app’s words stand in for)', () => {
+    const raw = new (browserDateTimeFormat as unknown as typeof Intl.DateTimeFormat)('so', { month: 'long' });
+    expect(raw.format(new Date(2026, 2, 6))).toBe('March');
+    const bosnian = new (browserDateTimeFormat as unknown as typeof Intl.DateTimeFormat)('bs', {
+      month: 'long',
+    });
+    expect(bosnian.format(new Date(2026, 11, 6))).toBe('M12');
+  });
+
+  it.each([
+    ['bs', true],
+    ['ha', true],
+    ['ps', true],
+    ['uz', true],
+    ['so', false],
+    ['sq', false],
+  ])('%s counts the hours to 24: %s', (language, expected) => {
+    expect(uses24HourClock(language)).toBe(expected);
+    expect(onThatPlatform((module) => module.uses24HourClock(language))).toBe(expected);
+  });
+
+  it('leaves the languages the platform has to it', () => {
+    expect(onThatPlatform((module) => module.formatDateAndTime(friday, 'de', 'medium'))).toBe(
+      formatDateAndTime(friday, 'de', 'medium'),
+    );
+  });
+});

@@ -1,3 +1,5 @@
+import { type CalendarWords, dayPeriodsOf, ownCalendarWords } from '@/features/shared/calendar_words';
+
 // Western digits in every language, as every number the app shows in a text, and the Gregorian calendar of the
 // date picker (Persian and Pashto would otherwise write the day in the solar calendar).
 const withLatinDigits = (locale: string) => [`${locale}-u-ca-gregory-nu-latn`, locale];
@@ -17,6 +19,11 @@ const dayFormats: Record<DayLength, Intl.DateTimeFormatOptions> = {
  * the language's usual clock.
  */
 export function formatDateAndTime(date: Date, locale: string, length: DayLength): string {
+  const own = wordsInPlaceOfPlatform(locale);
+  if (own) {
+    const language = languageOf(locale);
+    return `${writeOut(language, own, length, date)}  ${writeOut(language, own, 'time', date)}`;
+  }
   const day = formatter(locale, length, dayFormats[length]).format(date);
   const time = formatter(locale, 'time', timeFormat).format(date);
   return `${day}  ${time}`;
@@ -37,9 +44,73 @@ function formatter(locale: string, form: string, options: Intl.DateTimeFormatOpt
 
 /** Whether the language's usual clock counts the hours to 24 (or to 12, with a.m. and p.m.). */
 export function uses24HourClock(locale: string): boolean {
+  if (wordsInPlaceOfPlatform(locale)) return !dayPeriodsOf(languageOf(locale));
   const cycle = new Intl.DateTimeFormat(withLatinDigits(locale), { hour: 'numeric' }).resolvedOptions()
     .hourCycle;
   return cycle === undefined ? true : cycle === 'h23' || cycle === 'h24';
+}
+
+const languageOf = (locale: string) => locale.split('-')[0];
+
+/**
+ * The app's own calendar words for [locale], where the platform lacks the language's: it answers in another
+ * language (a browser without Hausa falls back to its default), with month numbers for names ("M12", a browser
+ * with part of Bosnian), or with English names throughout. A language whose names partly match English ones (the
+ * Uzbek "May") still differs in the rest. Undefined where the platform has the words, or the app has none.
+ */
+function wordsInPlaceOfPlatform(locale: string): CalendarWords | undefined {
+  const language = languageOf(locale);
+  const own = ownCalendarWords[language];
+  if (!own) return undefined;
+  let lacking = platformLacks.get(language);
+  if (lacking === undefined) platformLacks.set(language, (lacking = lacksCalendarWords(language)));
+  return lacking ? own : undefined;
+}
+
+const platformLacks = new Map<string, boolean>();
+
+function lacksCalendarWords(language: string): boolean {
+  const months = Array.from({ length: 12 }, (_, month) => new Date(2026, month, 6));
+  // 2 August 2020 was a Sunday.
+  const days = Array.from({ length: 7 }, (_, i) => new Date(2020, 7, 2 + i));
+  const names = (locale: string | string[]) => {
+    const month = new Intl.DateTimeFormat(locale, { month: 'long' });
+    const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' });
+    return {
+      month,
+      months: months.map((d) => month.format(d)),
+      weekdays: days.map((d) => weekday.format(d)),
+    };
+  };
+  const asked = names(withLatinDigits(language));
+  const english = names('en');
+  return (
+    languageOf(asked.month.resolvedOptions().locale) !== language ||
+    asked.months.some((name) => /^M\d+$/.test(name)) ||
+    asked.months.join() === english.months.join() ||
+    asked.weekdays.join() === english.weekdays.join()
+  );
+}
+
+/**
+ * [date] in [language]'s [form] from the app's own [words], in the device's own time zone, in Latin digits: the
+ * full form names the weekday and month in full, the medium one abbreviates them; the time counts the hours to
+ * 12 where the language writes a half of the day beside them.
+ */
+function writeOut(language: string, words: CalendarWords, form: DayLength | 'time', date: Date): string {
+  const full = form === 'full';
+  const hours = date.getHours();
+  const periods = dayPeriodsOf(language);
+  const parts: Record<string, string> = {
+    weekday: (full ? words.weekdays : words.shortWeekdays)[date.getDay()],
+    day: String(date.getDate()),
+    month: (full ? words.monthsInDate : words.shortMonths)[date.getMonth()],
+    year: String(date.getFullYear()),
+    hour: String(periods ? hours % 12 || 12 : hours),
+    minute: String(date.getMinutes()).padStart(2, '0'),
+    dayPeriod: periods ? periods[hours < 12 ? 0 : 1] : '',
+  };
+  return words.layouts[form].replace(/\{(\w+)\}/g, (_, part: string) => parts[part]);
 }
 
 /**
