@@ -11,11 +11,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { TitleBar, useScrolledUnder } from './title_bar';
+import { TitleBar, TitleBarAction, useScrolledUnder } from './title_bar';
 
 /** What a self-scrolling body gets from the frame, to spread onto its scroller: the title bar's lift, the styles. */
 export interface ScaffoldScroll {
@@ -77,14 +76,7 @@ export function ScreenScaffold({
     : {};
   const refreshButton =
     onRefresh && Platform.OS === 'web' ? (
-      <Appbar.Action
-        icon="refresh"
-        accessibilityLabel={t.refresh}
-        onPress={onRefresh}
-        color={theme.colors.onSurface}
-        style={styles.action}
-        testID="refresh"
-      />
+      <TitleBarAction icon="refresh" label={t.refresh} onPress={onRefresh} testID="refresh" />
     ) : null;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -130,5 +122,4 @@ export function ScreenScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A finger-sized target (48 dp); Paper's action is 40.
-  action: { width: 48, height: 48 },
 });

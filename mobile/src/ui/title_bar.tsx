@@ -76,6 +76,31 @@ export function TitleBar({
   );
 }
 
+/** An icon button at the end of the title bar (48 × 48, in the bar's content colour). */
+export function TitleBarAction({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Appbar.Action
+      icon={icon}
+      accessibilityLabel={label}
+      onPress={onPress}
+      color={theme.colors.onSurface}
+      style={styles.action}
+      testID={testID}
+    />
+  );
+}
+
 /** Whether a screen's scroll view has content under its title bar; hand `onScroll` to the scroll view. */
 export function useScrolledUnder(): {
   scrolledUnder: boolean;
@@ -95,8 +120,9 @@ const longTitle = 24;
 const longTitleBesideActions = 10;
 
 const styles = StyleSheet.create({
-  // A finger-sized target (48 dp); Paper's action is 40.
+  // Finger-sized targets (48 dp); Paper's action is 40.
   backButton: { width: 48, height: 48 },
+  action: { width: 48, height: 48 },
   // Beside actions (the session's monitor pill) the title keeps a share of the bar and wraps within it.
   content: { flexShrink: 1, minWidth: 96 },
   title: { textAlign: 'center' },

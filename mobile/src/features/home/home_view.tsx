@@ -1,10 +1,10 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
 import type { Account } from '@/data/models/models';
 import { ActiveSessionCard } from '@/features/session/active_session_card';
 import { ScreenScaffold } from '@/ui/screen_scaffold';
+import { TitleBarAction } from '@/ui/title_bar';
 import { HafizSection, type SetAvailability } from './hafiz_section';
 import { SuspendedNotice } from './home_notices';
 import { ReciterSection } from './reciter_section';
@@ -43,20 +43,16 @@ export function HomeView({
       contentStyle={styles.content}
       actions={
         <>
-          <Appbar.Action
+          <TitleBarAction
             icon="person-outline"
-            accessibilityLabel={t.profile}
+            label={t.profile}
             onPress={onOpenProfile}
-            color={theme.colors.onSurface}
-            style={styles.action}
             testID="open-profile"
           />
-          <Appbar.Action
+          <TitleBarAction
             icon="settings"
-            accessibilityLabel={t.settings}
+            label={t.settings}
             onPress={onOpenSettings}
-            color={theme.colors.onSurface}
-            style={styles.action}
             testID="open-settings"
           />
         </>
@@ -81,5 +77,4 @@ const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
   column: { gap: 24 },
   // A finger-sized target (48 dp); Paper's action is 40.
-  action: { width: 48, height: 48 },
 });
