@@ -6,6 +6,7 @@
 // pickers, the waiting screen, the inbox, the open slots and the passage viewer, with passages named in the
 // language, the pickers in the language, whole titles read from the language's start and icons at the start
 // of their buttons.
+import { readdirSync } from 'node:fs';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { photographAndCheck } from './lib/axe.mjs';
@@ -15,6 +16,7 @@ import { useStackAndBrowser } from './lib/harness.mjs';
 import {
   catalogueText,
   englishPassageNames,
+  englishDateTexts,
   englishPickerTexts,
   misdirectedTitles,
   pickerClockFaults,
@@ -28,30 +30,12 @@ import { clippedTexts, englishLeftOn } from './lib/text_checks.mjs';
 process.env.KORVAN_INVITATION_TTL_SECONDS ??= '3600';
 const env = useStackAndBrowser();
 
-const languages = [
-  'ar',
-  'bn',
-  'bs',
-  'de',
-  'en',
-  'es',
-  'fa',
-  'fr',
-  'ha',
-  'hi',
-  'id',
-  'ml',
-  'ms',
-  'ps',
-  'ru',
-  'so',
-  'sq',
-  'sw',
-  'ta',
-  'tr',
-  'ur',
-  'uz',
-];
+// Every interface language: one catalogue file each.
+const languages = readdirSync(new URL('../mobile/src/l10n/', import.meta.url))
+  .map((file) => /^app_localizations_([a-z]{2})\.ts$/.exec(file)?.[1])
+  .filter(Boolean)
+  .sort();
+assert.equal(languages.length, 22, 'the interface languages, one catalogue each');
 const photographed = new Set(['ar', 'ur', 'fa', 'ta', 'ml']);
 
 /** Reloads [page] with [language] as the chosen interface language and waits for [path] in it. */
@@ -178,6 +162,7 @@ async function signedInFaults(page, language, screen, { pickers = false } = {}) 
   const faults = [
     ...(await faultsOf(page, language, screen)),
     ...(await englishPassageNames(page, language, latinNames)).map((f) => `${screen}: English passage: ${f}`),
+    ...(await englishDateTexts(page, language)).map((f) => `${screen}: English date: ${f}`),
     ...(await misdirectedTitles(page, direction)).map((f) => `${screen}: title: ${f}`),
     ...(await misplacedIcons(page, direction)).map((f) => `${screen}: icon: ${f}`),
   ];
