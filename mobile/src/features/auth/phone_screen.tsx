@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { kDefaultCountry, type Country } from '@/data/reference/country_codes';
 import { useRouter, useStillShown } from '@/core/hooks';
-import { useCountryPicker } from '@/features/shared/country_picker';
 import { phoneFailureMessage } from '@/features/shared/phone_auth_wording';
 import { digitsOnly } from './digits';
+import { useDialCodePicker } from './use_dial_code_picker';
 import { PhoneView } from './phone_view';
 import { useCodeRequest } from './use_code_request';
 
@@ -26,7 +26,7 @@ export function toE164(country: Country, text: string): string {
 export function PhoneScreen() {
   const router = useRouter();
   const stillShown = useStillShown();
-  const dialPicker = useCountryPicker('dialCode');
+  const dialPicker = useDialCodePicker();
   const [number, setNumber] = useState('');
   const [country, setCountry] = useState<Country>(kDefaultCountry);
 
