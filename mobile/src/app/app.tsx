@@ -17,12 +17,12 @@ import { LocalizationProvider } from '@/core/localization';
 import { refreshDeviceLocalesProvider, routerProvider, wantedLocaleProvider } from '@/core/providers';
 import type { Registry } from '@/core/registry';
 import { AppTheme, type KorvanTheme } from '@/core/theme';
-import { LiveSessionLayer } from '@/features/session/live_session_layer';
 import { SnackHost } from '@/ui/snack';
 import { SplashScreen } from '@/ui/splash_screen';
 import { RootErrorBoundary } from './error_boundary';
 import { AppNavigator } from './navigator';
 import { PushEntryPoints } from './push_entry_points';
+import { SessionLayer } from './session_layer';
 import PaperIcon from './paper_icon';
 import { useShownLocalization } from './shown_localization';
 
@@ -73,9 +73,9 @@ export function KorvanApp() {
           <RootErrorBoundary>
             <SnackHost>
               <PushEntryPoints />
-              <LiveSessionLayer>
+              <SessionLayer>
                 <AppNavigator router={router} theme={theme.navigation} title={appTitle} />
-              </LiveSessionLayer>
+              </SessionLayer>
             </SnackHost>
           </RootErrorBoundary>
         </View>

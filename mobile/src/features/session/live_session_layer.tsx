@@ -1,19 +1,32 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { liveSessionProvider } from './live_session_provider';
 
 const SessionCover = lazy(() => import('./session_cover'));
 
 /**
- * The live session over whichever screen is on top (the session screen, the passage viewer opened from it):
- * its warnings, notices and banner (see SessionCover), fetched once a session has begun. While a warning or a
- * notice covers the app, what lies under it is out of a screen reader's reach.
+ * What the live session lays over whichever screen is on top (the session screen, the passage viewer opened
+ * from it): its warnings, notices and banner (see SessionCover), fetched once a session has begun. It tells
+ * [onCovered] whether a warning or a notice covers the app, whose screens are then out of a screen reader's
+ * reach; the root mounts it once an account is signed in, since only a signed-in account takes part in one.
  */
-export function LiveSessionLayer({ children }: { children: ReactNode }) {
+export function LiveSessionOverlay({ onCovered }: { onCovered: (covered: boolean) => void }) {
   const owner = useAtomValue(liveSessionProvider);
   const state = useAtomValue(owner.stateAtom);
   const covered = state.warning !== null || state.notice !== null;
+  // Before the frame is drawn: the screens under a warning are never read out with it.
+  useLayoutEffect(() => onCovered(covered), [covered, onCovered]);
+  return state.args ? (
+    <Suspense fallback={null}>
+      <SessionCover owner={owner} />
+    </Suspense>
+  ) : null;
+}
+
+/** The live session's overlay over [children] (the root holds the two apart: see SessionLayer). */
+export function LiveSessionLayer({ children }: { children: ReactNode }) {
+  const [covered, setCovered] = useState(false);
   return (
     <View style={styles.fill}>
       <View
@@ -23,11 +36,7 @@ export function LiveSessionLayer({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-      {state.args ? (
-        <Suspense fallback={null}>
-          <SessionCover owner={owner} />
-        </Suspense>
-      ) : null}
+      <LiveSessionOverlay onCovered={setCovered} />
     </View>
   );
 }
