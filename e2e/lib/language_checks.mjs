@@ -153,6 +153,56 @@ export async function englishPickerTexts(page, language) {
   );
 }
 
+/** [language]'s weekday names in its calendar data, in full and abbreviated, as in a date. */
+function weekdayNames(language) {
+  const locale = `${language}-u-ca-gregory-nu-latn`;
+  // 2 August 2020 was a Sunday.
+  const days = Array.from({ length: 7 }, (_, i) => new Date(2020, 7, 2 + i));
+  const named = (weekday) =>
+    days.map(
+      (d) =>
+        new Intl.DateTimeFormat(locale, { weekday, day: 'numeric', month: 'long' })
+          .formatToParts(d)
+          .find((part) => part.type === 'weekday').value,
+    );
+  return [...named('long'), ...named('short')];
+}
+
+/**
+ * The app's dates and times on [page] (texts with a time of day) that are not written in [language]: with
+ * English month or weekday names the language does not write the same way, months written "M12", or the English
+ * AM or PM where the language's clock does not write them (a platform without the language's calendar data).
+ */
+export async function englishDateTexts(page, language) {
+  if (language === 'en') return [];
+  const own = [...monthNames(language), ...weekdayNames(language)];
+  return page.evaluate(
+    ({ names, periods }) => {
+      const found = new Set();
+      for (const el of document.querySelectorAll('body *')) {
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        const text = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent)
+          .join('')
+          .trim();
+        for (const label of [text, el.getAttribute('aria-label')?.trim()]) {
+          if (!label || !/\d:\d\d/.test(label)) continue;
+          if (names.some((name) => new RegExp(`\\b${name}\\b`).test(label))) found.add(label);
+          if (/\bM\d{1,2}\b/.test(label)) found.add(label);
+          if (periods.some((period) => new RegExp(`\\b${period}\\b`).test(label))) found.add(label);
+        }
+      }
+      return [...found];
+    },
+    {
+      names: [...new Set([...monthNames('en'), ...weekdayNames('en')])].filter((name) => !own.includes(name)),
+      periods: ['AM', 'PM'].filter((period) => !dayPeriods(language).includes(period)),
+    },
+  );
+}
+
 /** Title-bar titles on [page] that do not start at the reading start of [direction] ("rtl" or "ltr"). */
 export async function misdirectedTitles(page, direction) {
   return page.evaluate((direction) => {
