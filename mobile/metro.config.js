@@ -2,6 +2,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { paperIconModule, paperIconReplacement } = require('./metro_paper_icon');
+const {
+  isPaperColorConvert,
+  lazyColorConvert,
+  lazyColorConvertResolution,
+} = require('./metro_color_convert');
 const { withShellChunk } = require('./metro_shell_chunk');
 
 const config = getDefaultConfig(__dirname);
@@ -114,7 +119,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: pickerLibraryFile(pickers.filePath, pickerLibraryModules[moduleName]),
     };
   }
+  const lazyColorConvertOwn = lazyColorConvertResolution(context, moduleName, platform);
+  if (lazyColorConvertOwn) return lazyColorConvertOwn;
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (isPaperColorConvert(resolution)) return { type: 'sourceFile', filePath: lazyColorConvert };
   const importReplacement = pickerImportReplacements.find(
     (r) =>
       resolution.type === 'sourceFile' &&

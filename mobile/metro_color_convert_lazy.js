@@ -1,0 +1,74 @@
+// `color-convert` as Paper's `color` loads it, with each model's routes to the others built the first time one
+// of them is read (see metro_color_convert.js). Every model's object holds the same keys as the original's,
+// each a converter rounding its result with `.raw` beside it, and the model's `channels` and `labels`.
+const conversions = require('./conversions');
+const route = require('./route');
+
+function wrapRaw(fn) {
+  const wrapped = function (args) {
+    if (args === undefined || args === null) return args;
+    if (arguments.length > 1) args = Array.prototype.slice.call(arguments);
+    return fn(args);
+  };
+  if ('conversion' in fn) wrapped.conversion = fn.conversion;
+  return wrapped;
+}
+
+function wrapRounded(fn) {
+  const wrapped = function (args) {
+    if (args === undefined || args === null) return args;
+    if (arguments.length > 1) args = Array.prototype.slice.call(arguments);
+    const result = fn(args);
+    // The conversions return arrays (never boxed numbers).
+    if (typeof result === 'object') {
+      for (let i = 0, len = result.length; i < len; i++) result[i] = Math.round(result[i]);
+    }
+    return result;
+  };
+  if ('conversion' in fn) wrapped.conversion = fn.conversion;
+  return wrapped;
+}
+
+const convert = {};
+const models = Object.keys(conversions);
+
+for (const fromModel of models) {
+  const converters = {};
+  convert[fromModel] = converters;
+  Object.defineProperty(converters, 'channels', { value: conversions[fromModel].channels });
+  Object.defineProperty(converters, 'labels', { value: conversions[fromModel].labels });
+
+  let built = false;
+  // Every model is reached from every other (each converts to and from rgb), so the keys are known up front.
+  const build = () => {
+    if (built) return;
+    built = true;
+    const routes = route(fromModel);
+    for (const toModel of models) {
+      if (toModel === fromModel) continue;
+      delete converters[toModel];
+      const fn = routes[toModel];
+      if (!fn) continue;
+      const rounded = wrapRounded(fn);
+      rounded.raw = wrapRaw(fn);
+      converters[toModel] = rounded;
+    }
+  };
+  for (const toModel of models) {
+    if (toModel === fromModel) continue;
+    Object.defineProperty(converters, toModel, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        build();
+        return converters[toModel];
+      },
+      set(value) {
+        build();
+        converters[toModel] = value;
+      },
+    });
+  }
+}
+
+module.exports = convert;
