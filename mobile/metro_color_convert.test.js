@@ -5,13 +5,21 @@ const { colorConvertIndex, isPaperColorConvert, lazyColorConvert } = require('./
 // The lazy module asks for its neighbours by the original's relative names; here they are the original's.
 const originalDir = path.dirname(colorConvertIndex);
 const mockRouteCalls = [];
-jest.mock('./conversions', () => jest.requireActual(require('node:path').join(originalDir, 'conversions')), {
-  virtual: true,
-});
+const mockConversionLoads = [];
+jest.mock(
+  './conversions',
+  () => {
+    mockConversionLoads.push('conversions');
+    return jest.requireActual(require('node:path').join(originalDir, 'conversions'));
+  },
+  { virtual: true },
+);
 jest.mock(
   './route',
   () => {
+    // The original's router, which loads the conversions as it loads.
     const route = jest.requireActual(require('node:path').join(originalDir, 'route'));
+    require('./conversions');
     return (from) => {
       mockRouteCalls.push(from);
       return route(from);
@@ -23,12 +31,12 @@ jest.mock(
 describe('the lazy colour conversions', () => {
   it('build nothing as they load, then one model at its first use', () => {
     const lazy = require(lazyColorConvert);
-    expect(mockRouteCalls).toEqual([]);
     expect(lazy.rgb.channels).toBe(3);
-    expect(mockRouteCalls).toEqual([]);
+    expect(lazy.hcg.labels).toEqual(['h', 'c', 'g']);
+    expect([mockConversionLoads, mockRouteCalls]).toEqual([[], []]);
     lazy.hsl.rgb([270, 50, 40]);
     lazy.hsl.hex([270, 50, 40]);
-    expect(mockRouteCalls).toEqual(['hsl']);
+    expect([mockConversionLoads, mockRouteCalls]).toEqual([['conversions'], ['hsl']]);
   });
 
   it('are the original’s for every pair of models: keys, labels, rounded and raw results, steps', () => {

@@ -1,8 +1,7 @@
 // `color-convert` as Paper's `color` loads it, with each model's routes to the others built the first time one
-// of them is read (see metro_color_convert.js). Every model's object holds the same keys as the original's,
-// each a converter rounding its result with `.raw` beside it, and the model's `channels` and `labels`.
-const conversions = require('./conversions');
-const route = require('./route');
+// of them is read (see metro_color_convert.js); the conversions themselves load with the first of them. Every
+// model's object holds the same keys as the original's, each a converter rounding its result with `.raw` beside
+// it, and the model's `channels` and `labels`, which `color` reads for every model as it loads.
 
 function wrapRaw(fn) {
   const wrapped = function (args) {
@@ -29,21 +28,40 @@ function wrapRounded(fn) {
   return wrapped;
 }
 
+// The models of ./conversions, in its order, with their channels and labels.
+const channelsAndLabels = {
+  rgb: [3, 'rgb'],
+  hsl: [3, 'hsl'],
+  hsv: [3, 'hsv'],
+  hwb: [3, 'hwb'],
+  cmyk: [4, 'cmyk'],
+  xyz: [3, 'xyz'],
+  lab: [3, 'lab'],
+  lch: [3, 'lch'],
+  hex: [1, ['hex']],
+  keyword: [1, ['keyword']],
+  ansi16: [1, ['ansi16']],
+  ansi256: [1, ['ansi256']],
+  hcg: [3, ['h', 'c', 'g']],
+  apple: [3, ['r16', 'g16', 'b16']],
+  gray: [1, ['gray']],
+};
 const convert = {};
-const models = Object.keys(conversions);
+const models = Object.keys(channelsAndLabels);
 
 for (const fromModel of models) {
   const converters = {};
   convert[fromModel] = converters;
-  Object.defineProperty(converters, 'channels', { value: conversions[fromModel].channels });
-  Object.defineProperty(converters, 'labels', { value: conversions[fromModel].labels });
+  const [channels, labels] = channelsAndLabels[fromModel];
+  Object.defineProperty(converters, 'channels', { value: channels });
+  Object.defineProperty(converters, 'labels', { value: labels });
 
   let built = false;
   // Every model is reached from every other (each converts to and from rgb), so the keys are known up front.
   const build = () => {
     if (built) return;
     built = true;
-    const routes = route(fromModel);
+    const routes = require('./route')(fromModel);
     for (const toModel of models) {
       if (toModel === fromModel) continue;
       delete converters[toModel];
