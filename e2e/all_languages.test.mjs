@@ -4,8 +4,8 @@
 // by the restored session. Screenshots of the right-to-left and the tallest scripts are kept for a look.
 // Then the signed-in screens of a reciter and a hafiz in every language: the composer with its date and time
 // pickers, the waiting screen, the inbox, the open slots and the passage viewer, with passages named in the
-// language, the pickers in the language, whole titles read from the language's start and icons at the start
-// of their buttons.
+// language, the pickers and the dates and times in the language, whole titles read from the language's start
+// and icons at the start of their buttons.
 import { readdirSync } from 'node:fs';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -299,11 +299,18 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
     kind: 'scheduled',
     range: { kind: 'ayat', surah: 36, fromAyah: 1, toAyah: 12 },
   });
-  await ask(reciter.backend, { kind: 'scheduled', range: { kind: 'pages', fromPage: 2, toPage: 3 } });
+  // A slot the hafiz claimed and the reciter agreed to: its day and time on the reciter's home and waiting screen.
+  const agreed = await ask(reciter.backend, {
+    kind: 'scheduled',
+    range: { kind: 'pages', fromPage: 2, toPage: 3 },
+  });
   const invitation = await ask(reciter.backend, {
     kind: 'now',
     range: { kind: 'ayat', surah: 2, fromAyah: 1, toAyah: 10 },
   });
+  const agreedId = agreed.request.id;
+  await hafiz.backend.call('POST', `/requests/${agreedId}/claim`);
+  await reciter.backend.call('POST', `/requests/${agreedId}/confirm`);
   const slotId = slot.request.id;
   const invitationId = invitation.request.id;
 
@@ -314,6 +321,7 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
       const mine = page.getByTestId(`my-request-${slotId}`);
       await mine.waitFor();
       assert.ok((await mine.innerText()).includes(`${surahNameIn(language, yaSin)} 1–12`));
+      await page.getByTestId(`my-request-${agreedId}`).waitFor();
       const faults = await signedInFaults(page, language, 'home');
 
       await page.getByTestId('request-korvan').click();
@@ -373,6 +381,12 @@ test('the composer, its pickers, the waiting screen, the inbox, the slots and th
         .getByRole('heading', { name: `${surahNameIn(language, yaSin)} 1–12`, exact: true })
         .waitFor();
       faults.push(...(await signedInFaults(page, language, 'waiting')));
+      await back(page, language).click();
+      await onPath(page, '/home');
+      await page.getByTestId(`my-request-${agreedId}`).click();
+      await onPath(page, '/waiting');
+      await page.getByTestId('agreed-at').waitFor();
+      faults.push(...(await signedInFaults(page, language, 'waiting-agreed')));
       assert.deepEqual(faults, []);
     });
   }
