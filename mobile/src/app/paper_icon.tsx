@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet } from 'react-native';
 import type { IconName } from '@/ui/icon_name';
 
@@ -58,6 +58,17 @@ export interface PaperIconProps {
   direction?: 'rtl' | 'ltr';
   allowFontScaling?: boolean;
   testID?: string;
+}
+
+// The icon set (its glyph map, the font loader) is loaded when Paper first draws an icon: the root's icon
+// setting is made with the app, and a screen without Paper's icons (the sign-in screen) needs none of it.
+let materialIcons: typeof MaterialIconsSet | undefined;
+function MaterialIcons(props: React.ComponentProps<typeof MaterialIconsSet>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first icon, in the same bundle
+  materialIcons ??= (require('@expo/vector-icons/MaterialIcons') as { default: typeof MaterialIconsSet })
+    .default;
+  const Icons = materialIcons;
+  return <Icons {...props} />;
 }
 
 /** Draws one of Paper's icons from MaterialIcons, mirrored for a right-to-left icon as Paper's own does. */
