@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 import { debugLog } from '@/lib/debug_log';
 import { accountProvider } from '@/core/providers';
+import { UnderCover } from '@/ui/under_cover';
 
 type Overlay = ComponentType<{ onCovered: (covered: boolean) => void }>;
 
@@ -42,19 +42,8 @@ export function SessionLayer({ children }: { children: ReactNode }) {
   }, [wanted, SessionOverlay, attempt]);
 
   return (
-    <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        {...(Platform.OS === 'web' && covered ? { 'aria-hidden': true } : {})}
-      >
-        {children}
-      </View>
-      {SessionOverlay ? <SessionOverlay onCovered={setCovered} /> : null}
-    </View>
+    <UnderCover covered={covered} cover={SessionOverlay ? <SessionOverlay onCovered={setCovered} /> : null}>
+      {children}
+    </UnderCover>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { UnderCover } from '@/ui/under_cover';
 import { liveSessionProvider } from './live_session_provider';
 
 const SessionCover = lazy(() => import('./session_cover'));
@@ -28,19 +28,8 @@ export function LiveSessionOverlay({ onCovered }: { onCovered: (covered: boolean
 export function LiveSessionLayer({ children }: { children: ReactNode }) {
   const [covered, setCovered] = useState(false);
   return (
-    <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        {...(Platform.OS === 'web' && covered ? { 'aria-hidden': true } : {})}
-      >
-        {children}
-      </View>
-      <LiveSessionOverlay onCovered={setCovered} />
-    </View>
+    <UnderCover covered={covered} cover={<LiveSessionOverlay onCovered={setCovered} />}>
+      {children}
+    </UnderCover>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
