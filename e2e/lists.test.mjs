@@ -62,25 +62,33 @@ function boxesOf(page, testId, part) {
  */
 async function scrollUntilDrawn(page, testId) {
   const wanted = Number(testId.split('-').at(-1));
-  // The numbers of the cards drawn now, in order (the first screenful stays drawn, then the window).
+  // The cards drawn now, in order (the first screenful stays drawn, then the window): their numbers, and where
+  // each stands in the list's content.
   const drawn = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="invitation-"]')].map((card) =>
-        Number(card.dataset.testid.split('-').at(-1)),
-      ),
-    );
+    page.evaluate(() => {
+      const list = document.querySelector('[role="list"]');
+      const top = list.getBoundingClientRect().top - list.scrollTop;
+      return [...document.querySelectorAll('[data-testid^="invitation-"]')].map((card) => ({
+        n: Number(card.dataset.testid.split('-').at(-1)),
+        at: card.getBoundingClientRect().top - top,
+      }));
+    });
   for (let step = 1; step <= 200; step++) {
     if (await page.getByTestId(testId).count()) return step;
-    const numbers = await drawn();
-    const last = numbers.at(-1) ?? 0;
-    const windowStart = numbers.find((n, i) => i > 0 && n !== numbers[i - 1] + 1) ?? numbers[0] ?? 0;
+    const cards = await drawn();
+    const window = cards.filter((card, i) => i > 0 && card.n !== cards[i - 1].n + 1);
+    const start = cards[cards.indexOf(window[0] ?? cards[0])] ?? { n: 0, at: 0 };
+    const last = cards.at(-1) ?? start;
+    // The distance from one card to the next, from the window drawn (a card's height and the gap).
+    const pitch = last.n > start.n ? (last.at - start.at) / (last.n - start.n) : 200;
+    // Straight to where the wanted card will stand, rather than past it: the window follows a step behind.
     let by = 0;
-    if (last < wanted) by = 5_000;
-    else if (windowStart > wanted) by = -2_000;
+    if (last.n < wanted) by = (wanted - last.n) * pitch;
+    else if (start.n > wanted) by = (wanted - start.n) * pitch;
     if (by) await page.evaluate((by) => (document.querySelector('[role="list"]').scrollTop += by), by);
     await page.waitForTimeout(150);
   }
-  const last = (await drawn()).at(-1);
+  const last = (await drawn()).at(-1)?.n;
   assert.fail(`${testId} was never drawn (the last one drawn: invitation-bench-invitation-${last})`);
 }
 
