@@ -2,8 +2,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
-import { themeMetrics, useAppTheme, type AppPaperTheme } from '@/core/theme';
+import { themeMetrics, useAppTheme } from '@/core/theme';
 import { AppText } from './app_text';
+import { fieldFill } from './field_fill';
 
 /**
  * A filled text field with the app's shape; [ltr] keeps it left to right in every language. A [hint] is shown
@@ -40,13 +41,6 @@ export function AppTextField({
       </AppText>
     </View>
   );
-}
-
-function fieldFill(theme: AppPaperTheme): string {
-  const base = theme.colors.surfaceContainerHighest ?? theme.colors.surface;
-  return `${base}${Math.round(themeMetrics.field.fillOpacity * 255)
-    .toString(16)
-    .padStart(2, '0')}`;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/core/theme';
 import { themedStyles } from './themed_styles';
 
 /**
- * The kit's text (AppText) drawn the same, for the cards of long lists: the theme's font of [variant] in the
+ * The kit's text (AppText) drawn the same, for the cards of long lists and the first screen: the theme's font of [variant] in the
  * on-surface colour, aligned to the reading side of the interface and each text in the direction of its own
  * letters, with a caller's style on top; from style sheets made once per theme instead of styles built at every
  * draw.
@@ -15,7 +15,7 @@ export function LightText({
   variant,
   style,
   ...props
-}: TextProps & { variant: 'titleMedium' | 'titleSmall' | 'bodySmall' }) {
+}: TextProps & { variant: 'headlineSmall' | 'titleMedium' | 'titleSmall' | 'bodyMedium' | 'bodySmall' }) {
   const { rtl } = useLocale();
   const looks = looksFor(useAppTheme());
   return <Text {...props} style={[looks[variant], rtl ? looks.rtl : looks.ltr, style]} />;
@@ -25,8 +25,10 @@ const looksFor = themedStyles((theme) => {
   const { fonts } = theme;
   const color = theme.colors.onSurface;
   return {
+    headlineSmall: { ...fonts.headlineSmall, color },
     titleMedium: { ...fonts.titleMedium, color },
     titleSmall: { ...fonts.titleSmall, color },
+    bodyMedium: { ...fonts.bodyMedium, color },
     bodySmall: { ...fonts.bodySmall, color },
     rtl: { writingDirection: 'auto', textAlign: 'right' },
     ltr: { writingDirection: 'auto', textAlign: 'left' },

@@ -14,7 +14,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { TitleBar, TitleBarAction, useScrolledUnder } from './title_bar';
+import { useScrolledUnder } from './scrolled_under';
+import type * as TitleBarModule from './title_bar';
 
 /** What a self-scrolling body gets from the frame, to spread onto its scroller: the title bar's lift, the styles. */
 export interface ScaffoldScroll {
@@ -74,14 +75,15 @@ export function ScreenScaffold({
         },
       }
     : {};
+  const bar = title !== undefined ? titleBarModule() : null;
   const refreshButton =
-    onRefresh && Platform.OS === 'web' ? (
-      <TitleBarAction icon="refresh" label={t.refresh} onPress={onRefresh} testID="refresh" />
+    bar && onRefresh && Platform.OS === 'web' ? (
+      <bar.TitleBarAction icon="refresh" label={t.refresh} onPress={onRefresh} testID="refresh" />
     ) : null;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      {titled ? (
-        <TitleBar
+      {bar && title !== undefined ? (
+        <bar.TitleBar
           title={title}
           onBack={onBack}
           actions={
@@ -117,6 +119,15 @@ export function ScreenScaffold({
       {footer}
     </SafeAreaView>
   );
+}
+
+let titleBar: typeof TitleBarModule | undefined;
+// The title bar's module (the UI kit's app bar) is evaluated with the first titled screen: the sign-in screen,
+// drawn first, has none. It is in the same bundle.
+function titleBarModule(): typeof TitleBarModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first titled screen
+  titleBar ??= require('./title_bar') as typeof TitleBarModule;
+  return titleBar;
 }
 
 const styles = StyleSheet.create({

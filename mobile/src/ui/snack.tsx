@@ -1,14 +1,16 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
-import { AppText } from './app_text';
-import { themeMetrics } from '@/core/theme';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 
-/** A snack bar's one action ("Open", "Try again"): its label and what it does; the bar closes with it. */
-export interface SnackAction {
-  readonly label: string;
-  readonly onPress: () => void;
-}
+import type { SnackAction, SnackBar } from './snack_bar';
+
+export type { SnackAction };
 
 export interface SnackApi {
   /** Shows [message], replacing the snack bar that is showing, with [action] beside it if given. */
@@ -28,7 +30,7 @@ interface SnackState {
 export function SnackHost({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<SnackState | null>(null);
   // The UI kit's snack bar, mounted hidden, runs its hiding animation at once (frames for a tenth of a second,
-  // while the first screen is being drawn); it is made when the first message comes instead.
+  // while the first screen is being drawn); it is made, and its code loaded, when the first message comes.
   const [used, setUsed] = useState(false);
   const show = useCallback((message: string, action?: SnackAction) => {
     setUsed(true);
@@ -36,25 +38,17 @@ export function SnackHost({ children }: { children: ReactNode }) {
   }, []);
   const hide = useCallback(() => setSnack(null), []);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
-  const theme = useTheme();
   return (
     <SnackContext.Provider value={api}>
       {children}
       {used ? (
-        <Snackbar
+        <LoadedSnackBar
           key={snack?.id}
           visible={snack !== null}
           onDismiss={hide}
-          duration={snack?.action ? 7000 : 4000}
-          action={snack?.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined}
-          style={styles.snack}
-          wrapperStyle={styles.wrapper}
-        >
-          {/* In the reading direction of the interface language, which Paper's own snack text ignores. */}
-          <AppText variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
-            {snack?.message ?? ''}
-          </AppText>
-        </Snackbar>
+          message={snack?.message ?? ''}
+          action={snack?.action}
+        />
       ) : null}
     </SnackContext.Provider>
   );
@@ -66,7 +60,11 @@ export function useSnack(): SnackApi {
   return api;
 }
 
-const styles = StyleSheet.create({
-  snack: { borderRadius: themeMetrics.snackBar.radius },
-  wrapper: { paddingHorizontal: 8, paddingBottom: 8 },
-});
+let snackBar: typeof SnackBar | undefined;
+/** The snack bar's module, evaluated with the first message rather than with the app (it is in the same bundle). */
+function LoadedSnackBar(props: ComponentProps<typeof SnackBar>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first message, in the same bundle
+  snackBar ??= (require('./snack_bar') as typeof import('./snack_bar')).SnackBar;
+  const Bar = snackBar;
+  return <Bar {...props} />;
+}

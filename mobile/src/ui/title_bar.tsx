@@ -1,11 +1,12 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 import { useLocale, useTr } from '@/core/localization';
 import { themeMetrics, useAppTheme } from '@/core/theme';
 import { AppText } from './app_text';
 import { headingProps } from './heading';
+
+export { useScrolledUnder } from './scrolled_under';
 
 /** The screen's title bar: flat, centred title; a back arrow that points the reading direction's way. */
 export function TitleBar({
@@ -99,19 +100,6 @@ export function TitleBarAction({
       testID={testID}
     />
   );
-}
-
-/** Whether a screen's scroll view has content under its title bar; hand `onScroll` to the scroll view. */
-export function useScrolledUnder(): {
-  scrolledUnder: boolean;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-} {
-  const [scrolledUnder, setScrolledUnder] = useState(false);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const under = event.nativeEvent.contentOffset.y > 0;
-    setScrolledUnder((current) => (current === under ? current : under));
-  }, []);
-  return { scrolledUnder, onScroll };
 }
 
 /** Past this many characters a title takes the smaller title size, so that two lines hold it. */

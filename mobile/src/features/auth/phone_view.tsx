@@ -3,13 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { flag, type Country } from '@/data/reference/country_codes';
 import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { AppText as Text, isolateLtr } from '@/ui/app_text';
-import { FilledButton, OutlinedButton } from '@/ui/buttons';
-import { AppTextField } from '@/ui/fields';
+import { isolateLeftToRight as isolateLtr } from '@/l10n/bidi';
 import { LeftToRight } from '@/ui/left_to_right';
+import { LightButton } from '@/ui/light_button';
+import { LightText as Text } from '@/ui/light_text';
+import { LightTextField } from '@/ui/light_text_field';
 import { ScreenScaffold } from '@/ui/screen_scaffold';
 
-/** What the phone screen shows: title, the dial code and number row, and "Send code". */
+/**
+ * What the phone screen shows: title, the dial code and number row, and "Send code". A signed-out start draws it
+ * first, so it is made of the kit's light parts, drawn the same as the kit's own.
+ */
 export function PhoneView({
   country,
   number,
@@ -44,16 +48,16 @@ export function PhoneView({
       <View style={styles.gap32} />
       {/* Dial code, then number, left to right in every language, as a phone number is written. */}
       <LeftToRight style={styles.row}>
-        <OutlinedButton
+        <LightButton
+          mode="outlined"
           label={isolateLtr(`${flag(country)}  +${country.dialCode}`)}
           onPress={onPickDialCode}
           disabled={busy}
           style={styles.dialButton}
-          labelStyle={styles.dialLabel}
           testID="dial-code"
         />
         <View style={styles.number}>
-          <AppTextField
+          <LightTextField
             ltr
             label={t.phoneNumberLabel}
             value={number}
@@ -72,7 +76,14 @@ export function PhoneView({
         </View>
       </LeftToRight>
       <View style={styles.gap24} />
-      <FilledButton label={t.sendCode} busy={busy} disabled={!canSend} onPress={onSend} testID="send-code" />
+      <LightButton
+        mode="filled"
+        label={t.sendCode}
+        busy={busy}
+        disabled={!canSend}
+        onPress={onSend}
+        testID="send-code"
+      />
     </ScreenScaffold>
   );
 }
@@ -81,7 +92,6 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 48 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   dialButton: { alignSelf: 'flex-start', marginTop: 6 },
-  dialLabel: { writingDirection: 'ltr' },
   number: { flex: 1 },
   gap8: { height: 8 },
   gap24: { height: 24 },
