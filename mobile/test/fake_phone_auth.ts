@@ -113,6 +113,12 @@ export class FakePhoneAuth implements FirebasePhoneAuth {
     return this.signedIn;
   }
 
+  /** How many times a screen asked for the service to be made ready. */
+  prepared = 0;
+  prepare(): void {
+    this.prepared += 1;
+  }
+
   async signOut(): Promise<void> {
     await this.step('signOut');
     this.signedIn = false;

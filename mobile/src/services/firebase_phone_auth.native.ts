@@ -92,6 +92,9 @@ class NativeFirebasePhoneAuth implements FirebasePhoneAuth {
     return this.auth.currentUser !== null;
   }
 
+  /** The native SDK is part of the app: nothing to load ahead. */
+  prepare(): void {}
+
   async signOut(): Promise<void> {
     await sdk().signOut(this.auth);
   }

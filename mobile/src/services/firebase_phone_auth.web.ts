@@ -1,5 +1,11 @@
 import type { ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
-import { loadWebAuth, type LoadedAuth, type WebAuthSdk } from './firebase_web_auth';
+import {
+  identityMayBeStored,
+  loadWebAuth,
+  recordIdentity,
+  type LoadedAuth,
+  type WebAuthSdk,
+} from './firebase_web_auth';
 import {
   isIdentityEnded,
   isPhoneAuthError,
@@ -12,7 +18,7 @@ export * from './firebase_phone_auth_types';
 
 /**
  * The web build's phone sign-in over the Firebase JS SDK, a chunk of its own that start-up begins to load beside
- * the shell (see [preparePhoneAuth]); with an Auth emulator configured at build time it signs in against the
+ * the shell when a signed-in user may be stored (see [preparePhoneAuth]), and the sign-in screen otherwise; with an Auth emulator configured at build time it signs in against the
  * emulator, where no reCAPTCHA is solved. The web has no automatic verification and no resend token: a resend
  * simply asks again.
  */
@@ -52,11 +58,14 @@ class WebFirebasePhoneAuth implements FirebasePhoneAuth {
 
   async confirm(code: string, verificationId: string): Promise<void> {
     const { sdk, auth } = await this.load();
+    // Recorded before the SDK stores the user, so that a page closed in between still finds it at the next start.
+    recordIdentity(true);
     await sdk.signInWithCredential(auth, sdk.PhoneAuthProvider.credential(verificationId, code));
   }
 
   async signInWith(credential: PhoneCredential): Promise<void> {
     const { sdk, auth } = await this.load();
+    recordIdentity(true);
     await sdk.signInWithCredential(auth, credential as Parameters<WebAuthSdk['signInWithCredential']>[1]);
   }
 
@@ -73,8 +82,14 @@ class WebFirebasePhoneAuth implements FirebasePhoneAuth {
   }
 
   async isSignedIn(): Promise<boolean> {
+    // Nobody has signed in on this page's storage: the answer is known without the SDK.
+    if (!identityMayBeStored()) return false;
     const { auth } = await this.load();
     return auth.currentUser !== null;
+  }
+
+  prepare(): void {
+    loadWebAuth().catch(() => undefined);
   }
 
   async signOut(): Promise<void> {
@@ -101,5 +116,6 @@ export function createFirebasePhoneAuth(): FirebasePhoneAuth {
 }
 
 export function preparePhoneAuth(): void {
-  loadWebAuth().catch(() => undefined);
+  // Without a user to read back, start-up does not wait for the SDK: the sign-in screen asks for it once drawn.
+  if (identityMayBeStored()) loadWebAuth().catch(() => undefined);
 }

@@ -44,6 +44,11 @@ export interface FirebasePhoneAuth {
   idToken(): Promise<string | null>;
   /** Whether a Firebase user is signed in on this device (asynchronous: the web restores it from storage). */
   isSignedIn(): Promise<boolean>;
+  /**
+   * Starts loading what a code request will wait for (on the web, the SDK's chunk), so that a first "Send code"
+   * finds it ready; returns at once and reports nothing (the request reports a failure).
+   */
+  prepare(): void;
   signOut(): Promise<void>;
   /** Deletes the signed-in user; completes without failing when nothing could be deleted. */
   deleteIdentity(): Promise<void>;

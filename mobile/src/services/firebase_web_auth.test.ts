@@ -6,6 +6,7 @@ jest.mock('./firebase_web_sdk', () => ({
   initializeAuth: jest.fn(),
   getAuth: jest.fn(),
   connectAuthEmulator: jest.fn(),
+  onAuthStateChanged: jest.fn(),
   indexedDBLocalPersistence: 'indexedDB',
   browserLocalPersistence: 'local',
   browserSessionPersistence: 'session',

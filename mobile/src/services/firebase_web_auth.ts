@@ -30,6 +30,30 @@ function phoneOnlyAuth(sdk: WebAuthSdk, app: FirebaseApp): Auth {
   }
 }
 
+// Whether a signed-in user may be in the SDK's storage, kept beside it by the app, so that a start with nobody
+// signed in knows it without loading the SDK (a chunk of its own, and a read of its database) before showing the
+// sign-in screen. Only a record of "nobody" is trusted: when it cannot be read, the SDK is asked.
+const identityRecordKey = 'korvan.phoneIdentityStored';
+
+/** False only when this device's record says no Firebase user is stored. */
+export function identityMayBeStored(): boolean {
+  try {
+    return globalThis.localStorage.getItem(identityRecordKey) !== null;
+  } catch {
+    return true;
+  }
+}
+
+/** Records whether the SDK holds a signed-in user; a record that cannot be written is left as it was. */
+export function recordIdentity(stored: boolean): void {
+  try {
+    if (stored) globalThis.localStorage.setItem(identityRecordKey, '1');
+    else globalThis.localStorage.removeItem(identityRecordKey);
+  } catch {
+    // Storage refused (private mode, a quota): the SDK is asked at the next start, as before.
+  }
+}
+
 let loading: Promise<LoadedAuth> | null = null;
 
 /**
@@ -48,6 +72,8 @@ export function loadWebAuth(): Promise<LoadedAuth> {
       }
       // The signed-in user comes back from the browser's storage asynchronously.
       await auth.authStateReady();
+      // From now on the record follows the SDK: set at a sign-in, cleared at a sign-out or a deleted user.
+      sdk.onAuthStateChanged(auth, (user) => recordIdentity(user !== null));
       return { sdk, auth };
     })();
     loading = attempt;

@@ -3,6 +3,7 @@ import { ApiException } from '@/data/api/api_client';
 import { FakePhoneAuth, phoneAuthError } from '@test/fake_phone_auth';
 import { FakeRouter, fakeAuth, renderScreen } from '@test/render';
 import { PhoneScreen } from './phone_screen';
+import { dialCodePreloadMs } from './use_dial_code_picker';
 
 function setUp() {
   const phoneAuth = new FakePhoneAuth();
@@ -23,6 +24,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PhoneScreen', () => {
+  it('gets the phone service ready a moment after it is drawn, once, and not after it has gone', () => {
+    const { phoneAuth, view } = setUp();
+    expect(phoneAuth.prepared).toBe(0);
+    act(() => jest.advanceTimersByTime(dialCodePreloadMs));
+    expect(phoneAuth.prepared).toBe(1);
+    view.unmount();
+
+    const early = setUp();
+    early.view.unmount();
+    act(() => jest.advanceTimersByTime(dialCodePreloadMs));
+    expect(early.phoneAuth.prepared).toBe(0);
+  });
+
   it('sends the number in E.164 form with the default dial code, leading zero kept, and opens the code screen', async () => {
     const { phoneAuth, router } = setUp();
     expect(screen.getByRole('header', { name: 'Sign in with your phone' })).toBeTruthy();

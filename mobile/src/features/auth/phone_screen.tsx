@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { kDefaultCountry, type Country } from '@/data/reference/country_codes';
 import { useRouter, useStillShown } from '@/core/hooks';
+import { firebaseAuthProvider } from '@/core/providers';
 import { phoneFailureMessage } from '@/features/shared/phone_auth_wording';
 import { digitsOnly } from './digits';
-import { useDialCodePicker } from './use_dial_code_picker';
+import { dialCodePreloadMs, useDialCodePicker } from './use_dial_code_picker';
 import { PhoneView } from './phone_view';
 import { useCodeRequest } from './use_code_request';
 
@@ -27,6 +29,13 @@ export function PhoneScreen() {
   const router = useRouter();
   const stillShown = useStillShown();
   const dialPicker = useDialCodePicker();
+  const phoneAuth = useAtomValue(firebaseAuthProvider);
+  // Start-up did not wait for the phone service's SDK (nobody was signed in): it loads a moment after the screen
+  // is drawn, with the dial-code picker, ready for "Send code" (which waits for it if tapped sooner).
+  useEffect(() => {
+    const timer = setTimeout(() => phoneAuth.prepare(), dialCodePreloadMs);
+    return () => clearTimeout(timer);
+  }, [phoneAuth]);
   const [number, setNumber] = useState('');
   const [country, setCountry] = useState<Country>(kDefaultCountry);
 
