@@ -2,7 +2,8 @@
 // off or pushed out of the phone, and no English text shows outside English. One browser page goes through every language,
 // changing the chosen language and reloading; it signs in once, so onboarding is reached in every language
 // by the restored session. Screenshots of the right-to-left and the tallest scripts are kept for a look.
-// The signed-in screens are in all_languages_signed_in.test.mjs, on a stack of their own, so the two run side by side.
+// The signed-in screens are in all_languages_signed_in.test.mjs and all_languages_signed_in_2.test.mjs, a half of the
+// languages each on a stack of its own, so the three files run side by side.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { phonePage } from '@korvan/local-stack/browser';
