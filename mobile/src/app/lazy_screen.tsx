@@ -1,15 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugLog } from '@/lib/debug_log';
-import { useRouter } from '@/core/hooks';
-import { useTr } from '@/core/localization';
 import { useAppTheme } from '@/core/theme';
-import { ApiException } from '@/data/api/api_client';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { AppErrorView } from '@/features/shared/app_error_view';
-import { TitleBar } from '@/ui/title_bar';
+import type { LazyScreenPlaceholder } from './lazy_screen_placeholder';
 
 export interface LazyScreen {
   /** The route's component: the screen once loaded, a placeholder while it loads. */
@@ -28,9 +23,6 @@ export interface LazyScreenOptions {
 
 /** How long a screen may take to arrive before the placeholder shows that it is on its way. */
 export const placeholderDelayMs = 300;
-
-// What a failed fetch of a screen's chunk shows: the network failure wording, with "Try again".
-const chunkFetchFailed = new ApiException('network_error');
 
 /**
  * A route's screen fetched the first time the route is shown (a chunk of its own on the web). Until it has
@@ -90,32 +82,18 @@ export function lazyScreen(
         style={[styles.page, { backgroundColor: theme.colors.background }]}
         testID={`loading-${name}`}
       >
-        {slow || failed ? <Placeholder failed={failed} onRetry={() => setFailed(false)} /> : null}
+        {slow || failed ? (
+          <LoadedPlaceholder
+            name={name}
+            title={options.title}
+            failed={failed}
+            onRetry={() => setFailed(false)}
+          />
+        ) : null}
       </SafeAreaView>
     );
   }
   Loading.displayName = `Lazy${name}`;
-
-  /** The screen's title bar (with a back arrow where there is a way back), and the circle or the failure. */
-  function Placeholder({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
-    const t = useTr();
-    const router = useRouter();
-    const title = options.title?.(t);
-    return (
-      <>
-        {title !== undefined ? (
-          <TitleBar title={title} onBack={router.canPop() ? () => router.pop() : undefined} />
-        ) : null}
-        {failed ? (
-          <AppErrorView error={chunkFetchFailed} onRetry={onRetry} />
-        ) : (
-          <View style={styles.centred}>
-            <ActivityIndicator accessibilityLabel={t.screenLoading} testID={`loading-${name}-progress`} />
-          </View>
-        )}
-      </>
-    );
-  }
 
   return Object.assign(() => Loading, {
     preload: () => {
@@ -124,7 +102,17 @@ export function lazyScreen(
   });
 }
 
+let placeholder: typeof LazyScreenPlaceholder | undefined;
+// The placeholder's modules (the title bar, the progress circle, the error view) are evaluated when a screen is
+// first slow to arrive, not with the first screen, which never waits for its code. They are in the same bundle.
+function LoadedPlaceholder(props: Parameters<typeof LazyScreenPlaceholder>[0]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first slow screen
+  placeholder ??= (require('./lazy_screen_placeholder') as typeof import('./lazy_screen_placeholder'))
+    .LazyScreenPlaceholder;
+  const Placeholder = placeholder;
+  return <Placeholder {...props} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { debugLog, setDebugSink } from '@/lib/debug_log';
@@ -17,6 +16,12 @@ import { registerLiveKitGlobals } from '@/services/livekit_service_globals';
 import { KorvanApp, RegistryRoot } from './app';
 import { preloadRouteScreens } from './route_screens';
 import { signedOutStartDecided } from './signed_out_start';
+
+// The orientation module is required where it is used, not imported: the web never evaluates it.
+function orientationModule(): typeof import('expo-screen-orientation') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on Android only
+  return require('expo-screen-orientation') as typeof import('expo-screen-orientation');
+}
 
 /**
  * The start-up steps that must finish before the root is shown, strictly in order: Firebase, the orientation
@@ -41,6 +46,7 @@ export async function startUp(): Promise<ComponentType> {
   // log the refusal); the web app's manifest asks for portrait instead.
   if (Platform.OS !== 'web') {
     try {
+      const ScreenOrientation = orientationModule();
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     } catch (error) {
       // The phone's manifest also fixes it to portrait.

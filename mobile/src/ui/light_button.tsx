@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,7 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import type { ActivityIndicator } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
 import { themeMetrics, useAppTheme, type AppPaperTheme } from '@/core/theme';
 import { focusIsVisible } from './focus_visible';
@@ -119,7 +119,7 @@ export function LightButton({
       style={container}
     >
       {busy ? (
-        <ActivityIndicator
+        <Spinner
           size={spinnerSize}
           color={filled ? looks.onPrimary : looks.primary}
           accessibilityLabel={label}
@@ -144,6 +144,22 @@ export function LightButton({
       )}
     </Pressable>
   );
+}
+
+let spinner: typeof ActivityIndicator | undefined;
+/** The component's own module, as the kit's imports are rewritten to (the kit's index evaluates them all). */
+function kitSpinnerModule(): { default: typeof ActivityIndicator } {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first busy button
+  return require('react-native-paper/lib/module/components/ActivityIndicator') as {
+    default: typeof ActivityIndicator;
+  };
+}
+// The kit's spinner (and the animation library under it) is evaluated at the first busy button: a screen drawn
+// first (the sign-in screen) needs none of it. It is in the same bundle.
+function Spinner(props: ComponentProps<typeof ActivityIndicator>) {
+  spinner ??= kitSpinnerModule().default;
+  const Indicator = spinner;
+  return <Indicator {...props} />;
 }
 
 type StateLayer = 'rest' | 'hovered' | 'focused' | 'pressed';
