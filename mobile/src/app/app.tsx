@@ -74,7 +74,7 @@ export function KorvanApp() {
             <SnackHost>
               <PushEntryPoints />
               <SessionLayer>
-                <AppNavigator router={router} theme={theme.navigation} title={appTitle} />
+                <AppNavigator router={router} theme={theme} title={appTitle} />
               </SessionLayer>
             </SnackHost>
           </RootErrorBoundary>

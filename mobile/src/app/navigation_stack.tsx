@@ -1,11 +1,13 @@
 // The router object holds the container's ref for the life of the registry; rendering hands it over and never
 // reads it, which the refs rule cannot tell apart from a read.
 /* eslint-disable react-hooks/refs */
-import { NavigationContainer, useRoute, type Theme } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
+import { navigationTheme } from '@/core/navigation_theme';
 import { routeArgsOf, type AppRouter, type RouteParams } from '@/core/router';
+import type { KorvanTheme } from '@/core/theme';
 import { MissingArgsRedirect, NotFoundView, RedirectLoopView } from './router_views';
 import { routeScreens } from './route_screens';
 import { DrawnFirstContext, DrawnFirstStandIn, type StandInNavigation } from './first_screen';
@@ -62,14 +64,15 @@ export function NavigationStack({
   title,
 }: {
   router: AppRouter;
-  theme: Theme;
+  theme: KorvanTheme;
   title: string;
 }) {
+  const navigation = navigationTheme(theme);
   const linking = useMemo(() => (Platform.OS === 'web' ? router.linking() : undefined), [router]);
   return (
     <NavigationContainer
       ref={router.navigationRef}
-      theme={theme}
+      theme={navigation}
       linking={linking}
       documentTitle={{ formatter: () => title }}
       onReady={() => router.onNavigatorChanged()}
@@ -77,7 +80,10 @@ export function NavigationStack({
     >
       <Stack.Navigator
         initialRouteName="/"
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: navigation.colors.background },
+        }}
         screenLayout={routeLayout}
       >
         {routePaths.map((path) => (

@@ -1,8 +1,8 @@
-import type { Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { AppRouter } from '@/core/router';
 import type { RoutePath } from '@/core/routes';
+import type { KorvanTheme } from '@/core/theme';
 import { whenIdleAfterFirstFrame } from './after_first_frame';
 import { DrawnFirstContext, drawnFirst } from './first_screen';
 import { NavigationStack } from './navigation_stack';
@@ -37,7 +37,15 @@ function pageAddress(): string | null {
  * drawn first stays (what was typed, the focus, the field's label as drawn) and stands for that route: shown
  * while the route is on top, hidden under the screens pushed over it, gone once the route leaves the stack.
  */
-export function AppNavigator({ router, theme, title }: { router: AppRouter; theme: Theme; title: string }) {
+export function AppNavigator({
+  router,
+  theme,
+  title,
+}: {
+  router: AppRouter;
+  theme: KorvanTheme;
+  title: string;
+}) {
   const [first] = useState(() => {
     const path = firstRouteBeforeNavigator(router, pageAddress());
     return path === null ? null : { path, Screen: routeScreens[path]() };
@@ -62,7 +70,7 @@ export function AppNavigator({ router, theme, title }: { router: AppRouter; them
         <View
           style={[
             StyleSheet.absoluteFill,
-            { backgroundColor: theme.colors.background },
+            { backgroundColor: theme.paper.colors.surface },
             !firstOnTop && styles.hidden,
           ]}
         >

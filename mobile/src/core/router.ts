@@ -1,9 +1,8 @@
-import {
-  StackActions,
-  createNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
+import type {
+  LinkingOptions,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 import { AuthRestoring, type AuthState } from './auth_state';
 import { debugLog } from '@/lib/debug_log';
@@ -19,6 +18,12 @@ import {
   type RouteArgs,
   type RoutePath,
 } from './routes';
+
+/** React Navigation, loaded with the navigator: the router needs it only once the navigator is there. */
+function reactNavigation(): typeof import('@react-navigation/native') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when the navigator is made
+  return require('@react-navigation/native') as typeof import('@react-navigation/native');
+}
 
 export type RouteParams = { argsKey?: string; path?: string } | undefined;
 
@@ -55,7 +60,7 @@ type Verb = 'push' | 'replace' | 'go';
  * in the web address.
  */
 export class AppRouter {
-  readonly navigationRef = createNavigationContainerRef<ParamList>();
+  private madeRef: NavigationContainerRefWithCurrent<ParamList> | undefined;
   private authState: AuthState = AuthRestoring;
   private readonly unsubscribe: () => void;
   private disposed = false;
@@ -70,6 +75,19 @@ export class AppRouter {
     this.unsubscribe = subscribe((state) => this.setAuthState(state));
   }
 
+  /** The navigator's handle, made when the navigator is (see [navigatorReady]). */
+  get navigationRef(): NavigationContainerRefWithCurrent<ParamList> {
+    return (this.madeRef ??= reactNavigation().createNavigationContainerRef<ParamList>());
+  }
+
+  /**
+   * Whether the navigator is there and takes navigations. Asked before the navigator is made (it comes after
+   * the first screen is drawn), it answers without loading React Navigation.
+   */
+  private navigatorReady(): boolean {
+    return this.madeRef?.isReady() ?? false;
+  }
+
   private setAuthState(state: AuthState): void {
     if (state === this.authState) return;
     this.authState = state;
@@ -78,7 +96,7 @@ export class AppRouter {
 
   /** The path of the route on top of the stack, or null before the navigator is ready. */
   currentLocation(): string | null {
-    if (!this.navigationRef.isReady()) return null;
+    if (!this.navigatorReady()) return null;
     const route = this.navigationRef.getCurrentRoute();
     if (!route) return null;
     if (route.name === notFoundRoute) return (route.params as RouteParams)?.path ?? route.name;
@@ -108,7 +126,7 @@ export class AppRouter {
 
   /** Closes the top screen; does nothing on the last one. */
   pop(): void {
-    if (this.navigationRef.isReady() && this.navigationRef.canGoBack()) {
+    if (this.navigatorReady() && this.navigationRef.canGoBack()) {
       this.carryOut(() => this.navigationRef.goBack());
     }
   }
@@ -131,7 +149,7 @@ export class AppRouter {
   }
 
   canPop(): boolean {
-    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+    return this.navigatorReady() && this.navigationRef.canGoBack();
   }
 
   /**
@@ -141,7 +159,7 @@ export class AppRouter {
    */
   openWhenSignedIn(path: PlainRoute): void {
     if (this.disposed) return;
-    if (this.authState.kind === 'signedIn' && this.navigationRef.isReady()) {
+    if (this.authState.kind === 'signedIn' && this.navigatorReady()) {
       this.awaited = null;
       this.push(path);
       return;
@@ -180,7 +198,7 @@ export class AppRouter {
 
   private navigate(verb: Verb, path: RoutePath, args: unknown): void {
     if (this.disposed) return;
-    if (!this.navigationRef.isReady()) {
+    if (!this.navigatorReady()) {
       debugLog(`router: ${verb} ${path} before the navigator was ready`);
       return;
     }
@@ -192,8 +210,8 @@ export class AppRouter {
     const params = holdArgs(args);
     if (verb === 'go') this.reset(path, params);
     else if (verb === 'replace')
-      this.carryOut(() => this.navigationRef.dispatch(StackActions.replace(path, params)));
-    else this.carryOut(() => this.navigationRef.dispatch(StackActions.push(path, params)));
+      this.carryOut(() => this.navigationRef.dispatch(reactNavigation().StackActions.replace(path, params)));
+    else this.carryOut(() => this.navigationRef.dispatch(reactNavigation().StackActions.push(path, params)));
   }
 
   private reset(path: string, params?: RouteParams): void {

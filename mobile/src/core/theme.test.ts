@@ -1,6 +1,7 @@
 import { Hct, argbFromHex } from '@material/material-color-utilities';
 import { darkScheme, lightScheme } from './theme_palette';
 import { generateScheme } from './theme_scheme';
+import { navigationTheme } from './navigation_theme';
 import { AppTheme, seedColor } from './theme';
 
 describe('AppTheme', () => {
@@ -24,7 +25,7 @@ describe('AppTheme', () => {
     expect(tone(dark.paper.colors.surface)).toBeLessThan(15);
     for (const theme of [light, dark]) {
       expect(theme.paper.colors.background).toBe(theme.paper.colors.surface);
-      expect(theme.navigation.colors.background).toBe(theme.paper.colors.surface);
+      expect(navigationTheme(theme).colors.background).toBe(theme.paper.colors.surface);
       expect(theme.paper.colors.surfaceContainerLow).toMatch(/^#[0-9a-f]{6}$/i);
     }
   });

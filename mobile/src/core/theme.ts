@@ -1,8 +1,3 @@
-import {
-  DarkTheme as NavigationDark,
-  DefaultTheme as NavigationLight,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
@@ -43,7 +38,6 @@ export const themeMetrics = {
 export interface KorvanTheme {
   readonly dark: boolean;
   readonly paper: AppPaperTheme;
-  readonly navigation: NavigationTheme;
 }
 
 function withAlpha(hex: string, alpha: number): string {
@@ -108,21 +102,7 @@ function build(isDark: boolean): KorvanTheme {
       supportingText: s.onSurfaceVariant,
     },
   };
-  const navBase = isDark ? NavigationDark : NavigationLight;
-  const navigation: NavigationTheme = {
-    ...navBase,
-    dark: isDark,
-    colors: {
-      ...navBase.colors,
-      primary: paper.colors.primary,
-      background: paper.colors.surface,
-      card: paper.colors.surface,
-      text: paper.colors.onSurface,
-      border: paper.colors.outlineVariant,
-      notification: paper.colors.error,
-    },
-  };
-  return { dark: isDark, paper, navigation };
+  return { dark: isDark, paper };
 }
 
 export const AppTheme = {
