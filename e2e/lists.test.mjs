@@ -242,3 +242,115 @@ test("the cards' buttons: a state layer on hover, press and keyboard focus, none
   assert.notEqual(keyboard.background, rest.background, 'and the state layer');
   await page.context().close();
 });
+
+/** Where the cards [prefix] drawn in the list's view stand: their numbers and their boxes' tops and bottoms. */
+const cardsInView = (page, prefix) =>
+  page.evaluate((prefix) => {
+    const view = document.querySelector('[role="list"]').getBoundingClientRect();
+    return [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+      .map((card) => ({
+        n: Number(card.dataset.testid.split('-').at(-1)),
+        ...card.getBoundingClientRect().toJSON(),
+      }))
+      .filter(({ top, bottom }) => bottom > view.top && top < view.bottom)
+      .map(({ n, top, bottom }) => ({ n, top, bottom, view: { top: view.top, bottom: view.bottom } }));
+  }, prefix);
+
+/** The tallest stretch of the list's view that no card covers. */
+function tallestBlank(cards) {
+  if (cards.length === 0) return Infinity;
+  const { view } = cards[0];
+  let reached = view.top;
+  let tallest = 0;
+  for (const { top, bottom } of [...cards].sort((a, b) => a.top - b.top)) {
+    tallest = Math.max(tallest, top - reached);
+    reached = Math.max(reached, bottom);
+  }
+  return Math.max(tallest, view.bottom - reached);
+}
+
+test('a long list of cards of different heights: the keyboard, a jump far down and the way back up', async () => {
+  const { page, backend } = await signInNewUser(env, { role: 'hafiz' });
+  await verifyHafiz(env, backend.account.id);
+  // Every third reciter's nickname takes two lines: cards of two heights, in no regular pattern of the list's.
+  const invitations = invitationFixture(5000);
+  invitations.invitations.forEach((invitation, i) => {
+    if ((i * 7) % 3 === 1) invitation.reciter.nickname = `A reciter whose nickname takes up two lines ${i}`;
+  });
+  await serve(page, '/requests/inbox/invitations', invitations);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await onPath(page, '/home');
+  await page.getByTestId('open-inbox').click();
+  await onPath(page, '/inbox');
+  await page.getByTestId('invitation-bench-invitation-0').waitFor();
+
+  // Tab goes through every card's two buttons in turn, well past the cards drawn at first, each focused button
+  // scrolled into the list's view; Shift+Tab goes back the same way.
+  const focused = () =>
+    page.evaluate(() => {
+      const button = document.activeElement;
+      const card = button?.closest('[data-testid^="invitation-"]');
+      const view = document.querySelector('[role="list"]').getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      return {
+        n: card ? Number(card.dataset.testid.split('-').at(-1)) : null,
+        name: ['Follow along', 'Accept'].find((name) => button.textContent.endsWith(name)) ?? null,
+        inView: box.top >= view.top - 1 && box.bottom <= view.bottom + 1,
+      };
+    });
+  await page
+    .getByTestId('invitation-bench-invitation-0')
+    .getByRole('button', { name: 'Follow along' })
+    .focus();
+  const forward = [];
+  for (let press = 0; press < 40; press++) {
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(40);
+    forward.push(await focused());
+  }
+  forward.forEach((at, press) => {
+    const n = Math.floor((press + 1) / 2);
+    assert.deepEqual(
+      at,
+      { n, name: press % 2 ? 'Follow along' : 'Accept', inView: true },
+      `Tab ${press + 1}`,
+    );
+  });
+  for (let press = 0; press < 40; press++) {
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForTimeout(40);
+  }
+  assert.deepEqual(
+    await focused(),
+    { n: 0, name: 'Follow along', inView: true },
+    'Shift+Tab back to the start',
+  );
+
+  // A jump far down the list (the scroll bar dragged): the view is full of cards, those of that part of the list.
+  await page.evaluate(() => (document.querySelector('[role="list"]').scrollTop = 500_000));
+  await page.waitForTimeout(500);
+  const there = await cardsInView(page, 'invitation-');
+  assert.ok(tallestBlank(there) <= 48, `the view is covered by cards (${JSON.stringify(there)})`);
+  assert.ok(there[0].n > 2000, `cards from far down the list (${there[0].n})`);
+
+  // Scrolled up from there, into cards never drawn (their heights guessed until then): the cards in view stay
+  // where they are as those above are drawn and measured, so the list moves by the distance scrolled.
+  const anchor = there[0];
+  for (let step = 0; step < 6; step++) {
+    await page.evaluate(() => (document.querySelector('[role="list"]').scrollTop -= 100));
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  const after = (await cardsInView(page, 'invitation-')).find((card) => card.n === anchor.n);
+  assert.ok(after, `card ${anchor.n} is still in view`);
+  assert.ok(Math.abs(after.top - (anchor.top + 600)) <= 2, `moved by 600 (${anchor.top} → ${after.top})`);
+
+  // Back at the top, the first card stands where it stood at first, below the list's padding.
+  await page.evaluate(() => (document.querySelector('[role="list"]').scrollTop = 0));
+  await page.waitForTimeout(500);
+  const top = await cardsInView(page, 'invitation-');
+  assert.equal(top[0].n, 0);
+  assert.ok(Math.abs(top[0].top - (top[0].view.top + 16)) <= 1, 'the first card at the top');
+  assert.ok(tallestBlank(top) <= 48, 'the view is covered by cards');
+  await page.context().close();
+});

@@ -13,6 +13,24 @@ import { QueryView, type EmptyContent } from '@/features/shared/query_view';
 import { ScreenScaffold } from '@/ui/screen_scaffold';
 import { cellContainment } from './cell_containment';
 
+/** What a screen of offers is given (the web's own list, offer_list_view.web.tsx, takes the same). */
+export interface OfferListViewProps<T> {
+  title: string;
+  offers: Pick<UseQueryResult<T[]>, 'data' | 'error' | 'isError' | 'refetch'>;
+  empty: EmptyContent;
+  onBack?: () => void;
+  onRefresh: () => void;
+  /** The entry's stable key (its id). */
+  offerKey: (offer: T) => string;
+  /**
+   * One entry's card, drawn from the entry and [extraData] alone: a card drawn once is drawn again only when its
+   * entry or [extraData] changes (or the theme or the language), not whenever the screen is.
+   */
+  renderOffer: (offer: T) => ReactElement;
+  /** What the cards depend on besides their entry (which one is being acted on): a change redraws them. */
+  extraData?: unknown;
+}
+
 /**
  * A screen of offers (invitations, open slots): the entries in the order of the reply, a spinner until they
  * first arrive, the worded failure with "Try again", or the [empty] notice; every state can be pulled to refresh.
@@ -29,22 +47,7 @@ export function OfferListView<T>({
   offerKey,
   renderOffer,
   extraData,
-}: {
-  title: string;
-  offers: Pick<UseQueryResult<T[]>, 'data' | 'error' | 'isError' | 'refetch'>;
-  empty: EmptyContent;
-  onBack?: () => void;
-  onRefresh: () => void;
-  /** The entry's stable key (its id). */
-  offerKey: (offer: T) => string;
-  /**
-   * One entry's card, drawn from the entry and [extraData] alone: a card drawn once is drawn again only when its
-   * entry or [extraData] changes (or the theme or the language), not whenever the screen is.
-   */
-  renderOffer: (offer: T) => ReactElement;
-  /** What the cards depend on besides their entry (which one is being acted on): a change redraws them. */
-  extraData?: unknown;
-}) {
+}: OfferListViewProps<T>) {
   const list = offers.data ?? [];
   return (
     <ScreenScaffold
