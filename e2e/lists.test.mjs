@@ -335,7 +335,9 @@ test('a long list of cards of different heights: the keyboard, a jump far down a
 
   // Scrolled up from there, into cards never drawn (their heights guessed until then): the cards in view stay
   // where they are as those above are drawn and measured, so the list moves by the distance scrolled.
-  const anchor = there[0];
+  // (The spacers standing for the cards not drawn are no entries of the list for assistive technology.)
+  assert.deepEqual(await photographAndCheck(page, 'lists-inbox-far-down-en'), []);
+  const anchor = (await cardsInView(page, 'invitation-'))[0];
   for (let step = 0; step < 6; step++) {
     await page.evaluate(() => (document.querySelector('[role="list"]').scrollTop -= 100));
     await page.waitForTimeout(100);
