@@ -53,6 +53,8 @@ start web-export env TMPDIR="$logs/tmp" EXPO_PUBLIC_STACK_FROM_PAGE=1 \
   EXPO_PUBLIC_AUTH_EMULATOR_HOST="127.0.0.1:${KORVAN_AUTH_EMULATOR_PORT:-9099}" \
   npx expo export -p web --output-dir "$logs/dist-e2e"
 start android-export env TMPDIR="$logs/tmp" npx expo export -p android --output-dir "$logs/dist-android"
+# dev-backend's checks and tests (against an Auth emulator of their own, on a free port) beside the app's.
+start dev-backend bash -c 'cd "$1" && npm run typecheck -w dev-backend && npm run format:check -w dev-backend && npm test -w dev-backend' _ "$root"
 
 step "typecheck (app)"
 npx tsc --noEmit -p .
@@ -94,13 +96,10 @@ else
 fi
 
 cd "$root"
-step "typecheck and format (dev-backend)"
-npm run typecheck -w dev-backend
-npm run format:check -w dev-backend
-step "dev-backend tests (against the Auth emulator)"
-npm test -w dev-backend
+step "dev-backend: typecheck, format, tests (against the Auth emulator)"
+finish dev-backend 8
 
 step "browser tests"
 # Each file starts its own stack on free ports (the build's page carries them), so the files run side by side.
 env -u KORVAN_BACKEND_PORT -u KORVAN_AUTH_EMULATOR_PORT -u KORVAN_WEB_PORT KORVAN_WEB_DIR="$logs/dist-e2e" \
-  node --test --test-concurrency="${KORVAN_E2E_CONCURRENCY:-6}" e2e/*.test.mjs
+  node --test --test-concurrency="${KORVAN_E2E_CONCURRENCY:-8}" e2e/*.test.mjs

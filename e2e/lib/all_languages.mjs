@@ -13,6 +13,15 @@ export const languages = readdirSync(new URL('../../mobile/src/l10n/', import.me
 assert.equal(languages.length, 22, 'the interface languages, one catalogue each');
 export const photographed = new Set(['ar', 'ur', 'fa', 'ta', 'ml']);
 
+/**
+ * Share [part] (from 1) of [parts] of the languages, in order: the all-languages test files each take one, on a
+ * stack of their own, so that they run side by side.
+ */
+export function languageShare(part, parts) {
+  const size = Math.ceil(languages.length / parts);
+  return languages.slice((part - 1) * size, part * size);
+}
+
 /** Reloads [page] with [language] as the chosen interface language and waits for [path] in it. */
 export async function showIn(page, language, path) {
   await page.evaluate((lang) => localStorage.setItem('korvan.locale', lang), language);
