@@ -91,9 +91,9 @@ function OfferScroller<T>({
   // the page out again there and then).
   const view = useRef({ top: 0, height: 0 });
   // The rows to draw for where the list stands now: those of the view and of one view either side, changed once
-  // in a while as the list scrolls. The cards are drawn toward them a few at a time, one step per frame, those
-  // of the view first (a fast scroll adds a card or two to each frame, not a screenful to one), each step with
-  // the heights measured since the one before.
+  // in a while as the list scrolls. The cards are drawn toward them one step per frame, those of the view first
+  // (a fast scroll adds a card to each frame, not a screenful to one), each step with the heights measured since
+  // the one before.
   const target = useRef<RowRange>(noRows);
   const frame = useRef<number | null>(null);
   const step = useCallback(() => {
@@ -193,10 +193,10 @@ function OfferScroller<T>({
   const count = list.length;
   const { offsets } = shown;
   // (For the one pass between a new reply and its rows' places, nothing is drawn.)
-  const window = offsets.length === count + 1 && shown.drawn.end <= count ? shown.drawn : noRows;
+  const drawnRows = offsets.length === count + 1 && shown.drawn.end <= count ? shown.drawn : noRows;
   const children: ReactElement[] = [];
   let reached = 0;
-  for (const [run, { first, end }] of drawnRuns(window, focusedIndex).entries()) {
+  for (const [run, { first, end }] of drawnRuns(drawnRows, focusedIndex).entries()) {
     children.push(<Spacer key={`before-${run}`} height={offsets[first] - offsets[reached]} />);
     for (let i = first; i < end; i++) {
       children.push(
