@@ -97,17 +97,25 @@ function OfferScroller<T>({
   const target = useRef<RowRange>(noRows);
   const frame = useRef<number | null>(null);
   const step = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
     const { top, height } = view.current;
     const offsets = heights.offsets();
     const seen = rowsIn(offsets, top, top + height);
     setShown((before) => {
-      // At first the view's cards at once: the first card without waiting for a frame.
-      const drawn =
-        before.drawn.end === before.drawn.first && seen.end > seen.first
-          ? seen
-          : stepToward(before.drawn, target.current, seen, rowsPerStep);
+      const drawn = stepToward(before.drawn, target.current, seen, rowsPerStep);
+      return sameRows(drawn, before.drawn) && offsets === before.offsets ? before : { drawn, offsets };
+    });
+  }, [heights]);
+  // At once, before the next paint: at first (nothing drawn yet) the view's cards, the first card without
+  // waiting for a frame and nothing more than the view; with a new reply, the rows drawn in their new places.
+  const drawNow = useCallback(() => {
+    const { top, height } = view.current;
+    const offsets = heights.offsets();
+    const count = offsets.length - 1;
+    const seen = rowsIn(offsets, top, top + height);
+    setShown((before) => {
+      const kept = { first: Math.min(before.drawn.first, count), end: Math.min(before.drawn.end, count) };
+      const drawn = kept.end > kept.first ? kept : seen;
       return sameRows(drawn, before.drawn) && offsets === before.offsets ? before : { drawn, offsets };
     });
   }, [heights]);
@@ -139,7 +147,7 @@ function OfferScroller<T>({
     // Read once as the list first shows, then kept up to date by the events.
     view.current = { top: node.scrollTop - contentPadding, height: node.clientHeight };
     follow();
-    step();
+    drawNow();
     const onScroll = () => {
       view.current = { ...view.current, top: node.scrollTop - contentPadding };
       follow();
@@ -154,14 +162,14 @@ function OfferScroller<T>({
       node.removeEventListener('scroll', onScroll);
       resized.disconnect();
     };
-  }, [scroller, follow, step]);
+  }, [scroller, follow, drawNow]);
 
   // A new reply: its rows, and (the first time) the view's cards before the first paint.
   useLayoutEffect(() => {
     heights.setKeys(keys);
     follow();
-    step();
-  }, [keys, heights, follow, step]);
+    drawNow();
+  }, [keys, heights, follow, drawNow]);
 
   // Cards measured above the view (drawn as the list scrolls up, into rows not drawn before) take more or less
   // room than was set aside for them: the list scrolls by the difference, before the frame is painted, so the
