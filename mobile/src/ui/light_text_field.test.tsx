@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { createRegistry } from '@/core/registry';
@@ -65,5 +65,20 @@ describe('LightTextField', () => {
     renderWithApp(<Field ltr={ltr} initial="5" />, { registry: createRegistry(), locale });
     expect(StyleSheet.flatten(screen.getByLabelText('Phone number').props.style).textAlign).toBe(side);
     expect(label()[side]).toBe(9);
+  });
+});
+
+describe('LightTextField with autoFocus', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is drawn focused from its first frame, and as it is once the focus, asked for after that frame, is refused', () => {
+    renderWithApp(<LightTextField label="Phone number" value="" autoFocus />, { registry: createRegistry() });
+    expect(floats()).toBe(true);
+    expect(label().color).toBe(colors.primary);
+    // The test renderer's input never reports the focus: the field goes back to its resting look.
+    act(() => jest.runAllTimers());
+    expect(floats()).toBe(false);
+    expect(label().color).toBe(colors.onSurfaceVariant);
   });
 });

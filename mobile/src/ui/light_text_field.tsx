@@ -1,4 +1,4 @@
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -36,12 +36,36 @@ export function LightTextField({
   onFocus,
   onBlur,
   accessibilityLabel,
+  autoFocus,
   ...props
 }: LightTextFieldProps) {
   const theme = useAppTheme();
   const looks = looksOf(theme);
   const { rtl } = useLocale();
-  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  // A field that takes the focus at once is drawn focused from its first frame; the focus itself comes once that
+  // frame is on screen (see below).
+  const [focused, setFocused] = useState(autoFocus === true);
+  useEffect(() => {
+    if (!autoFocus) return;
+    // Given while the screen is being put on the page, the focus would make the browser lay the whole page out
+    // before it is drawn (the field's first frame is drawn focused in any case).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const field = input.current;
+        field?.focus();
+        // The page did not give it the focus (another element took it first): drawn as it is.
+        if (field && !field.isFocused()) setFocused(false);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // Only the first draw's wish counts, as with the platform's own autoFocus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const inactive = disabled === true || editable === false;
   const floating = focused || (value ?? '') !== '';
   const state = inactive ? 'disabled' : focused ? 'focused' : 'rest';
@@ -52,6 +76,7 @@ export function LightTextField({
       <View pointerEvents="none" style={[styles.outline, looks.outline[state]]} />
       <TextInput
         {...props}
+        ref={input}
         value={value}
         editable={!inactive}
         aria-disabled={inactive}
