@@ -57,16 +57,15 @@ function RouteLayout({ children, route, navigation }: RouteLayoutProps) {
 
 const routeLayout = (props: RouteLayoutProps) => <RouteLayout {...props} />;
 
-/** React Navigation's container and the app's one stack of routes, opened on the web at the page's address. */
-export function NavigationStack({
-  router,
-  theme,
-  title,
-}: {
+/** What the navigator is made with: the router it serves, the app's theme, and the page's title. */
+export interface NavigatorProps {
   router: AppRouter;
   theme: KorvanTheme;
   title: string;
-}) {
+}
+
+/** React Navigation's container and the app's one stack of routes, opened on the web at the page's address. */
+export function NavigationStack({ router, theme, title }: NavigatorProps) {
   const navigation = navigationTheme(theme);
   const linking = useMemo(() => (Platform.OS === 'web' ? router.linking() : undefined), [router]);
   return (

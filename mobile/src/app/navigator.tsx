@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { AppRouter } from '@/core/router';
 import type { RoutePath } from '@/core/routes';
-import type { KorvanTheme } from '@/core/theme';
 import { whenIdleAfterFirstFrame } from './after_first_frame';
 import { DrawnFirstContext, drawnFirst } from './first_screen';
-import { NavigationStack } from './navigation_stack';
+import { NavigationStack, type NavigatorProps } from './navigation_stack';
 import { routeScreens } from './route_screens';
 import { screenLandmark } from './screen_landmark';
 
@@ -37,15 +36,7 @@ function pageAddress(): string | null {
  * drawn first stays (what was typed, the focus, the field's label as drawn) and stands for that route: shown
  * while the route is on top, hidden under the screens pushed over it, gone once the route leaves the stack.
  */
-export function AppNavigator({
-  router,
-  theme,
-  title,
-}: {
-  router: AppRouter;
-  theme: KorvanTheme;
-  title: string;
-}) {
+export function AppNavigator({ router, theme, title }: NavigatorProps) {
   const [first] = useState(() => {
     const path = firstRouteBeforeNavigator(router, pageAddress());
     return path === null ? null : { path, Screen: routeScreens[path]() };
