@@ -15,7 +15,9 @@ export function LightText({
   variant,
   style,
   ...props
-}: TextProps & { variant: 'headlineSmall' | 'titleMedium' | 'titleSmall' | 'bodyMedium' | 'bodySmall' }) {
+}: TextProps & {
+  variant: 'headlineSmall' | 'titleMedium' | 'titleSmall' | 'bodyMedium' | 'bodySmall' | 'labelMedium';
+}) {
   const { rtl } = useLocale();
   const looks = looksFor(useAppTheme());
   return <Text {...props} style={[looks[variant], rtl ? looks.rtl : looks.ltr, style]} />;
@@ -30,6 +32,7 @@ const looksFor = themedStyles((theme) => {
     titleSmall: { ...fonts.titleSmall, color },
     bodyMedium: { ...fonts.bodyMedium, color },
     bodySmall: { ...fonts.bodySmall, color },
+    labelMedium: { ...fonts.labelMedium, color },
     rtl: { writingDirection: 'auto', textAlign: 'right' },
     ltr: { writingDirection: 'auto', textAlign: 'left' },
   } as const;

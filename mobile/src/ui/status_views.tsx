@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, type AppPaperTheme } from '@/core/theme';
 import { AppText as Text } from './app_text';
 import { OutlinedButton } from './buttons';
+import { LightText } from './light_text';
+import { themedStyles } from './themed_styles';
 import { useTr } from '@/core/localization';
 import type { IconName } from './icon_name';
 
@@ -16,24 +18,41 @@ export type PillTone = (typeof PillTone)[keyof typeof PillTone];
 /** A small capsule with an optional icon and a label. */
 export function StatusPill({ label, tone, icon }: { label: string; tone: PillTone; icon?: IconName }) {
   const theme = useAppTheme();
-  const colors = theme.colors;
-  const background =
-    tone === 'positive'
-      ? colors.primaryContainer || colors.primary
-      : colors.surfaceContainerHighest || colors.surface;
-  const foreground =
-    tone === 'positive'
-      ? colors.onPrimaryContainer || colors.onPrimary
-      : colors.onSurfaceVariant || colors.onSurface;
+  const looks = pillLooksFor(theme);
+  const positive = tone === 'positive';
   return (
-    <View style={[styles.pill, { backgroundColor: background }]}>
-      {icon ? <MaterialIcons name={icon} size={14} color={foreground} accessible={false} /> : null}
-      <Text variant="labelMedium" style={[styles.pillLabel, { color: foreground }]} numberOfLines={2}>
+    <View style={[styles.pill, positive ? looks.positivePill : looks.neutralPill]}>
+      {icon ? (
+        <MaterialIcons name={icon} size={14} color={pillForeground(theme, tone)} accessible={false} />
+      ) : null}
+      {/* The light text, from style sheets made once per theme: a long list draws a pill on every card. */}
+      <LightText
+        variant="labelMedium"
+        style={[styles.pillLabel, positive ? looks.positiveLabel : looks.neutralLabel]}
+        numberOfLines={2}
+      >
         {label}
-      </Text>
+      </LightText>
     </View>
   );
 }
+
+function pillForeground(theme: AppPaperTheme, tone: PillTone): string {
+  const { colors } = theme;
+  return tone === 'positive'
+    ? colors.onPrimaryContainer || colors.onPrimary
+    : colors.onSurfaceVariant || colors.onSurface;
+}
+
+const pillLooksFor = themedStyles((theme) => {
+  const { colors } = theme;
+  return {
+    positivePill: { backgroundColor: colors.primaryContainer || colors.primary },
+    positiveLabel: { color: pillForeground(theme, 'positive') },
+    neutralPill: { backgroundColor: colors.surfaceContainerHighest || colors.surface },
+    neutralLabel: { color: pillForeground(theme, 'neutral') },
+  };
+});
 
 export function EmptyView({ icon, title, message }: { icon: IconName; title: string; message?: string }) {
   const theme = useAppTheme();
