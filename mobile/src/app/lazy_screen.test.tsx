@@ -27,6 +27,22 @@ describe('lazyScreen', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
     afterEach(() => jest.useRealTimers());
 
+    it('calls onShown once, after the arrived screen is drawn, and not while it is on its way', async () => {
+      const { load, attempts } = manualLoad();
+      const onShown = jest.fn();
+      show(lazyScreen('Ready', load, { onShown })());
+      act(() => jest.advanceTimersByTime(3000));
+      expect(onShown).not.toHaveBeenCalled();
+
+      await act(async () => attempts[0].resolve(Ready));
+      expect(onShown).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(onShown).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(onShown).toHaveBeenCalledTimes(1);
+    });
+
     it('shows nothing for 300 ms, then its title bar and a progress circle until the screen arrives', async () => {
       const { load, attempts } = manualLoad();
       show(lazyScreen('Ready', load, { title: (t) => t.inboxTitle })());

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugLog } from '@/lib/debug_log';
 import { useAppTheme } from '@/core/theme';
+import { whenIdleAfterFirstFrame } from './after_first_frame';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { LazyScreenPlaceholder } from './lazy_screen_placeholder';
 
@@ -19,10 +20,17 @@ export interface LazyScreenOptions {
    * the empty text for a bare bar, or absent for a screen without a title bar.
    */
   title?: (t: AppLocalizations) => string;
+  /**
+   * Called once the screen is drawn and the page has a moment to spare (the screens it leads to are fetched
+   * then, so that a tap on one does not wait for its code).
+   */
+  onShown?: () => void;
 }
 
 /** How long a screen may take to arrive before the placeholder shows that it is on its way. */
 export const placeholderDelayMs = 300;
+/** At the latest this long after a screen is drawn, [LazyScreenOptions.onShown] is called, idle or not. */
+const shownIdleTimeoutMs = 2000;
 
 /**
  * A route's screen fetched the first time the route is shown (a chunk of its own on the web). Until it has
@@ -74,6 +82,12 @@ export function lazyScreen(
       if (Screen) return;
       const timer = setTimeout(() => setSlow(true), placeholderDelayMs);
       return () => clearTimeout(timer);
+    }, [Screen]);
+
+    useEffect(() => {
+      const { onShown } = options;
+      if (!Screen || !onShown) return;
+      return whenIdleAfterFirstFrame(onShown, shownIdleTimeoutMs);
     }, [Screen]);
 
     if (Screen) return <Screen />;

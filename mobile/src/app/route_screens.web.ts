@@ -31,6 +31,8 @@ export const routeScreens: Record<RoutePath, () => ComponentType> = {
   ),
   '/home': lazyScreen('HomeScreen', () => import('@/features/home/home_screen').then((m) => m.HomeScreen), {
     title: (t) => t.appName,
+    // Home's rows lead to these: a hafiz's inbox and open slots, a reciter's request and its waiting screen.
+    onShown: () => preloadRouteScreens(['/inbox', '/schedule', '/request', '/waiting']),
   }),
   '/request': lazyScreen(
     'RequestScreen',
