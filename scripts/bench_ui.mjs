@@ -13,7 +13,7 @@
 //
 // Needs a web build made for the stack's ports (as for the browser tests): KORVAN_WEB_DIR, or mobile/dist-e2e.
 // BENCH_ONLY=pickers or BENCH_ONLY=lists runs one half. BENCH_PROFILE=<directory> also records a CPU profile of
-// each list's scroll (CDP Profiler; open the .cpuprofile in Chrome's DevTools) and prints the functions that took
+// each list's load (the tap to the first card) and of its scroll (CDP Profiler; open the .cpuprofile in Chrome's DevTools) and prints the functions that took
 // the most time of their own (names are readable in a build exported with --no-minify).
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -159,15 +159,18 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, cardPrefix);
-  await page.getByTestId(rowTestId).click();
-  await page.waitForFunction(() => window.__listBench.firstCardAt !== null, null, { timeout: 180_000 });
-  // Whatever the first paint left to do (a freeze after the first card) counts towards the load's longest frame.
-  await page.waitForTimeout(1500);
   const profiler = profileDir && (await page.context().newCDPSession(page));
   if (profiler) {
     await profiler.send('Profiler.enable');
     await profiler.send('Profiler.start');
   }
+  await page.getByTestId(rowTestId).click();
+  await page.waitForFunction(() => window.__listBench.firstCardAt !== null, null, { timeout: 180_000 });
+  if (profiler)
+    writeProfile(cardPrefix, 'load', 'the tap to the first card', await profiler.send('Profiler.stop'));
+  // Whatever the first paint left to do (a freeze after the first card) counts towards the load's longest frame.
+  await page.waitForTimeout(1500);
+  if (profiler) await profiler.send('Profiler.start');
   const scrollFrom = await page.evaluate(() => performance.now());
   const box = page.viewportSize();
   await page.mouse.move(box.width / 2, box.height / 2);
@@ -179,13 +182,7 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
   // Half a second after the scroll stops, the cards are there (no blank space left for later).
   const blank = await blankAfterScroll(page, cardPrefix);
   if (profiler) {
-    const { profile } = await profiler.send('Profiler.stop');
-    mkdirSync(profileDir, { recursive: true });
-    const file = path.join(profileDir, `${cardPrefix.replace(/-$/, '')}-scroll.cpuprofile`);
-    writeFileSync(file, JSON.stringify(profile));
-    console.log(
-      `CPU profile of the scroll: ${file}; most time of their own:\n${topSelfTime(profile).join('\n')}`,
-    );
+    writeProfile(cardPrefix, 'scroll', 'the scroll', await profiler.send('Profiler.stop'));
     await profiler.detach();
   }
   const lastCard = await page.evaluate(
@@ -210,6 +207,14 @@ async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
     },
     { scrollFrom, lastCard, blank },
   );
+}
+
+/** Writes a CPU profile of [what] for the list of [cardPrefix] and prints its functions of most time of their own. */
+function writeProfile(cardPrefix, part, what, { profile }) {
+  mkdirSync(profileDir, { recursive: true });
+  const file = path.join(profileDir, `${cardPrefix.replace(/-$/, '')}-${part}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  console.log(`CPU profile of ${what}: ${file}; most time of their own:\n${topSelfTime(profile).join('\n')}`);
 }
 
 /**
