@@ -13,8 +13,9 @@
 //
 // Needs a web build made for the stack's ports (as for the browser tests): KORVAN_WEB_DIR, or mobile/dist-e2e.
 // BENCH_ONLY=pickers or BENCH_ONLY=lists runs one half. BENCH_PROFILE=<directory> also records a CPU profile of
-// each list's load (the tap to the first card) and of its scroll (CDP Profiler; open the .cpuprofile in Chrome's DevTools) and prints the functions that took
-// the most time of their own (names are readable in a build exported with --no-minify).
+// each list's load (the tap to the first card) and of its scroll (CDP Profiler; open the .cpuprofile in Chrome's
+// DevTools) and prints the functions that took the most time of their own (names are readable in a build
+// exported with --no-minify).
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
