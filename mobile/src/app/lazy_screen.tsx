@@ -5,7 +5,7 @@ import { debugLog } from '@/lib/debug_log';
 import { useAppTheme } from '@/core/theme';
 import { whenIdleAfterFirstFrame } from './after_first_frame';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { LazyScreenPlaceholder } from './lazy_screen_placeholder';
+import { loadedOnFirstDraw } from '@/ui/loaded_on_first_draw';
 
 export interface LazyScreen {
   /** The route's component: the screen once loaded, a placeholder while it loads. */
@@ -116,16 +116,13 @@ export function lazyScreen(
   });
 }
 
-let placeholder: typeof LazyScreenPlaceholder | undefined;
 // The placeholder's modules (the title bar, the progress circle, the error view) are evaluated when a screen is
-// first slow to arrive, not with the first screen, which never waits for its code. They are in the same bundle.
-function LoadedPlaceholder(props: Parameters<typeof LazyScreenPlaceholder>[0]) {
+// first slow to arrive, not with the first screen, which never waits for its code.
+const LoadedPlaceholder = loadedOnFirstDraw(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first slow screen
-  placeholder ??= (require('./lazy_screen_placeholder') as typeof import('./lazy_screen_placeholder'))
-    .LazyScreenPlaceholder;
-  const Placeholder = placeholder;
-  return <Placeholder {...props} />;
-}
+  const placeholder = require('./lazy_screen_placeholder') as typeof import('./lazy_screen_placeholder');
+  return placeholder.LazyScreenPlaceholder;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

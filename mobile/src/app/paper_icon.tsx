@@ -1,6 +1,7 @@
 import type MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet } from 'react-native';
 import type { IconName } from '@/ui/icon_name';
+import { loadedOnFirstDraw } from '@/ui/loaded_on_first_draw';
 
 // Paper names its icons after the MaterialCommunityIcons set. The app ships MaterialIcons only, so this module
 // stands in for Paper's own icon module (the bundler points Paper at it) and is also Paper's icon setting.
@@ -62,14 +63,11 @@ export interface PaperIconProps {
 
 // The icon set (its glyph map, the font loader) is loaded when Paper first draws an icon: the root's icon
 // setting is made with the app, and a screen without Paper's icons (the sign-in screen) needs none of it.
-let materialIcons: typeof MaterialIconsSet | undefined;
-function MaterialIcons(props: React.ComponentProps<typeof MaterialIconsSet>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first icon, in the same bundle
-  materialIcons ??= (require('@expo/vector-icons/MaterialIcons') as { default: typeof MaterialIconsSet })
-    .default;
-  const Icons = materialIcons;
-  return <Icons {...props} />;
-}
+const MaterialIcons = loadedOnFirstDraw<React.ComponentProps<typeof MaterialIconsSet>>(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first icon, in the same bundle
+    (require('@expo/vector-icons/MaterialIcons') as { default: typeof MaterialIconsSet }).default,
+);
 
 /** Draws one of Paper's icons from MaterialIcons, mirrored for a right-to-left icon as Paper's own does. */
 export default function PaperIcon({

@@ -16,6 +16,7 @@ import type { ActivityIndicator } from 'react-native-paper';
 import { useLocale } from '@/core/localization';
 import { themeMetrics, useAppTheme, type AppPaperTheme } from '@/core/theme';
 import { focusIsVisible } from './focus_visible';
+import { loadedOnFirstDraw } from './loaded_on_first_draw';
 
 export type LightButtonMode = 'filled' | 'outlined';
 
@@ -146,21 +147,16 @@ export function LightButton({
   );
 }
 
-let spinner: typeof ActivityIndicator | undefined;
-/** The component's own module, as the kit's imports are rewritten to (the kit's index evaluates them all). */
-function kitSpinnerModule(): { default: typeof ActivityIndicator } {
+// The kit's spinner (and the animation library under it) is evaluated at the first busy button: a screen drawn
+// first (the sign-in screen) needs none of it. Required from the component's own module, as the kit's imports are
+// rewritten to (the kit's index evaluates every component).
+const Spinner = loadedOnFirstDraw<ComponentProps<typeof ActivityIndicator>>(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first busy button
-  return require('react-native-paper/lib/module/components/ActivityIndicator') as {
+  const kit = require('react-native-paper/lib/module/components/ActivityIndicator') as {
     default: typeof ActivityIndicator;
   };
-}
-// The kit's spinner (and the animation library under it) is evaluated at the first busy button: a screen drawn
-// first (the sign-in screen) needs none of it. It is in the same bundle.
-function Spinner(props: ComponentProps<typeof ActivityIndicator>) {
-  spinner ??= kitSpinnerModule().default;
-  const Indicator = spinner;
-  return <Indicator {...props} />;
-}
+  return kit.default;
+});
 
 type StateLayer = 'rest' | 'hovered' | 'focused' | 'pressed';
 

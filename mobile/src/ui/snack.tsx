@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { loadedOnFirstDraw } from './loaded_on_first_draw';
 import type { SnackAction, SnackBar } from './snack_bar';
 
 export type { SnackAction };
@@ -60,11 +61,8 @@ export function useSnack(): SnackApi {
   return api;
 }
 
-let snackBar: typeof SnackBar | undefined;
-/** The snack bar's module, evaluated with the first message rather than with the app (it is in the same bundle). */
-function LoadedSnackBar(props: ComponentProps<typeof SnackBar>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first message, in the same bundle
-  snackBar ??= (require('./snack_bar') as typeof import('./snack_bar')).SnackBar;
-  const Bar = snackBar;
-  return <Bar {...props} />;
-}
+// The snack bar's module is evaluated with the first message rather than with the app.
+const LoadedSnackBar = loadedOnFirstDraw<ComponentProps<typeof SnackBar>>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first message
+  () => (require('./snack_bar') as typeof import('./snack_bar')).SnackBar,
+);
