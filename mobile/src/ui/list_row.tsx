@@ -29,8 +29,9 @@ export type RowDensity = keyof typeof rowMetrics.density;
  * One row of a card or a list: what [leading] holds (or the [icon]), a title, an optional subtitle and whatever
  * [trailing] holds. With [onPress] the whole row is one control of [role] (a radio or a checkbox with its
  * [checked] state), named by its title with the subtitle as the hint, or with [namedByTexts] by the texts it
- * shows, as speech control reads them; without, it is plain text. A [disabled] row is greyed out and takes no
- * taps.
+ * shows, as speech control reads them; without, it is plain text. [onPressIn] runs as soon as the row is
+ * touched, before the tap is complete (to fetch what the tap leads to). A [disabled] row is greyed out and
+ * takes no taps.
  */
 export function ListRow({
   icon,
@@ -40,6 +41,7 @@ export function ListRow({
   subtitle,
   trailing,
   onPress,
+  onPressIn,
   disabled,
   role = 'button',
   checked,
@@ -56,6 +58,7 @@ export function ListRow({
   subtitle?: string;
   trailing?: ReactNode;
   onPress?: () => void;
+  onPressIn?: () => void;
   disabled?: boolean;
   role?: 'button' | 'radio' | 'checkbox';
   checked?: boolean;
@@ -92,6 +95,7 @@ export function ListRow({
   return (
     <TouchableRipple
       onPress={disabled ? undefined : onPress}
+      onPressIn={disabled ? undefined : onPressIn}
       disabled={disabled}
       accessibilityRole={role}
       aria-checked={checked}

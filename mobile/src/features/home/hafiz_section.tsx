@@ -5,7 +5,7 @@ import { useRouter } from '@/core/hooks';
 import { useTr } from '@/core/localization';
 import type { Account } from '@/data/models/models';
 import { availabilityProvider, type Availability } from '@/features/profile/account_queries';
-import { useInvitationsQuery } from '@/features/queue/queue_queries';
+import { useFetchListsAhead, useInvitationsQuery } from '@/features/queue/queue_queries';
 import { AppDivider } from '@/ui/divider';
 import type { IconName } from '@/ui/icon_name';
 import { SectionCard } from '@/ui/section_card';
@@ -59,6 +59,17 @@ export function HafizSection({
   const t = useTr();
   const router = useRouter();
   const availability = useAtomValue(availabilityProvider);
+  const fetchAhead = useFetchListsAhead();
+  // Each list is fetched as its row is touched (and again at the tap if the touch was not seen, as with a
+  // key), so its reply travels while the list's screen is drawn.
+  const openInbox = () => {
+    fetchAhead.invitations();
+    router.push('/inbox');
+  };
+  const openSchedule = () => {
+    fetchAhead.openSlots();
+    router.push('/schedule');
+  };
   return (
     <View style={styles.section}>
       {account.awaitingVerification ? <AwaitingVerification /> : null}
@@ -80,13 +91,18 @@ export function HafizSection({
       </SectionCard>
       <YourSlotsSection accountId={account.id} shown={shown} />
       <SectionCard title={t.inboxTitle}>
-        <InboxRow poll={shown && availability === 'waiting'} onPress={() => router.push('/inbox')} />
+        <InboxRow
+          poll={shown && availability === 'waiting'}
+          onPressIn={fetchAhead.invitations}
+          onPress={openInbox}
+        />
         <AppDivider />
         <ListRow
           icon="calendar-today"
           title={t.scheduleTitle}
           trailing={<ForwardChevron />}
-          onPress={() => router.push('/schedule')}
+          onPressIn={fetchAhead.openSlots}
+          onPress={openSchedule}
           testID="open-schedule"
         />
       </SectionCard>
@@ -95,7 +111,15 @@ export function HafizSection({
 }
 
 /** The way to the inbox; at its end a spinner on the first load, the number of invitations, or a chevron. */
-function InboxRow({ poll, onPress }: { poll: boolean; onPress: () => void }) {
+function InboxRow({
+  poll,
+  onPressIn,
+  onPress,
+}: {
+  poll: boolean;
+  onPressIn: () => void;
+  onPress: () => void;
+}) {
   const t = useTr();
   const invitations = useInvitationsQuery({ poll });
   const count = invitations.data?.length ?? 0;
@@ -115,6 +139,7 @@ function InboxRow({ poll, onPress }: { poll: boolean; onPress: () => void }) {
       title={t.inboxTitle}
       accessibilityLabel={count > 0 ? `${t.inboxTitle} ${count}` : t.inboxTitle}
       trailing={trailing}
+      onPressIn={onPressIn}
       onPress={onPress}
       testID="open-inbox"
     />

@@ -113,6 +113,29 @@ describe('HomeScreen by role', () => {
       })),
     );
   });
+
+  it('fetches the open slots and the invitations as their rows are touched, once for the touch and the tap', async () => {
+    const { api, router } = setUp(accountOf({ role: 'hafiz', ...verifiedHafiz }));
+    await settle();
+    expect(api.callsOf('openSlots')).toHaveLength(0);
+    const invitationsBefore = api.callsOf('invitations').length;
+
+    const touched = [
+      ['Open slots', () => api.callsOf('openSlots').length, 0],
+      ['Requests for you', () => api.callsOf('invitations').length, invitationsBefore],
+    ] as const;
+    for (const [name, fetches, before] of touched) {
+      const row = screen.getByRole('button', { name });
+      fireEvent(row, 'pressIn');
+      // Asked for at the touch, before the tap has led anywhere.
+      expect(fetches()).toBe(before + 1);
+      expect(router.calls).toHaveLength(name === 'Open slots' ? 0 : 1);
+      fireEvent.press(row);
+      await settle();
+      expect(fetches()).toBe(before + 1);
+    }
+    expect(router.calls.map((call) => call.path)).toEqual(['/schedule', '/inbox']);
+  });
 });
 
 describe('HomeScreen notices', () => {

@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
+import { fetchAhead, fetchedAhead } from '@/core/fetch_ahead';
 import { apiProvider } from '@/core/providers';
 import { queryLifetimes } from '@/core/registry';
 import type { KorvanApi, NewRequest } from '@/data/api/korvan_api';
@@ -53,12 +54,19 @@ export function myRequestsProvider(api: KorvanApi) {
   });
 }
 
+/**
+ * A list of records is taken as it comes: its rows are frozen records, never plain objects, so comparing a new
+ * reply with the one held (the query client's structural sharing) would look at every row and keep none.
+ */
+const newListEachReply = { structuralSharing: false } as const;
+
 /** The invitations waiting for this hafiz (home's count and the inbox share it). */
 export function invitationsProvider(api: KorvanApi) {
   return queryOptions({
     queryKey: queueKeys.invitations(),
     queryFn: () => api.invitations(),
     ...queryLifetimes.selfDiscarding,
+    ...newListEachReply,
   });
 }
 
@@ -68,6 +76,7 @@ export function openSlotsProvider(api: KorvanApi) {
     queryKey: queueKeys.openSlots(),
     queryFn: () => api.openSlots(),
     ...queryLifetimes.selfDiscarding,
+    ...newListEachReply,
   });
 }
 
@@ -119,7 +128,8 @@ const withoutEnded = (requests: RecitationRequest[]) => requests.filter((r) => !
 
 /**
  * The invitations, polled every 4 seconds while [poll] (a hafiz waiting in the app, on a screen that is
- * shown); [fresh] fetches them once more when the watch starts, even when a value is held.
+ * shown); [fresh] fetches them once more when the watch starts, even when a value is held, unless that value
+ * was fetched as the way to the screen was touched and has only just arrived.
  */
 export function useInvitationsQuery({
   poll = false,
@@ -129,8 +139,24 @@ export function useInvitationsQuery({
     ...invitationsProvider(useAtomValue(apiProvider)),
     ...followsActivity,
     refetchInterval: poll ? invitationPollIntervalMs : false,
-    ...(fresh ? { refetchOnMount: 'always' as const } : {}),
+    ...(fresh ? { refetchOnMount: refetchUnlessFetchedAhead } : {}),
   });
+}
+
+const refetchUnlessFetchedAhead = (query: Parameters<typeof fetchedAhead>[0]) =>
+  fetchedAhead(query) ? false : ('always' as const);
+
+/**
+ * Starts fetching what the inbox and the open slots show as the way to either is touched (see fetchAhead), so
+ * that their reply travels while the screen is drawn.
+ */
+export function useFetchListsAhead() {
+  const client = useQueryClient();
+  const api = useAtomValue(apiProvider);
+  return {
+    invitations: () => fetchAhead(client, invitationsProvider(api)),
+    openSlots: () => fetchAhead(client, openSlotsProvider(api)),
+  };
 }
 
 export function useOpenSlotsQuery() {
