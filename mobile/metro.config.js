@@ -11,9 +11,20 @@ const { withShellChunk } = require('./metro_shell_chunk');
 
 const config = getDefaultConfig(__dirname);
 
-// Modules are evaluated when first used, so the splash does not wait for code it does not need.
+// Modules are evaluated when first used, so the splash does not wait for code it does not need; except the
+// imports of the wire records, bound once as they load: the records read every field of every row of a reply
+// (thousands in a long list) through the reading rules, and an inlined require would look each rule up again
+// at every use.
+const modelsDir = path.join(__dirname, 'src', 'data', 'models');
+const boundImports = fs
+  .readdirSync(modelsDir)
+  .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+  .map((name) => path.join(modelsDir, name));
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+  transform: {
+    experimentalImportSupport: false,
+    inlineRequires: { blockList: Object.fromEntries(boundImports.map((file) => [file, true])) },
+  },
 });
 
 // Modules of the pickers replaced by the app's, for every module that asks for them:

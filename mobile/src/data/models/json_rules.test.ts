@@ -58,8 +58,20 @@ describe('date rule', () => {
     return date.getTime();
   };
 
+  const utcOfYear = (y: number, month: number, d: number, h: number) => {
+    const date = new Date(0);
+    date.setUTCFullYear(y, month, d);
+    return date.setUTCHours(h);
+  };
+
   it.each<[string, Expected]>([
     ['2024-05-01T10:00:00Z', { utc: Date.UTC(2024, 4, 1, 10) }],
+    // As the backend writes it (and toISOString), read the short way; an impossible one is still refused.
+    ['2024-05-01T10:20:30.456Z', { utc: Date.UTC(2024, 4, 1, 10, 20, 30, 456) }],
+    ['2024-02-30T10:00:00.000Z', null],
+    ['2024-05-01T10:00:60.000Z', null],
+    ['2024-05-01T10:00:0x.000Z', null],
+    ['2024-05-01T10:00:00.00xZ', null],
     ['2024-05-01T10:00:00.5z', { utc: Date.UTC(2024, 4, 1, 10, 0, 0, 500) }],
     ['2024-05-01T10:00:00.123456+02:00', { utc: Date.UTC(2024, 4, 1, 8, 0, 0, 123) }],
     ['2024-05-01T10:00-0130', { utc: Date.UTC(2024, 4, 1, 11, 30) }],
@@ -69,7 +81,16 @@ describe('date rule', () => {
     ['2024-05-01T23:59:59.999', { local: [2024, 5, 1, 23, 59, 59, 999] }],
     ['0001-01-01T00:00:00', { local: [1, 1, 1] }],
     ['2024-02-29', { local: [2024, 2, 29] }],
+    ['2000-02-29', { local: [2000, 2, 29] }],
     ['2023-02-29', null],
+    ['1900-02-29', null],
+    ['2024-04-31', null],
+    // Years before 100 are not taken as 1900 and after, with a zone or without.
+    ['0050-03-01T12:00:00Z', { utc: utcOfYear(50, 2, 1, 12) }],
+    ['0099-12-31T23:00:00', { local: [99, 12, 31, 23] }],
+    ['+012024-01-01T00:00:00Z', { utc: Date.UTC(12024, 0, 1) }],
+    ['-000004-02-29T00:00:00Z', { utc: Date.UTC(-4, 1, 29) }],
+    ['-000003-02-29T00:00:00Z', null],
     ['2024-13-01', null],
     ['2024-05-01T24:00:00', null],
     ['2024-05-01T10:00:00+25:00', null],

@@ -118,11 +118,63 @@ export function readOptionalInt(json: JsonObject, key: string): number | undefin
 const isoDateTime =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in [month] (1 to 12) of [year], by the Gregorian calendar extended before its start, as Date counts. */
 function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
+  if (month !== 2) return monthLengths[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
+
+/** The value of the digit at [at] of [text], or NaN. */
+function digitAt(text: string, at: number): number {
+  const code = text.charCodeAt(at) - 48;
+  return code >= 0 && code <= 9 ? code : NaN;
+}
+
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) value = value * 10 + digitAt(text, i);
+  return value;
+}
+
+/**
+ * The time of the form that the backend writes (and Date.toISOString), 2024-05-01T10:00:00.000Z, or the same
+ * without the milliseconds, read without a regular expression (a long list holds thousands of them): NaN when
+ * it is impossible, undefined for text of another form (left to the full reading).
+ */
+function canonicalUtc(text: string): number | undefined {
+  const length = text.length;
+  if (length !== 24 && length !== 20) return undefined;
+  if (
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[length - 1] !== 'Z' ||
+    (length === 24 && text[19] !== '.')
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = length === 24 ? digitsAt(text, 20, 3) : 0;
+  // A digit missing anywhere, or a year Date.UTC would misread: the full reading decides.
+  if (Number.isNaN(year + month + day + hour + minute + second + millisecond) || takenAsCentury(year)) {
+    return undefined;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+}
+
+/** Years that Date.UTC and the Date constructor would take as 1900 and after. */
+const takenAsCentury = (year: number) => year >= 0 && year <= 99;
 
 /**
  * Parses ISO-8601 text: a date alone, or a date and a time (seconds and their fraction optional) with an
@@ -130,6 +182,8 @@ function daysInMonth(year: number, month: number): number {
  * (where `Date.parse` would take UTC midnight). Impossible dates and times give undefined.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
+  const utc = canonicalUtc(text);
+  if (utc !== undefined) return Number.isNaN(utc) ? undefined : new Date(utc);
   const match = isoDateTime.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
@@ -143,10 +197,15 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
 
-  const date = new Date(0);
   if (zone === undefined) {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
+    let date: Date;
+    if (takenAsCentury(year)) {
+      date = new Date(0);
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
+    } else {
+      date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    }
     return Number.isNaN(date.getTime()) ? undefined : date;
   }
   let offsetMinutes = 0;
@@ -157,9 +216,15 @@ export function parseIsoDateTime(text: string): Date | undefined {
     if (zoneHours > 23 || zoneMinutes > 59) return undefined;
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
   }
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  let time: number;
+  if (takenAsCentury(year)) {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    time = date.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+  } else {
+    time = Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second, millisecond);
+  }
+  return Number.isNaN(time) ? undefined : new Date(time);
 }
 
 /** date rule: only a string is considered; an unparsable string or any other type gives undefined. */

@@ -19,7 +19,8 @@ export type Fields<T, D extends keyof T = never> = Omit<
 export abstract class WireRecord<T, D extends keyof T = never> {
   constructor(fields: Fields<T, D>) {
     const own = Object.assign(this, fields) as Record<string, unknown>;
-    for (const name of Object.keys(own)) {
+    // (for-in over the fields, not Object.keys: a reply of thousands of rows builds a record per row.)
+    for (const name in fields) {
       const value = own[name];
       // A copy, so that the caller's array cannot change the record afterwards.
       if (Array.isArray(value)) own[name] = Object.freeze(value.slice());
