@@ -101,28 +101,49 @@ export function searchForm(text: string, language: string): string {
  */
 export function makeCountryNames(language: string): CountryNames {
   const shown = new Map<string, string>();
-  const findable = new Map<string, string[]>();
   for (const country of kCountries) {
-    const local = cldrCountryNames(language, country.iso);
-    const name = shownName(country, language, local);
-    shown.set(country.iso, name);
-    const english = cldrCountryNames('en', country.iso);
-    findable.set(
-      country.iso,
-      [name, ...local, ...english, country.name, country.nativeName].map((n) => searchForm(n, language)),
-    );
+    shown.set(country.iso, shownName(country, language, cldrCountryNames(language, country.iso)));
   }
   const nameOf = (country: Country) => shown.get(country.iso) ?? country.name;
-  const compare = compareFor(language);
-  const sorted = Object.freeze([...kCountries].sort((a, b) => compare(nameOf(a), nameOf(b))));
+  // The order and the search forms are made when first needed: a card that names a country needs neither.
+  let sorted: readonly Country[] | null = null;
+  const sortedCountries = () => {
+    if (!sorted) {
+      const compare = compareFor(language);
+      sorted = Object.freeze([...kCountries].sort((a, b) => compare(nameOf(a), nameOf(b))));
+    }
+    return sorted;
+  };
+  let findable: Map<string, string[]> | null = null;
+  const findableNames = () => {
+    if (!findable) {
+      findable = new Map();
+      for (const country of kCountries) {
+        const local = cldrCountryNames(language, country.iso);
+        const english = cldrCountryNames('en', country.iso);
+        findable.set(
+          country.iso,
+          [nameOf(country), ...local, ...english, country.name, country.nativeName].map((n) =>
+            searchForm(n, language),
+          ),
+        );
+      }
+    }
+    return findable;
+  };
   return {
     language,
     nameOf,
-    sorted,
+    get sorted() {
+      return sortedCountries();
+    },
     search(query) {
       const q = searchForm(query.trim(), language);
-      if (!q) return [...sorted];
-      return sorted.filter((c) => matches(c, query) || findable.get(c.iso)!.some((n) => n.includes(q)));
+      if (!q) return [...sortedCountries()];
+      const names = findableNames();
+      return sortedCountries().filter(
+        (c) => matches(c, query) || names.get(c.iso)!.some((n) => n.includes(q)),
+      );
     },
   };
 }

@@ -18,7 +18,9 @@ export interface RowRange {
  */
 export class RowHeights {
   private readonly byKey = new Map<string, number>();
-  private indexOf = new Map<string, number>();
+  private keys: readonly string[] = [];
+  /** Where each key stands in [keys]: made when first asked (once the first cards are measured). */
+  private indexOf: Map<string, number> | null = null;
   /** The measured height of each row of the list, 0 for one not measured. */
   private rows = new Float64Array(0);
   private settled: number | null = null;
@@ -28,13 +30,23 @@ export class RowHeights {
 
   /** The list's rows, in order: a height measured under a key counts wherever that key now stands. */
   setKeys(keys: readonly string[]): void {
-    this.indexOf = new Map(keys.map((key, i) => [key, i]));
-    this.rows = Float64Array.from(keys, (key) => this.byKey.get(key) ?? 0);
+    // A reply may hold thousands of rows, and this runs before its first card is drawn: nothing is looked up
+    // here before a height has been measured, and the keys' places are found when first asked for.
+    const rows = new Float64Array(keys.length);
+    const { byKey } = this;
+    if (byKey.size > 0) for (let i = 0; i < keys.length; i++) rows[i] = byKey.get(keys[i]) ?? 0;
+    this.keys = keys;
+    this.indexOf = null;
+    this.rows = rows;
     this.cached = null;
   }
 
   /** Where the row [key] stands in the list, or undefined. */
   index(key: string): number | undefined {
+    if (!this.indexOf) {
+      this.indexOf = new Map();
+      for (let i = 0; i < this.keys.length; i++) this.indexOf.set(this.keys[i], i);
+    }
     return this.indexOf.get(key);
   }
 
@@ -46,7 +58,7 @@ export class RowHeights {
     const before = this.byKey.get(key) ?? this.estimate;
     if (Math.abs(before - height) < 0.5) return 0;
     this.byKey.set(key, height);
-    const at = this.indexOf.get(key);
+    const at = this.index(key);
     if (at !== undefined) this.rows[at] = height;
     this.cached = null;
     return height - before;

@@ -64,6 +64,11 @@ const contentPadding = 16;
 const noRows: RowRange = { first: 0, end: 0 };
 /** The cards a step adds at most. */
 const rowsPerStep = 1;
+/**
+ * The cards drawn at once as a list first shows: the top of its view, so that the first card is painted without
+ * waiting for the others; the rest of the view comes a step per frame.
+ */
+const firstDrawRows = 2;
 const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
 
 function OfferScroller<T>({
@@ -106,8 +111,8 @@ function OfferScroller<T>({
       return sameRows(drawn, before.drawn) && offsets === before.offsets ? before : { drawn, offsets };
     });
   }, [heights]);
-  // At once, before the next paint: at first (nothing drawn yet) the view's cards, the first card without
-  // waiting for a frame and nothing more than the view; with a new reply, the rows drawn in their new places.
+  // At once, before the next paint: at first (nothing drawn yet) the cards at the top of the view, the first
+  // card without waiting for a frame; with a new reply, the rows drawn in their new places.
   const drawNow = useCallback(() => {
     const { top, height } = view.current;
     const offsets = heights.offsets();
@@ -115,7 +120,10 @@ function OfferScroller<T>({
     const seen = rowsIn(offsets, top, top + height);
     setShown((before) => {
       const kept = { first: Math.min(before.drawn.first, count), end: Math.min(before.drawn.end, count) };
-      const drawn = kept.end > kept.first ? kept : seen;
+      const drawn =
+        kept.end > kept.first
+          ? kept
+          : { first: seen.first, end: Math.min(seen.end, seen.first + firstDrawRows) };
       return sameRows(drawn, before.drawn) && offsets === before.offsets ? before : { drawn, offsets };
     });
   }, [heights]);
