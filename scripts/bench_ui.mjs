@@ -6,8 +6,9 @@
 // and its ratio to the same keys typed into the phone number field, which filters nothing (the floor of the
 // browser and the text field on this machine).
 //
-// The hafiz's long lists: 5,000 invitations in the inbox and 5,000 open slots (the replies served by request
-// interception), each measured from the tap on home's row to the painted first card, and then the longest frame
+// The hafiz's long lists: 5,000 invitations in the inbox and 5,000 open slots (the replies served over loopback
+// HTTP by a proxy in front of dev-backend), each measured from the tap on home's row to the painted first card
+// (the median of BENCH_LIST_LOADS loads, 5 by default), and then the longest frame
 // while the list is scrolled with the mouse wheel, and the tallest blank (no card) in the list's view half a
 // second after the scroll stops; each printed beside its target.
 //
@@ -18,6 +19,7 @@
 // exported with --no-minify).
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { signInNewUser, verifyHafiz } from '@korvan/local-stack/accounts';
@@ -25,6 +27,7 @@ import { invitationFixture, slotFixture } from '@korvan/local-stack/offer-fixtur
 import { launchBrowser, phonePage, webBuildExists } from '@korvan/local-stack/browser';
 import { onPath } from '@korvan/local-stack/sign-in-flow';
 import { portsFromEnv, startStack } from '@korvan/local-stack';
+import { serveStatic } from '@korvan/local-stack/static-server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = process.env.KORVAN_WEB_DIR ?? path.join(root, 'mobile', 'dist-e2e');
@@ -34,6 +37,9 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const only = process.env.BENCH_ONLY;
 const listRows = Number(process.env.BENCH_LIST_ROWS ?? 5000);
 const firstCardTargetMs = 1000;
+/** Loads of each list, of which the median first card is the figure (one load varies by a fifth here). */
+const listLoads = Number(process.env.BENCH_LIST_LOADS ?? 5);
+const firstCardMark = 'korvan-bench: first card painted';
 const scrollFrameTargetMs = 100;
 /** After the scroll stops, no stretch of the list's view wider than this without a card (a finger's width). */
 const blankTargetPx = 48;
@@ -131,46 +137,59 @@ async function throttle(page, rate = throttling) {
  * tap to the painted first card ([cardPrefix]), the longest frame from the tap until then, and the longest frame
  * while the list is then scrolled down with the mouse wheel (rAF intervals).
  */
-async function measureList(page, { rowTestId, apiPath, fixture, cardPrefix }) {
-  const body = JSON.stringify(fixture);
-  await page.route(`**${apiPath}`, (route) =>
-    route.request().method() === 'GET'
-      ? route.fulfill({ status: 200, contentType: 'application/json', body })
-      : route.fallback(),
-  );
-  await page.evaluate((prefix) => {
-    const bench = { tapAt: null, firstCardAt: null, frames: [] };
-    window.__listBench = bench;
-    let last = performance.now();
-    const tick = (now) => {
-      bench.frames.push([now, now - last]);
-      last = now;
+async function measureList(page, proxy, { rowTestId, apiPath, fixture, cardPrefix }, { scroll }) {
+  proxy.answer(apiPath, JSON.stringify(fixture));
+  await page.evaluate(
+    ({ cardPrefix: prefix, firstCardMark }) => {
+      const bench = { tapAt: null, firstCardAt: null, frames: [] };
+      window.__listBench = bench;
+      let last = performance.now();
+      const tick = (now) => {
+        bench.frames.push([now, now - last]);
+        last = now;
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    document.addEventListener('pointerdown', (event) => (bench.tapAt ??= event.timeStamp), true);
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(`[data-testid^="${prefix}"]`)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (bench.firstCardAt = performance.now());
-        channel.port2.postMessage(null);
+      document.addEventListener('pointerdown', (event) => (bench.tapAt ??= event.timeStamp), true);
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(`[data-testid^="${prefix}"]`)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            bench.firstCardAt = performance.now();
+            // Told through the console: waiting on the page from here would run the harness's code in it.
+            console.info(firstCardMark);
+          };
+          channel.port2.postMessage(null);
+        });
       });
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, cardPrefix);
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    { cardPrefix, firstCardMark },
+  );
   const profiler = profileDir && (await page.context().newCDPSession(page));
   if (profiler) {
     await profiler.send('Profiler.enable');
     await profiler.send('Profiler.start');
   }
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === firstCardMark,
+    timeout: 180_000,
+  });
   await page.getByTestId(rowTestId).click();
-  await page.waitForFunction(() => window.__listBench.firstCardAt !== null, null, { timeout: 180_000 });
+  await painted;
   if (profiler)
     writeProfile(cardPrefix, 'load', 'the tap to the first card', await profiler.send('Profiler.stop'));
   // Whatever the first paint left to do (a freeze after the first card) counts towards the load's longest frame.
   await page.waitForTimeout(1500);
+  if (!scroll) {
+    return page.evaluate(() => {
+      const { tapAt, firstCardAt, frames } = window.__listBench;
+      const loading = frames.filter(([at]) => at > tapAt).map(([, delta]) => delta);
+      return { firstCard: firstCardAt - tapAt, loadFrame: Math.max(0, ...loading) };
+    });
+  }
   if (profiler) await profiler.send('Profiler.start');
   const scrollFrom = await page.evaluate(() => performance.now());
   const box = page.viewportSize();
@@ -246,11 +265,12 @@ function blankAfterScroll(page, cardPrefix) {
 
 function reportList(
   name,
-  { firstCard, loadFrame, scrollFrame, longScrollFrames, scrollFrames, lastCard, blank },
+  { firstCard, firstCards, loadFrame, scrollFrame, longScrollFrames, scrollFrames, lastCard, blank },
 ) {
   const mark = (ok) => (ok ? 'ok' : 'OVER');
   console.log(
-    `${name} at ${throttling}× CPU slowdown: first card ${firstCard.toFixed(0)} ms ` +
+    `${name} at ${throttling}× CPU slowdown: first card ${firstCard.toFixed(0)} ms, the median of ` +
+      `${firstCards.length} loads (${firstCards.map((ms) => ms.toFixed(0)).join(', ')}) ` +
       `(target < ${firstCardTargetMs} ms, ${mark(firstCard < firstCardTargetMs)}); ` +
       `longest frame while scrolling ${scrollFrame.toFixed(0)} ms ` +
       `(target < ${scrollFrameTargetMs} ms, ${mark(scrollFrame < scrollFrameTargetMs)}), ` +
@@ -290,16 +310,26 @@ async function benchLists(env) {
   ];
   const failed = [];
   for (const list of lists) {
-    // Each list from a fresh home, the CPU slowed once the page is up.
-    await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
-    await onPath(page, '/home');
-    await page.getByTestId(list.rowTestId).waitFor();
-    await page.unrouteAll();
-    await throttle(page);
-    const figures = await measureList(page, list);
-    await onPath(page, list.path);
+    const loads = [];
+    for (let load = 1; load <= listLoads; load++) {
+      // Each load from a fresh home, the CPU slowed once the page is up; the last one is then scrolled.
+      await page.goto(env.stack.urls.web, { waitUntil: 'domcontentloaded' });
+      await onPath(page, '/home');
+      await page.getByTestId(list.rowTestId).waitFor();
+      await throttle(page);
+      loads.push(await measureList(page, env.proxy, list, { scroll: load === listLoads }));
+      env.proxy.clear();
+      await onPath(page, list.path);
+      await throttle(page, 1);
+    }
+    const firstCards = loads.map((figures) => figures.firstCard);
+    const figures = {
+      ...loads.at(-1),
+      firstCard: quantile(firstCards, 0.5),
+      firstCards,
+      loadFrame: Math.max(...loads.map((figures) => figures.loadFrame)),
+    };
     if (!reportList(list.name, figures)) failed.push(list.name);
-    await throttle(page, 1);
   }
   await page.context().close();
   return failed;
@@ -369,19 +399,63 @@ async function benchPickers(env) {
   return true;
 }
 
+/**
+ * dev-backend as the page reaches it: every request is passed on, but a GET of a path given to `answer` is
+ * answered here with the body given, over the same loopback HTTP as every other reply. (Playwright's request
+ * interception answers through this process over DevTools, and in this bench that took 100–470 ms for the same
+ * reply, the more the busier the page was as it went out: a cost of the harness, not of the app.)
+ */
+async function startBackendProxy(backendUrl) {
+  const backend = new URL(backendUrl);
+  const answers = new Map();
+  const server = http.createServer((req, res) => {
+    const answer = req.method === 'GET' ? answers.get(new URL(req.url, backend).pathname) : undefined;
+    if (answer) {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'content-length': answer.length,
+        'access-control-allow-origin': req.headers.origin ?? '*',
+        vary: 'origin',
+      });
+      res.end(answer);
+      return;
+    }
+    const upstream = http.request(
+      { host: backend.hostname, port: backend.port, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.headersSent || res.writeHead(502).end());
+    req.pipe(upstream);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    answer: (apiPath, body) => answers.set(apiPath, Buffer.from(body)),
+    clear: () => answers.clear(),
+    stop: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
 async function main() {
   assert.ok(webBuildExists(webDir), `no web build in ${webDir}: run the export first`);
   const { authPort, backendPort } = portsFromEnv();
-  const stack = await startStack({
-    authPort,
-    backendPort,
-    web: { dir: webDir },
-  });
+  const base = await startStack({ authPort, backendPort });
+  let proxy;
+  let web;
   let browser;
   let ok = true;
   try {
+    proxy = await startBackendProxy(base.urls.backend);
+    web = await serveStatic({
+      dir: webDir,
+      stack: { apiBaseUrl: proxy.url, authEmulatorHost: base.urls.authHost },
+    });
+    const stack = { ...base, urls: { ...base.urls, web: web.url } };
     browser = await launchBrowser();
-    const env = { stack, browser };
+    const env = { stack, browser, proxy };
     if (only !== 'lists') ok = (await benchPickers(env)) && ok;
     if (only !== 'pickers') {
       const over = await benchLists(env);
@@ -390,7 +464,9 @@ async function main() {
     }
   } finally {
     await browser?.close();
-    await stack.stop();
+    await web?.stop();
+    await proxy?.stop();
+    await base.stop();
   }
   if (!ok) process.exitCode = 1;
 }
