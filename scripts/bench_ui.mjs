@@ -183,15 +183,18 @@ async function measureList(page, proxy, { rowTestId, apiPath, fixture, cardPrefi
     writeProfile(cardPrefix, 'load', 'the tap to the first card', await profiler.send('Profiler.stop'));
   // Whatever the first paint left to do (a freeze after the first card) counts towards the load's longest frame.
   await page.waitForTimeout(1500);
-  if (!scroll) {
-    return page.evaluate(() => {
-      const { tapAt, firstCardAt, frames } = window.__listBench;
-      const loading = frames.filter(([at]) => at > tapAt).map(([, delta]) => delta);
-      return { firstCard: firstCardAt - tapAt, loadFrame: Math.max(0, ...loading) };
-    });
-  }
+  // The load's figures, taken before any scroll: the first card, and the longest frame from the tap until now.
+  const load = await page.evaluate(() => {
+    const { tapAt, firstCardAt, frames } = window.__listBench;
+    const loading = frames.filter(([at]) => at > tapAt).map(([, delta]) => delta);
+    return {
+      firstCard: firstCardAt - tapAt,
+      loadFrame: Math.max(0, ...loading),
+      scrollFrom: performance.now(),
+    };
+  });
+  if (!scroll) return load;
   if (profiler) await profiler.send('Profiler.start');
-  const scrollFrom = await page.evaluate(() => performance.now());
   const box = page.viewportSize();
   await page.mouse.move(box.width / 2, box.height / 2);
   for (let step = 0; step < 60; step++) {
@@ -209,24 +212,16 @@ async function measureList(page, proxy, { rowTestId, apiPath, fixture, cardPrefi
     (prefix) => [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].at(-1)?.dataset.testid,
     cardPrefix,
   );
-  return page.evaluate(
-    ({ scrollFrom, lastCard, blank }) => {
-      const { tapAt, firstCardAt, frames } = window.__listBench;
-      const between = (from, to) => frames.filter(([at]) => at > from && at <= to).map(([, delta]) => delta);
-      const scrolling = between(scrollFrom, performance.now());
-      return {
-        firstCard: firstCardAt - tapAt,
-        loadFrame: Math.max(0, ...between(tapAt, scrollFrom)),
-        scrollFrame: Math.max(0, ...scrolling),
-        // How many frames of the scroll were long (one long frame may be the machine's, many are the list's).
-        longScrollFrames: scrolling.filter((delta) => delta > 50).length,
-        scrollFrames: scrolling.length,
-        lastCard,
-        blank,
-      };
-    },
-    { scrollFrom, lastCard, blank },
-  );
+  const scrolled = await page.evaluate((scrollFrom) => {
+    const scrolling = window.__listBench.frames.filter(([at]) => at > scrollFrom).map(([, delta]) => delta);
+    return {
+      scrollFrame: Math.max(0, ...scrolling),
+      // How many frames of the scroll were long (one long frame may be the machine's, many are the list's).
+      longScrollFrames: scrolling.filter((delta) => delta > 50).length,
+      scrollFrames: scrolling.length,
+    };
+  }, load.scrollFrom);
+  return { ...load, ...scrolled, lastCard, blank };
 }
 
 /** Writes a CPU profile of [what] for the list of [cardPrefix] and prints its functions of most time of their own. */
