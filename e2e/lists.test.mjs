@@ -92,6 +92,19 @@ async function scrollUntilDrawn(page, testId) {
   assert.fail(`${testId} was never drawn (the last one drawn: invitation-bench-invitation-${last})`);
 }
 
+/** The background of the title bar titled [title]: it changes as the bar lifts over content scrolled under it. */
+const titleBarBackground = (page, title) =>
+  page.evaluate((title) => {
+    const heading = [...document.querySelectorAll('[data-testid="title-bar-title"]')].find(
+      (element) => element.textContent === title,
+    );
+    for (let element = heading; element; element = element.parentElement) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return null;
+  }, title);
+
 /** The cards drawn now, and the list's entries (listitems inside role=list). */
 const drawnCards = (page, prefix) =>
   page.evaluate((prefix) => {
@@ -178,6 +191,9 @@ for (const language of languages) {
     await page.getByTestId('invitation-bench-invitation-0').waitFor();
     assert.deepEqual(await photographAndCheck(page, `lists-inbox-${language.code}`), []);
     const steps = await scrollUntilDrawn(page, 'invitation-bench-invitation-500');
+    // Scrolled under, the title bar is lifted (in another colour than at the top, and again once scrolled).
+    const lifted = await titleBarBackground(page, language.inbox);
+    assert.ok(lifted, 'the title bar has a colour');
     const farDown = await drawnCards(page, 'invitation-');
     assert.ok(
       farDown.cards < 40,
@@ -190,6 +206,16 @@ for (const language of languages) {
       'a card passed is let go',
     );
     assert.equal(farDown.label, language.inbox);
+    await page.evaluate(() => (document.querySelector('[role="list"]').scrollTop = 0));
+    const barBecomes = async (wanted, what) => {
+      for (let tries = 0; !wanted(await titleBarBackground(page, language.inbox)); tries++) {
+        assert.ok(tries < 50, what);
+        await page.waitForTimeout(100);
+      }
+    };
+    await barBecomes((colour) => colour !== lifted, 'the title bar is flat at the top of the list');
+    await page.evaluate(() => (document.querySelector('[role="list"]').scrollTop = 300));
+    await barBecomes((colour) => colour === lifted, 'the title bar lifts again once the list is scrolled');
     await page.context().close();
   });
 }

@@ -20,6 +20,12 @@ import type * as TitleBarModule from './title_bar';
 /** What a self-scrolling body gets from the frame, to spread onto its scroller: the title bar's lift, the styles. */
 export interface ScaffoldScroll {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * In place of [onScroll], for a body that reads its scroller's offset itself: the offset, at each scroll.
+   * (On the web the scroll view also reports the offset after each pause in the scroll, from a timer, where
+   * reading it makes the browser lay out the page there and then.)
+   */
+  onScrolledTo?: (offset: number) => void;
   scrollEventThrottle: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps: 'handled';
@@ -63,7 +69,7 @@ export function ScreenScaffold({
 }) {
   const theme = useAppTheme();
   const t = useTr();
-  const { scrolledUnder, onScroll } = useScrolledUnder();
+  const { scrolledUnder, onScroll, onScrolledTo } = useScrolledUnder();
   const titled = title !== undefined;
   const onRefresh = refreshControl?.props.onRefresh;
   // Android's screen readers reach the refresh as an action of the list; the web has the title bar's button.
@@ -98,6 +104,7 @@ export function ScreenScaffold({
       {body ? (
         body({
           onScroll: titled ? onScroll : undefined,
+          onScrolledTo: titled ? onScrolledTo : undefined,
           scrollEventThrottle: 16,
           contentContainerStyle: contentStyle,
           keyboardShouldPersistTaps: 'handled',

@@ -106,9 +106,11 @@ function OfferScroller<T>({
     const { top, height } = view.current;
     const offsets = heights.offsets();
     const seen = rowsIn(offsets, top, top + height);
+    // The same rows are drawn again only for new rows' places; heights measured since (those of the rows drawn)
+    // move no spacer, and are taken with the next change of the rows.
     setShown((before) => {
       const drawn = stepToward(before.drawn, target.current, seen, rowsPerStep);
-      return sameRows(drawn, before.drawn) && offsets === before.offsets ? before : { drawn, offsets };
+      return sameRows(drawn, before.drawn) ? before : { drawn, offsets };
     });
   }, [heights]);
   // At once, before the next paint: at first (nothing drawn yet) the cards at the top of the view, the first
@@ -136,9 +138,7 @@ function OfferScroller<T>({
   // After each step, the next one in the next frame until the cards drawn are those to draw.
   useEffect(() => {
     if (frame.current !== null) return;
-    if (!sameRows(shown.drawn, target.current) || shown.offsets !== heights.offsets()) {
-      frame.current = requestAnimationFrame(step);
-    }
+    if (!sameRows(shown.drawn, target.current)) frame.current = requestAnimationFrame(step);
   }, [shown, heights, step]);
   useEffect(
     () => () => {
@@ -148,6 +148,8 @@ function OfferScroller<T>({
   );
 
   const scrollerElement = useRef<HTMLElement | null>(null);
+  const { onScroll: _fromScrollView, onScrolledTo, ...scrollerProps } = scroll;
+  // The title bar hears of the offset from the list's own listener below, which reads it anyway.
   useLayoutEffect(() => {
     const node = scroller;
     scrollerElement.current = node;
@@ -157,8 +159,10 @@ function OfferScroller<T>({
     follow();
     drawNow();
     const onScroll = () => {
-      view.current = { ...view.current, top: node.scrollTop - contentPadding };
+      const offset = node.scrollTop;
+      view.current = { ...view.current, top: offset - contentPadding };
       follow();
+      onScrolledTo?.(offset);
     };
     const resized = new ResizeObserver(([entry]) => {
       view.current = { ...view.current, height: entry.contentRect.height };
@@ -170,7 +174,7 @@ function OfferScroller<T>({
       node.removeEventListener('scroll', onScroll);
       resized.disconnect();
     };
-  }, [scroller, follow, drawNow]);
+  }, [scroller, follow, drawNow, onScrolledTo]);
 
   // A new reply: its rows, and (the first time) the view's cards before the first paint.
   useLayoutEffect(() => {
@@ -236,7 +240,7 @@ function OfferScroller<T>({
 
   return (
     <ScrollView
-      {...scroll}
+      {...scrollerProps}
       ref={onScroller}
       style={styles.scroller}
       // An empty list has no list role: a list without entries would be announced as one.
