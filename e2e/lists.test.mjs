@@ -266,6 +266,38 @@ test("the cards' buttons: a state layer on hover, press and keyboard focus, none
   const keyboard = await looks(followAlong);
   assert.ok(keyboard.focused && keyboard.ring, 'the keyboard focus shows the focus ring');
   assert.notEqual(keyboard.background, rest.background, 'and the state layer');
+
+  // While the list scrolls under a resting pointer, the cards passing under it take no pointer (nothing is
+  // hovered on the way); once the list settles, the card under it takes the pointer again.
+  const box = await followAlong.boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(at.x, at.y);
+  const cardUnderPointer = () =>
+    page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[role="listitem"]'), at);
+  assert.ok(await cardUnderPointer(), 'a card is under the pointer');
+  await page.evaluate(({ x, y }) => {
+    const list = document.querySelector('[role="list"]');
+    window.__cardUnderScroll = new Promise((resolve) =>
+      list.addEventListener(
+        'scroll',
+        () =>
+          requestAnimationFrame(() =>
+            resolve(!!document.elementFromPoint(x, y)?.closest('[role="listitem"]')),
+          ),
+        { once: true },
+      ),
+    );
+  }, at);
+  await page.mouse.wheel(0, 120);
+  assert.equal(
+    await page.evaluate(() => window.__cardUnderScroll),
+    false,
+    'while the list scrolls, no card under the pointer takes it',
+  );
+  for (let tries = 0; !(await cardUnderPointer()); tries++) {
+    assert.ok(tries < 20, 'once the list settles, the card under the pointer takes it again');
+    await page.waitForTimeout(100);
+  }
   await page.context().close();
 });
 
