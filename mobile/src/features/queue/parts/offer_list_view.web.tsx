@@ -140,7 +140,7 @@ function OfferScroller<T>({
   useEffect(() => {
     if (frame.current !== null) return;
     if (!sameRows(shown.drawn, target.current)) frame.current = requestAnimationFrame(step);
-  }, [shown, heights, step]);
+  }, [shown, step]);
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -149,8 +149,9 @@ function OfferScroller<T>({
   );
 
   const scrollerElement = useRef<HTMLElement | null>(null);
+  // The title bar hears of the offset from the list's own listener below, which reads it anyway, not from the
+  // scroll view.
   const { onScroll: _fromScrollView, onScrolledTo, ...scrollerProps } = scroll;
-  // The title bar hears of the offset from the list's own listener below, which reads it anyway.
   useLayoutEffect(() => {
     const node = scroller;
     scrollerElement.current = node;
