@@ -19,8 +19,23 @@ export async function codeFor(authUrl, phone, { after: seen = new Set() } = {}) 
   }
 }
 
-export const onPath = (page, pathname) =>
-  page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
+/** Waits until [page] is at [pathname]; a timeout names where the page is instead, and what it announces. */
+export async function onPath(page, pathname) {
+  try {
+    await page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
+  } catch (error) {
+    // Snack bars and other announcements are live regions: a refusal the test did not expect shows there.
+    const said = (
+      await page
+        .locator('[aria-live]')
+        .allInnerTexts()
+        .catch(() => [])
+    ).filter((t) => t.trim());
+    error.message += `\nWaiting for ${pathname}, the page is at ${new URL(page.url()).pathname}`;
+    error.message += said.length ? `, announcing: ${said.join(' | ')}` : ', announcing nothing';
+    throw error;
+  }
+}
 
 /** Picks [search]'s first match in the country sheet that [tile] opens. */
 export async function pickCountry(page, tile, search, iso) {

@@ -147,16 +147,58 @@ function writeEmulatorConfig(dir, authPort, hubPort, loggingPort) {
 }
 
 /**
- * Starts the Firebase Auth emulator (no Java, nothing downloaded) and waits until it answers. With
- * `persistDir` its users are imported from and exported to that folder, so that Firebase uids (and the
- * accounts keyed by them) survive a restart.
+ * Waits until [child] prints a line matching [ready] (answering the match), and fails if it exits first. A
+ * server answering on the child's port proves nothing: another process may hold that port (two stacks that
+ * picked the same free port), while the child itself exits on the clash. An exit whose output matches
+ * [portTaken] fails with `portTaken` set, so that the caller can try other ports.
  */
-export async function startAuthEmulator({ port, workDir, persistDir, echo } = {}) {
-  port ??= await freePort();
-  await assertPortFree(port, 'the Auth emulator');
+function childReady(child, { ready, portTaken, timeoutMs, name }) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const finish = (settle) => {
+      clearTimeout(timer);
+      child.stdout.off('data', onData);
+      child.stderr.off('data', onData);
+      child.off('exit', onExit);
+      settle();
+    };
+    const onData = (chunk) => {
+      // The tail is enough to find a line split across chunks; the whole output is in the child's log.
+      output = (output + chunk).slice(-65536);
+      const match = ready.exec(output);
+      if (match) finish(() => resolve(match));
+    };
+    const onExit = (code, signal) =>
+      finish(() => {
+        const error = new Error(`${name} exited before it was ready (${signal ?? `code ${code}`}).`);
+        error.portTaken = portTaken?.test(output) ?? false;
+        reject(error);
+      });
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`${name} was not ready within ${timeoutMs} ms.`))),
+      timeoutMs,
+    );
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', onExit);
+    if (child.exitCode !== null || child.signalCode !== null) onExit(child.exitCode, child.signalCode);
+  });
+}
+
+/** How often a stack on free ports picks new ones after losing a port to another process. */
+const PORT_ATTEMPTS = 5;
+
+/**
+ * Starts the Firebase Auth emulator (no Java, nothing downloaded) and waits until it is ready and answers. With
+ * `persistDir` its users are imported from and exported to that folder, so that Firebase uids (and the
+ * accounts keyed by them) survive a restart. Without a `port` it takes free ones (its own, its hub's and its
+ * logging's), and picks again when another process took one of them before the emulator could listen.
+ * `pickPort` chooses each free port (tests give it ports that are taken).
+ */
+export async function startAuthEmulator({ port, workDir, persistDir, echo, pickPort = freePort } = {}) {
+  if (port !== undefined) await assertPortFree(port, 'the Auth emulator');
   const dir = workDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-auth-'));
   fs.mkdirSync(dir, { recursive: true });
-  writeEmulatorConfig(dir, port, await freePort(), await freePort());
   const tmpDir = path.join(dir, 'tmp');
   fs.mkdirSync(tmpDir, { recursive: true });
   const args = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID];
@@ -166,61 +208,86 @@ export async function startAuthEmulator({ port, workDir, persistDir, echo } = {}
       args.push('--import', persistDir);
     args.push('--export-on-exit', persistDir);
   }
-  const child = spawnLogged(process.execPath, args, {
-    cwd: dir,
-    // CI=1 keeps the CLI from fetching its message of the day; the emulator itself is local. Its temporary
-    // folder is its own: the CLI keeps a locator file per project there (hub-demo-korvan.json), which two
-    // stacks on one machine would otherwise share, and its export on exit goes through it.
-    env: {
-      ...process.env,
-      CI: '1',
-      NO_UPDATE_NOTIFIER: '1',
-      FIREBASE_AUTH_EMULATOR_HOST: '',
-      TMPDIR: tmpDir,
-    },
-    logFile: path.join(dir, 'auth-emulator.log'),
-    echo,
-  });
-  try {
-    await waitForHttp(`http://127.0.0.1:${port}/`, { child, name: 'The Auth emulator', timeoutMs: 90000 });
-  } catch (error) {
-    await stopChild(child);
-    throw new Error(`${error.message} See ${path.join(dir, 'auth-emulator.log')}.`);
+  const logFile = path.join(dir, 'auth-emulator.log');
+  for (let attempt = 1; ; attempt += 1) {
+    const authPort = port ?? (await pickPort());
+    writeEmulatorConfig(dir, authPort, await pickPort(), await pickPort());
+    const child = spawnLogged(process.execPath, args, {
+      cwd: dir,
+      // CI=1 keeps the CLI from fetching its message of the day; the emulator itself is local. Its temporary
+      // folder is its own: the CLI keeps a locator file per project there (hub-demo-korvan.json), which two
+      // stacks on one machine would otherwise share, and its export on exit goes through it.
+      env: {
+        ...process.env,
+        CI: '1',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_AUTH_EMULATOR_HOST: '',
+        TMPDIR: tmpDir,
+      },
+      logFile,
+      echo,
+    });
+    try {
+      await childReady(child, {
+        ready: /All emulators ready/,
+        portTaken: /port taken|is not open/i,
+        timeoutMs: 90000,
+        name: 'The Auth emulator',
+      });
+      await waitForHttp(`http://127.0.0.1:${authPort}/`, {
+        child,
+        name: 'The Auth emulator',
+        timeoutMs: 30000,
+      });
+    } catch (error) {
+      await stopChild(child);
+      if (error.portTaken && port === undefined && attempt < PORT_ATTEMPTS) continue;
+      throw new Error(`${error.message} See ${logFile}.`);
+    }
+    // Exporting users on exit takes a moment: allow it before forcing the emulator down.
+    return {
+      port: authPort,
+      host: `127.0.0.1:${authPort}`,
+      child,
+      dir,
+      stop: () => stopChild(child, persistDir ? 15000 : 5000),
+    };
   }
-  // Exporting users on exit takes a moment: allow it before forcing the emulator down.
-  return {
-    port,
-    host: `127.0.0.1:${port}`,
-    child,
-    dir,
-    stop: () => stopChild(child, persistDir ? 15000 : 5000),
-  };
 }
 
-/** Starts dev-backend as a child process against the emulator and waits until it answers. */
+/**
+ * Starts dev-backend as a child process against the emulator and waits until it answers. Without a `port` it
+ * listens on any free one, which it names when it starts listening: no other process can take it in between.
+ */
 export async function startBackend({ port, authHost, dataDir, env = {}, echo, logFile } = {}) {
-  port ??= await freePort();
-  await assertPortFree(port, 'dev-backend');
+  if (port !== undefined) await assertPortFree(port, 'dev-backend');
+  const log = logFile ?? path.join(dataDir, 'dev-backend.log');
   const child = spawnLogged(process.execPath, ['--import', 'tsx', BACKEND_MAIN], {
     cwd: path.join(ROOT, 'dev-backend'),
     env: {
       ...process.env,
-      KORVAN_BACKEND_PORT: String(port),
+      KORVAN_BACKEND_PORT: String(port ?? 0),
       KORVAN_DATA_DIR: dataDir,
       FIREBASE_AUTH_EMULATOR_HOST: authHost,
       ...env,
     },
-    logFile: logFile ?? path.join(dataDir, 'dev-backend.log'),
+    logFile: log,
     echo,
   });
-  const url = `http://127.0.0.1:${port}`;
+  let url;
   try {
-    await waitForHttp(`${url}/regions`, { child, name: 'dev-backend', timeoutMs: 60000 });
+    const [, bound] = await childReady(child, {
+      ready: /dev-backend listening on http:\/\/[^\s]+:(\d+)/,
+      timeoutMs: 60000,
+      name: 'dev-backend',
+    });
+    url = `http://127.0.0.1:${bound}`;
+    await waitForHttp(`${url}/regions`, { child, name: 'dev-backend', timeoutMs: 30000 });
   } catch (error) {
     await stopChild(child);
-    throw error;
+    throw new Error(`${error.message} See ${log}.`);
   }
-  return { port, url, child, stop: () => stopChild(child) };
+  return { port: Number(new URL(url).port), url, child, stop: () => stopChild(child) };
 }
 
 /**
