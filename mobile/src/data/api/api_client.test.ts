@@ -157,9 +157,11 @@ describe('reply handling', () => {
   it.each([
     ['a number error', { error: 500 }],
     ['an object message', { error: 'x', message: { text: 'y' } }],
-  ])('a failure reply with %s is a malformed reply', async (_name, body) => {
+  ])('a failure reply with %s is a malformed reply that keeps the status', async (_name, body) => {
     const { client } = await setup({ replies: [json(400, body)] });
-    await expect(client.get('/x')).rejects.toBeInstanceOf(MalformedReply);
+    const thrown = await failure(client.get('/x'));
+    expect(thrown).toBeInstanceOf(MalformedReply);
+    expect((thrown as MalformedReply).status).toBe(400);
   });
 
   it('words ApiException as its code and status', () => {

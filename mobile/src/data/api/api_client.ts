@@ -337,7 +337,7 @@ export class ApiClient {
  * A reply as an object: 204, or a 2xx JSON reply with an empty body, gives the empty object; a 2xx body that
  * is not an object gives the empty object too. Any other status raises [ApiException] with the backend's
  * "error" and "message" texts, or "error_" and the status when the body holds no error code; an "error" or
- * "message" of another JSON type is a [MalformedReply].
+ * "message" of another JSON type is a [MalformedReply] that keeps the status.
  */
 export function unwrapReply(reply: RawReply): JsonObject {
   const status = reply.status || 0;
@@ -350,11 +350,15 @@ export function unwrapReply(reply: RawReply): JsonObject {
   const error = object.error;
   const message = object.message;
   if (error !== undefined && error !== null && typeof error !== 'string') {
-    throw new MalformedReply(`Malformed reply: "error" holds ${jsonTypeName(error)} where text was expected`);
+    throw new MalformedReply(
+      `Malformed reply: "error" holds ${jsonTypeName(error)} where text was expected`,
+      status,
+    );
   }
   if (message !== undefined && message !== null && typeof message !== 'string') {
     throw new MalformedReply(
       `Malformed reply: "message" holds ${jsonTypeName(message)} where text was expected`,
+      status,
     );
   }
   throw new ApiException(error ?? `error_${status}`, status, message ?? undefined);

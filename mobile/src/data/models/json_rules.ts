@@ -12,7 +12,11 @@ export type JsonObject = { [key: string]: unknown };
  * message names the key and the JSON types involved, never the values, which may carry tokens.
  */
 export class MalformedReply extends Error {
-  constructor(message: string) {
+  /** [status] is the HTTP status of a failure reply whose own error fields were malformed. */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'MalformedReply';
     Object.setPrototypeOf(this, new.target.prototype);

@@ -3,7 +3,7 @@ import type { DisconnectReason } from 'livekit-client';
 import { AccountMemory } from '@/core/account_memory';
 import type { PreferencesStorage } from '@/core/locale_controller';
 import type { SessionArgs } from '@/core/route_args';
-import { ApiException } from '@/data/api/api_client';
+import { ApiException, unwrapReply } from '@/data/api/api_client';
 import { JoinCredentials, SessionInfo } from '@/data/models/models';
 import type { ScreenWakeApi } from '@/services/screen_wake';
 import { FakeKorvanApi } from '../../../test/fake_api';
@@ -12,6 +12,16 @@ import { ActiveSessions } from './active_sessions';
 import { LiveSession, sessionNoticeMs } from './live_session';
 import type { LiveSessionState } from './live_session_state';
 import { PendingEnds, retryDelaysMs, type PendingEnd } from './pending_ends';
+
+/** What the client raises for a failure reply whose body holds an error object instead of an error code. */
+function errorObjectReply(status: number): unknown {
+  try {
+    unwrapReply({ status, body: { error: { code: status, message: 'upstream' } } });
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the reply was taken as a success');
+}
 
 class MemoryStorage implements PreferencesStorage {
   readonly items = new Map<string, string>();
@@ -346,6 +356,7 @@ describe('leaving', () => {
   it.each([
     ['the backend says the session is over', new ApiException('session_ended', 409)],
     ['something else goes wrong', new TypeError('boom')],
+    ['the backend refuses with an error object', errorObjectReply(404)],
   ])('goes home all the same when %s', async (_, error) => {
     const world = await joined();
     world.api.fail('endSession', error);
@@ -359,6 +370,7 @@ describe('leaving', () => {
     ['the server fails', new ApiException('error_500', 500)],
     ['the server is unavailable', new ApiException('error_503', 503)],
     ['the server asks to wait', new ApiException('rate_limited', 429)],
+    ['a gateway fails with an error object of its own', errorObjectReply(502)],
   ])(
     'an end the backend did not take (%s) is kept and sent again with backoff until it arrives',
     async (_, error) => {

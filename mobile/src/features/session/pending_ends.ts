@@ -1,6 +1,7 @@
 import { debugLog } from '@/lib/debug_log';
 import type { AccountMemory } from '@/core/account_memory';
 import { ApiException } from '@/data/api/api_client';
+import { MalformedReply } from '@/data/models/json_rules';
 
 /** An end of a session that the backend has not confirmed yet. */
 export interface PendingEnd {
@@ -14,14 +15,17 @@ export const retryDelaysMs = { first: 2_000, longest: 120_000 } as const;
 /**
  * The backend answered (it took the end, or says the session is over already), or the end cannot be sent by
  * this account any more (its session with the backend is lost): nothing is left to send. A transport failure,
- * a server failing (5xx) or asking to wait (408, 429) has not taken the end: it is left for later.
+ * a server failing (5xx) or asking to wait (408, 429) has not taken the end: it is left for later, also when
+ * that failure's body is not the backend's (a gateway's error object in place of an error code).
  */
 function answered(error: unknown): boolean {
+  if (error instanceof MalformedReply) return !failedForNow(error.status);
   if (!(error instanceof ApiException)) return true;
   if (error.isNetwork) return false;
-  const status = error.status ?? 0;
-  return !(status >= 500 || status === 408 || status === 429);
+  return !failedForNow(error.status);
 }
+
+const failedForNow = (status = 0) => status >= 500 || status === 408 || status === 429;
 
 /**
  * The ends of sessions still to be told to the backend, kept on the device per account under 'pendingEnds',
