@@ -19,21 +19,43 @@ export async function codeFor(authUrl, phone, { after: seen = new Set() } = {}) 
   }
 }
 
-/** Waits until [page] is at [pathname]; a timeout names where the page is instead, and what it announces. */
+/**
+ * Waits until [page] is at [pathname]. A timeout names where the page is instead and what it announced while
+ * waiting (snack bars are live regions: a refusal the test did not expect shows there, and is gone in seconds).
+ */
 export async function onPath(page, pathname) {
+  const announced = new Set();
+  let waiting = true;
+  let wake = () => {};
+  const listening = (async () => {
+    while (waiting) {
+      const texts = await page
+        .locator('[aria-live]')
+        .allInnerTexts()
+        .catch(() => []);
+      for (const text of texts) if (text.trim()) announced.add(text.trim());
+      if (!waiting) break;
+      await new Promise((resolve) => {
+        const timer = setTimeout(resolve, 500);
+        wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+  })();
   try {
     await page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
   } catch (error) {
-    // Snack bars and other announcements are live regions: a refusal the test did not expect shows there.
-    const said = (
-      await page
-        .locator('[aria-live]')
-        .allInnerTexts()
-        .catch(() => [])
-    ).filter((t) => t.trim());
     error.message += `\nWaiting for ${pathname}, the page is at ${new URL(page.url()).pathname}`;
-    error.message += said.length ? `, announcing: ${said.join(' | ')}` : ', announcing nothing';
+    error.message += announced.size
+      ? `, having announced: ${[...announced].join(' | ')}`
+      : ', announcing nothing';
     throw error;
+  } finally {
+    waiting = false;
+    wake();
+    await listening;
   }
 }
 
