@@ -274,20 +274,19 @@ export async function startBackend({ port, authHost, dataDir, env = {}, echo, lo
     logFile: log,
     echo,
   });
-  let url;
+  let bound;
   try {
-    const [, bound] = await childReady(child, {
+    [, bound] = await childReady(child, {
       ready: /dev-backend listening on http:\/\/[^\s]+:(\d+)/,
       timeoutMs: 60000,
       name: 'dev-backend',
     });
-    url = `http://127.0.0.1:${bound}`;
-    await waitForHttp(`${url}/regions`, { child, name: 'dev-backend', timeoutMs: 30000 });
+    await waitForHttp(`http://127.0.0.1:${bound}/regions`, { child, name: 'dev-backend', timeoutMs: 30000 });
   } catch (error) {
     await stopChild(child);
     throw new Error(`${error.message} See ${log}.`);
   }
-  return { port: Number(new URL(url).port), url, child, stop: () => stopChild(child) };
+  return { port: Number(bound), url: `http://127.0.0.1:${bound}`, child, stop: () => stopChild(child) };
 }
 
 /**
